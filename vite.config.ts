@@ -39,6 +39,8 @@ function scriptFileCheckPlugin(): Plugin {
 // Two HTML entries: the app and the quick-record sheet, each with its own store.
 export default defineConfig({
   plugins: [react(), scriptFileCheckPlugin()],
+  // "@/" is src/, as tsconfig.json's paths say, so no import climbs more than two folders.
+  resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, 'src')}/` }] },
   // API_BASE_URL is the one build setting; it reaches the code as import.meta.env.API_BASE_URL.
   envPrefix: ['VITE_', 'API_BASE_URL'],
   build: {

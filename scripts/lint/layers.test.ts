@@ -24,10 +24,18 @@ const TARGETS = [
   'src/features/accounts/presentation/accounts_screen.tsx',
   'src/testing/movement_test_kit.ts',
   'src/app/composition_root.ts',
+  'src/core/format/icons.ts',
 ];
 
 // [importing file (virtual), code, expected layer message or null when allowed]
 const CASES: [string, string, RegExp | null][] = [
+  // Through the "@/" alias as through a relative path: the floor is that of the file reached.
+  [
+    'src/features/transactions/domain/probe.ts',
+    "import '@/core/local_db/connection/local_database_provider';",
+    /\(floor 1\) may import only floor 1/,
+  ],
+  ['src/features/transactions/domain/probe.ts', "import '@/core/format/icons';", null],
   ['src/core/network/probe.ts', "import '../../features/auth/application/auth_state';", /^core \(floor 2\)/],
   [
     'src/core/network/probe.ts',

@@ -34,6 +34,7 @@ import { WideActionButton } from '../shared_widgets/kit/wide_action_button';
 import { SpaceSelector, SpaceSelectorAction } from '../shared_widgets/space_selector/space_selector';
 import type { SelectorSpace } from '../shared_widgets/space_selector/space_selector_rules';
 import { SpaceSelectorSourceProvider } from '../shared_widgets/space_selector/space_selector_source';
+import { Icons } from '@/core/format/icons';
 
 const SPACES: SelectorSpace[] = [
   { id: 'personal', name: 'Mis finanzas', isPersonal: true, isFamily: false },
@@ -60,7 +61,7 @@ function Demo() {
           maxWidth={600}
           caption="Se guarda en tu espacio activo."
           action={
-            <WideActionButton label="Nueva cuenta" icon={0xe145} onPressed={() => note('nueva cuenta')} />
+            <WideActionButton label="Nueva cuenta" icon={Icons.add} onPressed={() => note('nueva cuenta')} />
           }
         />
       }
@@ -115,13 +116,13 @@ function Demo() {
                   choices: [
                     {
                       value: 'cash',
-                      icon: 0xe850,
+                      icon: Icons.accountBalanceWallet,
                       title: 'Efectivo',
                       description: 'Billetera y caja chica.',
                     },
                     {
                       value: 'bank',
-                      icon: 0xe84f,
+                      icon: Icons.accountBalance,
                       title: 'Banco',
                       description: 'Cuenta corriente o caja de ahorro.',
                     },
@@ -161,7 +162,7 @@ function Demo() {
               <ChoiceCarouselAction
                 key="new"
                 label="Crear nueva cuenta"
-                icon={0xe145}
+                icon={Icons.add}
                 onPressed={() => note('crear cuenta')}
               />,
             ]}

@@ -32,6 +32,7 @@ import { SheetErrorNotice } from '../shared_widgets/kit/sheet_error_notice';
 import { SingleChoice } from '../shared_widgets/kit/single_choice';
 import { SliverFinanceRowGroup } from '../shared_widgets/kit/sliver_finance_row_group';
 import { StateSwitchTile } from '../shared_widgets/kit/state_switch_tile';
+import { Icons } from '@/core/format/icons';
 
 const noop = () => {};
 
@@ -82,7 +83,7 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
             rows={[
               <FinanceRow
                 key="a"
-                leading={<FinanceIcon icon={0xe850} size={40} />}
+                leading={<FinanceIcon icon={Icons.accountBalanceWallet} size={40} />}
                 title="Efectivo"
                 subtitle="Billetera"
                 tail="Gs. 250.000"
@@ -93,7 +94,7 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
               />,
               <FinanceRow
                 key="b"
-                leading={<FinanceIcon icon={0xe8a1} size={40} color={0xff8a6100} />}
+                leading={<FinanceIcon icon={Icons.creditCard} size={40} color={0xff8a6100} />}
                 title="Tarjeta Visa"
                 subtitle="Vence el 10/01"
                 warnSubtitle
@@ -116,7 +117,7 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
             itemBuilder={(i) => <FinanceRow title={`Movimiento ${i + 1}`} subtitle="Hoy" />}
           />
           <FinanceListTile
-            leading={<FinanceIcon icon={0xe8b8} size={40} />}
+            leading={<FinanceIcon icon={Icons.settings} size={40} />}
             title="Ajustes"
             subtitle="Apariencia y avisos"
             trailing={<FinanceGlyphChevron />}
@@ -192,7 +193,7 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
           />
           <SheetErrorNotice message="Revisá el monto" />
           <FinanceEmpty
-            icon={0xe8b0}
+            icon={Icons.receipt}
             title="Todavía no hay movimientos"
             message="Anotá tu primer gasto y lo vas a ver acá."
           />
@@ -203,8 +204,12 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
           <FinanceSkeletonBalance />
         </Section>
         <Section title="Visuales y movimiento">
-          <FinanceFormHeader icon={0xe227} title="Nuevo gasto" text="Anotá cuánto gastaste y en qué." />
-          <FinancePageIntro icon={0xe80c} text="Acá ves tus metas de ahorro." />
+          <FinanceFormHeader
+            icon={Icons.attachMoney}
+            title="Nuevo gasto"
+            text="Anotá cuánto gastaste y en qué."
+          />
+          <FinancePageIntro icon={Icons.school} text="Acá ves tus metas de ahorro." />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <FinanceProgressBar value={1.3} semanticsLabel="Cuotas pagadas" testId={`${p}-progress-full`} />
             <FinanceProgressBar value={0.0004} testId={`${p}-progress-sliver`} />
@@ -227,7 +232,7 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
 }
 
 function FinanceGlyphChevron() {
-  return <FinanceIcon icon={0xe5cc} size={24} />;
+  return <FinanceIcon icon={Icons.chevronRight} size={24} />;
 }
 
 /** Every kit component in the light and the dark theme, side by side. */

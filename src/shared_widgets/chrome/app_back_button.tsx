@@ -4,6 +4,7 @@ import { FinanceGlyph } from '../kit/finance_glyph';
 import { useConfirmLeave } from './leave_guard';
 import { useAppNavigation, usePageNavigator } from './navigation_context';
 import { useMounted } from './use_mounted';
+import { Icons } from '@/core/format/icons';
 
 /**
  * Back: the nearest page or sheet closes first, then the router's own stack (a back the
@@ -31,7 +32,7 @@ export function AppBackButton({ fallback }: { fallback: string }) {
   return (
     <Tooltip title="Volver">
       <IconButton aria-label="Volver" data-testid="app-back-button" onClick={() => void goBack()}>
-        <FinanceGlyph icon={0xe5c4} size={24} mirrored />
+        <FinanceGlyph icon={Icons.arrowBack} size={24} mirrored />
       </IconButton>
     </Tooltip>
   );

@@ -11,6 +11,7 @@ import { keyboardBarHeight, liftedBottomInset, snackBarInsets } from './chrome_l
 import { useDeviceMetrics } from './device_metrics';
 import { useOfferedKeyboardAction } from './keyboard_primary_action';
 import { useElementWidth } from './use_element_width';
+import { Icons } from '@/core/format/icons';
 
 /** The bottom inset pages keep clear of: the keyboard, plus the keyboard bar inside `AppChrome`. */
 const ViewInsetsContext = createContext<{ bottom: number; inChrome: boolean }>({
@@ -93,7 +94,7 @@ function KeyboardBar({ height, bottom }: { height: number; bottom: number }) {
         <Button
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => blurFocused(self.current)}
-          startIcon={<FinanceGlyph icon={0xe31a} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.keyboardHide} size={20} />}
           sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           Ocultar teclado

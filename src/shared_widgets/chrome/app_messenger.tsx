@@ -10,6 +10,7 @@ import type { Timers } from '../../platform/timers';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import type { Insets } from './chrome_layout';
 import { deviceMetricsProvider } from './device_metrics';
+import { Icons } from '@/core/format/icons';
 
 // The snack-bar host. One message shows at a time: a new one replaces the one on screen
 // (which is told it was replaced), a queued one waits for it to close, and a host that leaves
@@ -210,7 +211,7 @@ function SnackBarActions({
       )}
       {showClose && (
         <IconButton aria-label="Cerrar" color="inherit" size="small" onClick={() => finish(entry, 'dismiss')}>
-          <FinanceGlyph icon={0xe5cd} size={20} />
+          <FinanceGlyph icon={Icons.close} size={20} />
         </IconButton>
       )}
     </>

@@ -4,6 +4,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { bottomBarFallback, isBottomBarRoot } from '../../features/navigation/domain/shell_places';
 import { AppBackButton } from './app_back_button';
+import { Icons } from '@/core/format/icons';
 
 /** What the shell tells every page: the layout, the place, and the wide layout's record button. */
 export interface AppNavigationScopeValue {
@@ -42,7 +43,7 @@ export function AppMenuButton() {
   return (
     <Tooltip title="Abrir menú">
       <IconButton aria-label="Abrir menú">
-        <FinanceGlyph icon={0xe5d2} size={24} />
+        <FinanceGlyph icon={Icons.menu} size={24} />
       </IconButton>
     </Tooltip>
   );

@@ -7,6 +7,7 @@ import { useNearestOverlayHost, type OverlayHost } from '../chrome/app_overlay_h
 import { useMounted } from '../chrome/use_mounted';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { AppRouteContext, createAppRoute, useAppRoute, type AppRoute } from './app_route';
+import { Icons } from '@/core/format/icons';
 
 export interface SnackBarOptions {
   message: string;
@@ -107,7 +108,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
         action={
           snack?.showClose ? (
             <IconButton aria-label="Cerrar" color="inherit" size="small" onClick={() => setSnack(null)}>
-              <FinanceGlyph icon={0xe5cd} size={20} />
+              <FinanceGlyph icon={Icons.close} size={20} />
             </IconButton>
           ) : undefined
         }

@@ -8,6 +8,7 @@ import { FinanceGlyph } from '../kit/finance_glyph';
 import { FinanceSection } from '../kit/finance_section';
 import { Env } from '../../core/config/env';
 import { textos } from '../../core/localization/supported_locale';
+import { Icons } from '@/core/format/icons';
 
 export const termsUri = `${Env.legalSiteBaseUrl}/terminos.html`;
 export const privacyUri = `${Env.legalSiteBaseUrl}/privacidad.html`;
@@ -37,7 +38,7 @@ function LegalTile({
         <Box sx={{ fontWeight: 600 }}>{title}</Box>
         <Box sx={{ typography: 'body2', color: 'text.secondary' }}>{subtitle}</Box>
       </Box>
-      <FinanceGlyph icon={0xe89e} size={24} mirrored />
+      <FinanceGlyph icon={Icons.openInNew} size={24} mirrored />
     </ListItemButton>
   );
 }
@@ -51,7 +52,7 @@ export function LegalLinksCard() {
       <Box sx={{ height: 8 }} />
       <Card sx={{ m: 0, overflow: 'hidden' }}>
         <LegalTile
-          icon={0xe873}
+          icon={Icons.description}
           title={textos().terminosYCondiciones}
           subtitle="Lo que aceptaste al crear tu cuenta."
           testId="help-terms"
@@ -59,7 +60,7 @@ export function LegalLinksCard() {
         />
         <Divider />
         <LegalTile
-          icon={0xf0dc}
+          icon={Icons.privacyTip}
           title="Política de privacidad"
           subtitle="Qué datos usamos, para qué y tus derechos."
           testId="help-privacy"

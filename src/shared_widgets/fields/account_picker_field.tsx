@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { AccountPickerCarousel, AccountPickerLine } from './account_picker_parts';
-import { ACCOUNT_SEARCH_GLYPH } from './account_search_dialog';
+
 import { FinanceFieldLabel } from './finance_field_label';
 import { useAccountPicker, type AccountPickerFieldProps } from './use_account_picker';
+import { Icons } from '@/core/format/icons';
 
 export type { AccountPickerFieldProps };
 
@@ -18,7 +19,7 @@ export function AccountPickerField(props: AccountPickerFieldProps) {
       {compact && (
         <Button
           data-testid="account-search-open"
-          startIcon={<FinanceGlyph icon={ACCOUNT_SEARCH_GLYPH} size={18} />}
+          startIcon={<FinanceGlyph icon={Icons.search} size={18} />}
           disabled={!enabled}
           onClick={picker.search}
         >

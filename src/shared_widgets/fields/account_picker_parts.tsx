@@ -9,10 +9,7 @@ import { MoneyText } from '../money/money_text';
 import { shownCurrencyCode } from '../money/money_text_rules';
 import { ACCOUNT_CARD_HEIGHT, pickerAmount } from './account_picker_rules';
 import type { AccountPickerModel } from './use_account_picker';
-
-const ADD = 0xe145;
-const CREDIT_CARD = 0xe8a1;
-const WALLET = 0xe850;
+import { Icons } from '@/core/format/icons';
 
 function currentSubtitle(account: FinanceAccount, several: boolean): string {
   const code = shownCurrencyCode(account.currencyCode, several);
@@ -35,12 +32,12 @@ export function AccountPickerLine({ picker }: { picker: AccountPickerModel }) {
           <Box sx={{ fontWeight: 600 }}>{current ? current.name : 'Elegí una cuenta'}</Box>
           {subtitle && <Box sx={{ fontSize: 12 }}>{subtitle}</Box>}
         </Box>
-        <FinanceGlyph icon={0xe5cc} size={20} />
+        <FinanceGlyph icon={Icons.chevronRight} size={20} />
       </ListItemButton>
       {enabled && (
         <Button
           data-testid="account-create"
-          startIcon={<FinanceGlyph icon={ADD} size={18} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={18} />}
           disabled={picker.createDisabled}
           onClick={picker.create}
         >
@@ -67,7 +64,7 @@ export function AccountPickerCarousel({ picker }: { picker: AccountPickerModel }
             onTap={enabled ? () => picker.select(account.id) : undefined}
             leading={
               <FinanceGlyph
-                icon={account.type === AccountType.creditCard ? CREDIT_CARD : WALLET}
+                icon={account.type === AccountType.creditCard ? Icons.creditCard : Icons.accountBalanceWallet}
                 size={20}
                 color={picker.primary}
               />
@@ -88,7 +85,7 @@ export function AccountPickerCarousel({ picker }: { picker: AccountPickerModel }
                 key="create"
                 testId="account-create"
                 label="Crear nueva cuenta"
-                icon={ADD}
+                icon={Icons.add}
                 onPressed={picker.createDisabled ? undefined : picker.create}
               />,
             ]

@@ -15,8 +15,7 @@ import { FinanceGlyph } from '../kit/finance_glyph';
 import { MoneyText } from '../money/money_text';
 import { withCurrencyCode } from '../money/money_text_rules';
 import { accountMatchesQuery, pickerAmount } from './account_picker_rules';
-
-export const ACCOUNT_SEARCH_GLYPH = 0xef7a;
+import { Icons } from '@/core/format/icons';
 
 /** The search over many accounts; the chosen id, or null when cancelled. */
 export function showAccountSearch(
@@ -75,7 +74,7 @@ function AccountSearchBody({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={ACCOUNT_SEARCH_GLYPH} size={20} />
+                <FinanceGlyph icon={Icons.search} size={20} />
               </InputAdornment>
             ),
           },

@@ -8,7 +8,8 @@ import type { FinanceCategory } from '../../features/categories/domain/finance_c
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { lineClamp } from '../kit/line_clamp';
 import { useSheetContext } from '../kit/show_app_sheet';
-import { CATEGORY_SEARCH_GLYPH, CategoryGlyph, showCategorySearch } from './category_search_sheet';
+import { CategoryGlyph, showCategorySearch } from './category_search_sheet';
+import { Icons } from '@/core/format/icons';
 
 export interface CategoryPickerProps {
   categories: readonly FinanceCategory[];
@@ -61,7 +62,7 @@ export function CategoryPicker({
           {value}
         </Box>
       </Box>
-      <FinanceGlyph icon={CATEGORY_SEARCH_GLYPH} size={20} />
+      <FinanceGlyph icon={Icons.search} size={20} />
     </ButtonBase>
   );
 }

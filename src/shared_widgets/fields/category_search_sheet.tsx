@@ -12,10 +12,7 @@ import type { FinanceCategory } from '../../features/categories/domain/finance_c
 import { useDeviceMetrics } from '../chrome/device_metrics';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { showAppSheet, type SheetContext } from '../kit/show_app_sheet';
-
-export const CATEGORY_SEARCH_GLYPH = 0xe8b6;
-const NO_CATEGORY_GLYPH = 0xe14b;
-const CHOSEN_GLYPH = 0xe5ca;
+import { Icons } from '@/core/format/icons';
 
 /** What the search gives back: a category id, or none for "Sin categoría". */
 export interface CategoryChoice {
@@ -96,7 +93,7 @@ function CategorySearch({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={CATEGORY_SEARCH_GLYPH} size={20} />
+                <FinanceGlyph icon={Icons.search} size={20} />
               </InputAdornment>
             ),
           },
@@ -112,7 +109,7 @@ function CategorySearch({
         onClick={() => onPick(null)}
         sx={{ gap: 2, borderRadius: '12px', flex: 'none' }}
       >
-        <FinanceGlyph icon={NO_CATEGORY_GLYPH} size={24} />
+        <FinanceGlyph icon={Icons.block} size={24} />
         <Box>Sin categoría</Box>
       </ListItemButton>
       {rows.length === 0 ? (
@@ -147,7 +144,7 @@ function CategorySearch({
               >
                 <CategoryGlyph category={category} size={24} />
                 <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{path}</Box>
-                {chosen && <FinanceGlyph icon={CHOSEN_GLYPH} size={20} />}
+                {chosen && <FinanceGlyph icon={Icons.check} size={20} />}
               </ListItemButton>
             );
           })}

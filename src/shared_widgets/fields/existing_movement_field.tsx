@@ -16,6 +16,7 @@ import {
   existingMovementSourceProvider,
 } from './existing_movement_source';
 import { FinanceSelectField } from './finance_select_field';
+import { Icons } from '@/core/format/icons';
 
 export interface ExistingMovementFieldProps {
   /** Money coming in (incomes are offered) rather than going out (expenses). */
@@ -129,7 +130,7 @@ export function ExistingMovementField({
           <Box sx={{ height: 8 }} />
           <FinanceNotice
             tone="info"
-            icon={0xe88e}
+            icon={Icons.info}
             message="Se usan el monto, la cuenta y la fecha del movimiento elegido. El saldo de la cuenta no se mueve otra vez."
           />
         </>

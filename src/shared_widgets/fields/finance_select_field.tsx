@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { lineClamp } from '../kit/line_clamp';
+import { Icons } from '@/core/format/icons';
 
 export interface FinanceSelectItem {
   value: string;
@@ -32,7 +33,7 @@ export interface FinanceSelectFieldProps {
 function Chevron({ className }: { className?: string }) {
   return (
     <span className={className} style={{ display: 'flex', marginRight: 4 }}>
-      <FinanceGlyph icon={0xe5cf} size={18} />
+      <FinanceGlyph icon={Icons.expandMore} size={18} />
     </span>
   );
 }

@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { useFormField } from './form_state';
+import { Icons } from '@/core/format/icons';
 
 export interface PasswordFieldProps {
   value: string;
@@ -107,7 +108,7 @@ export function PasswordField({
                     aria-disabled={!enabled || undefined}
                     edge="end"
                   >
-                    <FinanceGlyph icon={visible ? 0xe8f5 : 0xe8f4} size={22} />
+                    <FinanceGlyph icon={visible ? Icons.visibilityOff : Icons.visibility} size={22} />
                   </IconButton>
                 </span>
               </Tooltip>

@@ -13,6 +13,7 @@ import {
   carouselShowsHint,
 } from './frame_thresholds';
 import { lineClamp } from './line_clamp';
+import { Icons } from '@/core/format/icons';
 
 export interface ChoiceCarouselProps {
   /** Cards, usually `ChoiceCarouselCard`s and possibly a final `ChoiceCarouselAction`. */
@@ -114,7 +115,7 @@ export function ChoiceCarouselCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>{leading}</Box>
-        {selected && <FinanceGlyph icon={0xf0be} size={18} color={primary} />}
+        {selected && <FinanceGlyph icon={Icons.checkCircle} size={18} color={primary} />}
       </Box>
       <Box sx={{ mt: '2px', fontSize: 12, fontWeight: 600, lineHeight: 1.2, ...lineClamp(2) }}>{title}</Box>
       <Box sx={{ flex: 1 }} />

@@ -1,7 +1,6 @@
 import { BottomActionBar } from './bottom_action_bar';
 import { WideActionButton } from './wide_action_button';
-
-const ADD_ICON = 0xe145;
+import { Icons } from '@/core/format/icons';
 
 export interface CreateActionBarProps {
   /** "Nueva cuenta". */
@@ -35,7 +34,7 @@ export function CreateActionBar({
         <WideActionButton
           testId={testId}
           label={label}
-          icon={ADD_ICON}
+          icon={Icons.add}
           busy={busy}
           onPressed={blocked === null ? onCreate : undefined}
         />

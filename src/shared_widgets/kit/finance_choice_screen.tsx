@@ -8,6 +8,7 @@ import { FinanceListTile } from './finance_list_tile';
 import { FinanceScaffold } from './finance_scaffold';
 import { FullPageOverlay } from './full_page_overlay';
 import type { SheetContext } from './show_app_sheet';
+import { Icons } from '@/core/format/icons';
 
 /** One option of a choice page. */
 export interface FinanceChoice<T> {
@@ -44,7 +45,7 @@ function FinanceChoiceScreen<T>({ title, intro, choices, onChosen }: FinanceChoi
                     </Box>
                   }
                   subtitle={choice.description}
-                  trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
+                  trailing={<FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />}
                   onTap={() => onChosen(choice.value)}
                 />
               </Box>

@@ -5,6 +5,7 @@ import { withOpacity } from '../../core/format/argb';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
 import { FinanceIcon } from './finance_icon';
+import { Icons } from '@/core/format/icons';
 
 export interface FinanceFormHeaderProps {
   icon: number;
@@ -23,7 +24,7 @@ export function FinanceFormHeader({ icon, title, text, onClosePopup }: FinanceFo
       {popup && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 2 }}>
           <IconButton aria-label="Atrás" onClick={onClosePopup}>
-            <FinanceGlyph icon={0xe5c4} size={24} mirrored />
+            <FinanceGlyph icon={Icons.arrowBack} size={24} mirrored />
           </IconButton>
           <Box sx={{ flex: 1, typography: 'h5' }}>{title}</Box>
         </Box>

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 export interface FinanceGlyphProps {
-  /** Code point in the Material Symbols Rounded font, e.g. 0xE9B2. */
+  /** Code point in the Material Symbols Rounded font, e.g. Icons.home. */
   icon: number;
   size: number;
   color?: string;

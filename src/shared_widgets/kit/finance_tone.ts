@@ -1,13 +1,14 @@
 import type { FinanceColors } from '../../core/theme/finance_colors';
+import { Icons } from '@/core/format/icons';
 
 export type FinanceTone = 'info' | 'success' | 'warning' | 'danger';
 export const FINANCE_TONES: readonly FinanceTone[] = ['info', 'success', 'warning', 'danger'];
 
 const TONE_ICONS: Record<FinanceTone, number> = {
-  info: 0xe88e,
-  success: 0xf0be,
-  warning: 0xf083,
-  danger: 0xf8b6,
+  info: Icons.info,
+  success: Icons.checkCircle,
+  warning: Icons.warning,
+  danger: Icons.error,
 };
 
 export function toneColors(

@@ -5,6 +5,7 @@ import type { CalendarDate } from '../../core/format/calendar_date';
 import { monthYearText } from '../../core/format/date_format';
 import { FinanceGlyph } from './finance_glyph';
 import { canStepToNextMonth, shiftMonth } from './month_steps';
+import { Icons } from '@/core/format/icons';
 
 export interface MonthStepperProps {
   /** Any day of the month shown. */
@@ -22,7 +23,7 @@ export function MonthStepper({ month, onChanged, latest }: MonthStepperProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Tooltip title="Mes anterior">
         <IconButton aria-label="Mes anterior" onClick={() => onChanged(shiftMonth(month, -1))}>
-          <FinanceGlyph icon={0xe5cb} size={24} mirrored />
+          <FinanceGlyph icon={Icons.chevronLeft} size={24} mirrored />
         </IconButton>
       </Tooltip>
       <Box
@@ -49,7 +50,7 @@ export function MonthStepper({ month, onChanged, latest }: MonthStepperProps) {
             disabled={!nextEnabled}
             onClick={() => onChanged(shiftMonth(month, 1))}
           >
-            <FinanceGlyph icon={0xe5cc} size={24} mirrored />
+            <FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />
           </IconButton>
         </span>
       </Tooltip>

@@ -5,8 +5,7 @@ import { useWatch } from '../../core/providers';
 import { SERVER_UNREACHABLE_TEXT } from '../../core/network/to_api_exception';
 import { FinanceNotice } from './finance_notice';
 import { RetryButton } from './retry_button';
-
-const OFFLINE_ICON = 0xe2c1;
+import { Icons } from '@/core/format/icons';
 
 export interface CachedNoticeOptions {
   savedAt?: Date | null;
@@ -58,7 +57,7 @@ export function OfflineNotice(props: OfflineNoticeProps) {
   const notice = (
     <FinanceNotice
       message={text}
-      icon={OFFLINE_ICON}
+      icon={Icons.cloudOff}
       tone={kind === 'needed' ? 'warning' : 'info'}
       live
       testId={props.testId ?? 'offline-notice'}

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { FinanceGlyph } from './finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 export function RetryButton({ onRetry, testId }: { onRetry: () => void; testId?: string }) {
   return (
@@ -7,7 +8,7 @@ export function RetryButton({ onRetry, testId }: { onRetry: () => void; testId?:
       variant="outlined"
       data-testid={testId}
       onClick={onRetry}
-      startIcon={<FinanceGlyph icon={0xe5d5} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.refresh} size={20} />}
       sx={{ alignSelf: 'flex-start' }}
     >
       Reintentar

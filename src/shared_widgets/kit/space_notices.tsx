@@ -10,6 +10,7 @@ import { readOnlyReason } from '../../features/spaces/domain/read_only_reason';
 import { SpaceRole } from '../../features/spaces/domain/space_role';
 import { FinanceGlyph } from './finance_glyph';
 import { FinanceNotice } from './finance_notice';
+import { Icons } from '@/core/format/icons';
 
 // Until the app binds its spaces there is no active space, so no notice.
 const unboundSpaces = stateProvider<AsyncValue<readonly FinanceSpace[]>>('noticeUnboundSpacesProvider', {
@@ -87,7 +88,7 @@ export function SpaceDeletionNotice({ purgeOn }: { purgeOn: Date }) {
   return (
     <Card data-testid="space-deletion-notice" sx={{ bgcolor: background }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
-        <FinanceGlyph icon={0xe002} size={24} />
+        <FinanceGlyph icon={Icons.warning} size={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ typography: 'subtitle1' }}>Se va a eliminar el {date}</Box>
           <Box sx={{ typography: 'body2' }}>

@@ -10,6 +10,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { useThemeColors } from '../../core/theme/theme_colors';
 import { FinanceGlyph } from './finance_glyph';
 import { visuallyHidden } from './visually_hidden';
+import { Icons } from '@/core/format/icons';
 
 export interface StateSwitchTileProps {
   title: string;
@@ -102,7 +103,7 @@ export function StateSwitchTile({
               onClick={() => setHelpOpen(true)}
               sx={{ minWidth: 48, minHeight: 48 }}
             >
-              <FinanceGlyph icon={0xe8fd} size={20} color={muted} mirrored />
+              <FinanceGlyph icon={Icons.help} size={20} color={muted} mirrored />
             </IconButton>
           )}
         </Box>

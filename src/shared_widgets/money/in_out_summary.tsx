@@ -10,10 +10,10 @@ import { FinanceSkeletonBox } from '../kit/finance_skeleton_box';
 import { containerBelow } from '../kit/line_clamp';
 import { MoneyText } from './money_text';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
+import { Icons } from '@/core/format/icons';
 
 // Money in comes down-left, money out leaves up-right.
-const SOUTH_WEST = 0xf1e5;
-const ARROW_OUTWARD = 0xf8ce;
+const SOUTH_WEST = Icons.southWest;
 
 /** Expense and income of one currency in minor units. */
 interface InOutTotals {
@@ -105,7 +105,7 @@ function FlowColumn({
       sx={{ flex: 1, minWidth: 0 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <FinanceGlyph icon={income ? SOUTH_WEST : ARROW_OUTWARD} size={18} color={iconColor} />
+        <FinanceGlyph icon={income ? SOUTH_WEST : Icons.arrowOutward} size={18} color={iconColor} />
         <Box sx={{ fontSize: 14, color: muted }}>{label}</Box>
       </Box>
       <Box sx={{ color: income ? undefined : theme.palette.text.primary }}>

@@ -4,6 +4,7 @@ import { useWatch } from '../../core/providers';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { MoneyVisibilityToggle } from './money_visibility_toggle';
 import { moneyVisibleProvider } from './money_visible_provider';
+import { Icons } from '@/core/format/icons';
 
 export interface MoneyPrivacyCoverProps {
   children: ReactNode;
@@ -64,7 +65,7 @@ export function PrivateThumbnail({ children, size = 48 }: { children: ReactNode;
       aria-label="Comprobante oculto"
       sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <FinanceGlyph icon={0xe8b0} size={size / 2} />
+      <FinanceGlyph icon={Icons.receipt} size={size / 2} />
     </Box>
   );
 }

@@ -4,9 +4,7 @@ import { useProviderContainer, useSetProvider, useWatch } from '../../core/provi
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { useAppRoute } from '../feedback/app_route';
 import { moneyVisibleProvider } from './money_visible_provider';
-
-const EYE_OPEN = 0xe8f4;
-const EYE_CROSSED = 0xe8f5;
+import { Icons } from '@/core/format/icons';
 
 export interface MoneyVisibilityToggleProps {
   /** 20 beside text, 24 in totals. */
@@ -36,7 +34,7 @@ export function MoneyVisibilityToggle({
   return (
     <Tooltip title={label}>
       <IconButton aria-label={label} data-testid={testId} onClick={press} size="small">
-        <FinanceGlyph icon={visible ? EYE_OPEN : EYE_CROSSED} size={iconSize} />
+        <FinanceGlyph icon={visible ? Icons.visibility : Icons.visibilityOff} size={iconSize} />
       </IconButton>
     </Tooltip>
   );

@@ -21,9 +21,8 @@ import {
   spaceSelectorLabel,
 } from './space_selector_rules';
 import { WithSpaceSelectorSource, type SpaceSelectorSource } from './space_selector_source';
+import { Icons } from '@/core/format/icons';
 
-const PERSONAL_ICON = 0xf0d3;
-const SHARED_ICON = 0xf233;
 const LABEL_STYLE = { fontSize: 12, fontWeight: 600 } as const;
 
 export interface SpaceSelectorProps {
@@ -120,9 +119,9 @@ function SpaceSelectorChip({
             color: 'text.primary',
           }}
         >
-          <FinanceGlyph icon={active === null || active.isPersonal ? PERSONAL_ICON : SHARED_ICON} size={16} />
+          <FinanceGlyph icon={active === null || active.isPersonal ? Icons.person : Icons.groups} size={16} />
           <SelectorLabel text={label} />
-          <FinanceGlyph icon={0xe5cf} size={18} />
+          <FinanceGlyph icon={Icons.expandMore} size={18} />
         </ButtonBase>
       </Tooltip>
       <Menu anchorEl={chip.current} open={open} onClose={() => setOpen(false)}>
@@ -134,7 +133,7 @@ function SpaceSelectorChip({
           data-value={CREATE_SPACE_VALUE}
           onClick={() => choose(CREATE_SPACE_VALUE)}
         >
-          <FinanceGlyph icon={0xe145} size={18} />
+          <FinanceGlyph icon={Icons.add} size={18} />
           Crear un espacio
         </MenuItem>
       </Menu>

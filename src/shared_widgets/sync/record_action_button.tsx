@@ -10,9 +10,9 @@ import {
   unknownChannel,
   unknownChoice,
 } from './quick_record_services';
+import { Icons } from '@/core/format/icons';
 
 const HOLD_MS = 1000;
-const PLUS = 0xe145;
 const RECORD_TOOLTIP = 'Anotar · Mantené presionado 1 segundo para tu segunda acción';
 
 /** The central "Anotar" button: a tap records the preferred way, a one-second hold the second way. */
@@ -87,7 +87,7 @@ export function RecordActionButton({ accountId = null }: { accountId?: string | 
               transition: 'border-radius 200ms',
             }}
           >
-            <FinanceGlyph icon={PLUS} size={24} />
+            <FinanceGlyph icon={Icons.add} size={24} />
             <span
               style={{
                 fontSize: 12,

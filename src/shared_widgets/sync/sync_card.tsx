@@ -14,10 +14,8 @@ import type { SyncState } from '../../core/sync/sync_state';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { useMoneyWriting } from '../money/use_money_writing';
 import { pendingReceiptsLinkProvider } from './pending_receipts_link_slot';
+import { Icons } from '@/core/format/icons';
 
-const CLOUD_DONE = 0xe2bf;
-const CLOUD_OFF = 0xe2c1;
-const SYNC = 0xe627;
 const STALE_AFTER_MS = 259_200_000;
 
 const OFFLINE_SCOPE_TEXT =
@@ -66,7 +64,7 @@ export function SyncCard() {
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
         <Box sx={{ color: online ? 'primary.main' : 'error.main', display: 'flex' }}>
-          <FinanceGlyph icon={online ? CLOUD_DONE : CLOUD_OFF} size={20} />
+          <FinanceGlyph icon={online ? Icons.cloudDone : Icons.cloudOff} size={20} />
         </Box>
         <Typography variant="subtitle2" component="span">
           {online ? 'En línea' : 'Sin conexión'}
@@ -121,7 +119,7 @@ export function SyncCard() {
           state.syncing ? (
             <CircularProgress size={16} thickness={2 * (44 / 16)} />
           ) : (
-            <FinanceGlyph icon={SYNC} size={20} />
+            <FinanceGlyph icon={Icons.sync} size={20} />
           )
         }
         onClick={() => void controller?.syncNow()}

@@ -10,8 +10,7 @@ import { FinanceGlyph } from '../kit/finance_glyph';
 import type { TavuExpresion } from '../mascot/tavu_expresion';
 import { TavuMascota } from '../mascot/tavu_mascota';
 import { TavuTone, useTavuTone } from './tavu_tone';
-
-export const TAVU_SPARKLE_ICON = 0xe65f;
+import { Icons } from '@/core/format/icons';
 
 /** A filled circle in the tone's soft colour with the icon at half its diameter. */
 export function TavuToneIcon({ icon, tone, size }: { icon: number; tone: TavuTone; size: number }) {
@@ -186,7 +185,7 @@ export function TavuBadgeAvatar({ size, expresion }: { size: number; expresion: 
       expresion={expresion}
       size={size}
       avatar={false}
-      fallback={<TavuToneIcon icon={TAVU_SPARKLE_ICON} tone={TavuTone.tavu} size={size * 0.7} />}
+      fallback={<TavuToneIcon icon={Icons.autoAwesome} tone={TavuTone.tavu} size={size * 0.7} />}
     />
   );
 }

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  financeCategoryFromJson,
-  type FinanceCategory,
-} from '../../../features/categories/domain/finance_category';
+import { financeCategoryFromJson, type FinanceCategory } from '@/features/categories/domain/finance_category';
 import { ApiException } from '../../errors/api_exception';
 import type { LocalDatabase } from '../local_database';
 import type { LocalCategoriesCompanion } from '../schema/local_rows';

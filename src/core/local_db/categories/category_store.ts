@@ -1,12 +1,12 @@
 import { CompiledQuery, sql } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
-import { isDeletedAccountCategory, trimNameEdges } from '../../../features/accounts/domain/account_name';
+import { isDeletedAccountCategory, trimNameEdges } from '@/features/accounts/domain/account_name';
 import {
   financeCategoryFromJson,
   financeCategoryToJson,
   type FinanceCategory,
-} from '../../../features/categories/domain/finance_category';
-import { orderCategories } from '../../../features/categories/domain/order_categories';
+} from '@/features/categories/domain/finance_category';
+import { orderCategories } from '@/features/categories/domain/order_categories';
 import { ApiException } from '../../errors/api_exception';
 import { pathSegment } from '../../network/path_segment';
 import type { SqlRow } from '../engine/sqlite_engine';

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../../../platform/file_system';
+import type { FileSystem } from '@/platform/file_system';
 import type { SqliteEngine } from '../engine/sqlite_engine';
 
 /** What the file preparation works with; the worker passes OPFS, tests the in-memory double. */

@@ -2,7 +2,7 @@
 // The database worker: the engine, its OPFS files and the app's one connection live here.
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
-import { OpfsFileSystem, withOpfsDatabaseHandedOver } from '../../../platform/file_system_opfs';
+import { OpfsFileSystem, withOpfsDatabaseHandedOver } from '@/platform/file_system_opfs';
 import { loadWaSqlite, openWaSqliteEngine, type WaSqliteRuntime } from '../engine/wa_sqlite_engine';
 import { createDatabaseWorkerHandler, type DatabaseWorkerHandler } from './database_worker_handler';
 import {

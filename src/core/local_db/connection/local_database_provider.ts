@@ -6,7 +6,7 @@ import {
   secureStorageBackendProvider,
 } from '../../platform_access/platform_providers';
 import { SecureStorage } from '../../storage/secure_storage';
-import { startWorker } from '../../../platform/workers';
+import { startWorker } from '@/platform/workers';
 import { LocalDatabase } from '../local_database';
 import DatabaseWorker from './database_worker?worker';
 import { DatabaseWorkerClient, type DatabaseWorkerPort } from './database_worker_client';

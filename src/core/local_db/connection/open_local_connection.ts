@@ -1,5 +1,5 @@
 import type { AppLogger } from '../../logging';
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStorage } from '../../storage/secure_storage';
 import type { SqliteEngine } from '../engine/sqlite_engine';
 import type { DatabaseWorkerClient } from './database_worker_client';

@@ -1,6 +1,6 @@
 import type { AppLogger } from '../../logging';
 import { clearSyncState } from '../../sync/clear_sync_state';
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import type { LocalDatabaseFileWork } from './local_database_file_work';
 import { RECOVERY_PENDING_PREFERENCE } from './local_database_paths';
 import type { LocalRecoveryController } from './local_recovery_controller';

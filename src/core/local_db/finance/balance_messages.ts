@@ -1,4 +1,4 @@
-import { AccountType } from '../../../features/accounts/domain/account_type';
+import { AccountType } from '@/features/accounts/domain/account_type';
 import { HIDDEN_AMOUNT } from '../../format/amount_visibility';
 import { formatAmountInput, fromMinor } from '../../format/money';
 import { hiddenMoney, shownMoney, type MoneyWriting } from '../../format/money_writing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccountType } from '../../../features/accounts/domain/account_type';
-import { MovementType, movementTypes } from '../../../features/transactions/domain/movement_type';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { MovementType, movementTypes } from '@/features/transactions/domain/movement_type';
 import { accountBalanceDelta, availableForOutflow } from './balance_rules';
 
 describe('accountBalanceDelta', () => {

@@ -1,5 +1,5 @@
-import { AccountType } from '../../../features/accounts/domain/account_type';
-import { isInflow, type MovementType } from '../../../features/transactions/domain/movement_type';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { isInflow, type MovementType } from '@/features/transactions/domain/movement_type';
 
 /**
  * The signed change a movement makes to its account's stored balance: inflows add, outflows take

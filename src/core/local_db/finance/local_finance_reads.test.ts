@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  TransactionSort,
-  type TransactionQuery,
-} from '../../../features/transactions/domain/transaction_query';
+import { TransactionSort, type TransactionQuery } from '@/features/transactions/domain/transaction_query';
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsCompanion } from '../schema/local_rows';
 import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';

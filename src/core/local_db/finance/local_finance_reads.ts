@@ -1,18 +1,15 @@
 import { CompiledQuery } from 'kysely';
-import { accountTypeFromJson, AccountType } from '../../../features/accounts/domain/account_type';
-import type { FinanceAccount } from '../../../features/accounts/domain/finance_account';
-import type { PaceCard, PaceMovement } from '../../../features/budgets/domain/pace_movement';
-import type {
-  CategoryBreakdown,
-  FinanceSummary,
-} from '../../../features/transactions/domain/finance_summary';
-import { MovementType } from '../../../features/transactions/domain/movement_type';
+import { accountTypeFromJson, AccountType } from '@/features/accounts/domain/account_type';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { PaceCard, PaceMovement } from '@/features/budgets/domain/pace_movement';
+import type { CategoryBreakdown, FinanceSummary } from '@/features/transactions/domain/finance_summary';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import type {
   MovementTotals,
   TransactionQuery,
   TransactionSort,
   TransactionsPage,
-} from '../../../features/transactions/domain/transaction_query';
+} from '@/features/transactions/domain/transaction_query';
 import { addDays, localDateOf, type CalendarDate } from '../../format/calendar_date';
 import { fromMinor } from '../../format/money';
 import type { SqlRow, SqlValue } from '../engine/sqlite_engine';

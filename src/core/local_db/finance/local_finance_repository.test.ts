@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
-import { MovementType } from '../../../features/transactions/domain/movement_type';
+import { ExchangeConversion } from '@/features/exchange_rates/domain/exchange_conversion';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import { hiddenMoney, shownMoney } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
 import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';

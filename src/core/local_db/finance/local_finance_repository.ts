@@ -1,19 +1,15 @@
 import { sql, type Updateable } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
-import { AccountType } from '../../../features/accounts/domain/account_type';
-import type { FinanceAccount } from '../../../features/accounts/domain/finance_account';
-import type { ExchangeConversion } from '../../../features/exchange_rates/domain/exchange_conversion';
-import { currencyName } from '../../../features/loans/domain/currency_name';
-import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { ExchangeConversion } from '@/features/exchange_rates/domain/exchange_conversion';
+import { currencyName } from '@/features/loans/domain/currency_name';
+import type { LoanPaymentBody } from '@/features/loans/domain/loan_payment_body';
 import {
   REFUND_CORRECTION_TEXT,
   type FinanceTransaction,
-} from '../../../features/transactions/domain/finance_transaction';
-import {
-  isInflow,
-  MovementType,
-  movementTypeFromJson,
-} from '../../../features/transactions/domain/movement_type';
+} from '@/features/transactions/domain/finance_transaction';
+import { isInflow, MovementType, movementTypeFromJson } from '@/features/transactions/domain/movement_type';
 import type { CalendarDate } from '../../format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
@@ -32,7 +28,7 @@ import { localAccountsTable, localCategoriesTable, localTransactionsTable } from
 import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
 import { accountBalanceDelta, availableForOutflow, replacedEffect } from './balance_rules';
-import { ensureFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
+import { ensureFinancialPeriodOpen } from '@/features/transactions/domain/month_close';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { storedDay } from './stored_day';
@@ -40,7 +36,7 @@ import { BANK_NOTICE, toDomain } from './to_domain';
 import type {
   CreateMovementInput,
   CreateTransferInput,
-} from '../../../features/transactions/domain/movement_inputs';
+} from '@/features/transactions/domain/movement_inputs';
 
 export interface LocalFinanceRepositoryOptions {
   database: LocalDatabase;

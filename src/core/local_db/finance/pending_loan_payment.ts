@@ -1,5 +1,5 @@
-import type { LoanPaymentBody } from '../../../features/loans/domain/loan_payment_body';
-import { isFinancialPeriodOpen } from '../../../features/transactions/domain/month_close';
+import type { LoanPaymentBody } from '@/features/loans/domain/loan_payment_body';
+import { isFinancialPeriodOpen } from '@/features/transactions/domain/month_close';
 import type { CalendarDate } from '../../format/calendar_date';
 import type { LocalTransaction } from '../schema/local_rows';
 import { dayOfStored } from './stored_day';

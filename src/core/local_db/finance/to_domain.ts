@@ -1,5 +1,5 @@
-import { movementTypeFromJson } from '../../../features/transactions/domain/movement_type';
-import type { FinanceTransaction } from '../../../features/transactions/domain/finance_transaction';
+import { movementTypeFromJson } from '@/features/transactions/domain/movement_type';
+import type { FinanceTransaction } from '@/features/transactions/domain/finance_transaction';
 import type { LocalTransaction } from '../schema/local_rows';
 import { dayOfStored } from './stored_day';
 

@@ -1,5 +1,5 @@
-import { MovementFlow, type TransactionQuery } from '../../../features/transactions/domain/transaction_query';
-import { MovementType } from '../../../features/transactions/domain/movement_type';
+import { MovementFlow, type TransactionQuery } from '@/features/transactions/domain/transaction_query';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import { addDays, type CalendarDate } from '../../format/calendar_date';
 import type { SqlValue } from '../engine/sqlite_engine';
 import { storedDay } from './stored_day';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isLocalSessionConflict } from '../../../features/auth/application/auth_controller';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { isLocalSessionConflict } from '@/features/auth/application/auth_controller';
+import { MemoryPreferences } from '@/platform/preferences';
 import type { LocalDatabase } from '../local_database';
 import { openTestDatabase } from '../testing/open_test_database';
 import {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import { clearSyncState } from '../../sync/clear_sync_state';
 import type { LocalDatabase } from '../local_database';
 

@@ -1,6 +1,6 @@
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { MemoryFileSystem, type MemoryFileEntry } from '../../../platform/file_system_memory';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { MemoryFileSystem, type MemoryFileEntry } from '@/platform/file_system_memory';
+import { MemoryPreferences } from '@/platform/preferences';
 import { AppLogger } from '../../logging';
 import { openWaSqliteEngine } from '../engine/wa_sqlite_engine';
 import { testRuntime } from './open_test_database';

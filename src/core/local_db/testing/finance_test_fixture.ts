@@ -1,5 +1,5 @@
 // Test support: a ledger on a fresh encrypted database with a few accounts and categories.
-import { ManualClock } from '../../../platform/clock';
+import { ManualClock } from '@/platform/clock';
 import type { SqliteEngine } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalAccountsCompanion, LocalCategoriesCompanion } from '../schema/local_rows';

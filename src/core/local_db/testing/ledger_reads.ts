@@ -1,9 +1,6 @@
 // Test support: everything the local reads give for a seeded ledger, to compare two states
 // of the same file (with and without indexes, before and after an open).
-import {
-  transactionSorts,
-  type TransactionQuery,
-} from '../../../features/transactions/domain/transaction_query';
+import { transactionSorts, type TransactionQuery } from '@/features/transactions/domain/transaction_query';
 import type { CalendarDate } from '../../format/calendar_date';
 import { SPACE, type Ledger } from './finance_test_fixture';
 

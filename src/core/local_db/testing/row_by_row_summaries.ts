@@ -1,9 +1,6 @@
 // Test support: the period summaries computed the slow way, row by row over the countable
 // movements in their order, as the reference that the SQL summaries must equal exactly.
-import type {
-  CategoryBreakdown,
-  FinanceSummary,
-} from '../../../features/transactions/domain/finance_summary';
+import type { CategoryBreakdown, FinanceSummary } from '@/features/transactions/domain/finance_summary';
 import { compareDates, localDateOf, type CalendarDate } from '../../format/calendar_date';
 import { fromMinor } from '../../format/money';
 import type { SqlRow } from '../engine/sqlite_engine';

@@ -10,7 +10,7 @@ import {
   type ApiLogLevel,
   type TokenStore,
 } from '../api_client';
-import { systemClock } from '../../../platform/clock';
+import { systemClock } from '@/platform/clock';
 
 // Test kit: a real stand-in API over loopback HTTPS and in-memory doubles of storage and log.
 

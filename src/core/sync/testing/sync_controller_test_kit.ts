@@ -15,8 +15,8 @@ import {
   stateProvider,
   type ProviderContainer,
 } from '../../providers';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { ScriptedLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
 import { preferenceStoreProvider } from '../../platform_access/platform_providers';
 import {
   syncFeatureBindingsProvider,

@@ -1,4 +1,4 @@
-import { HostChannels, type PlatformChannel } from '../../../platform/platform_channel';
+import { HostChannels, type PlatformChannel } from '@/platform/platform_channel';
 
 export interface AccesosSupport {
   /** The launcher can pin the widget from the app. */

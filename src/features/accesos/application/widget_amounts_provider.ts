@@ -1,6 +1,6 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { settingProvider } from '../../../core/providers';
-import { getBool, setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { settingProvider } from '@/core/providers';
+import { getBool, setBool } from '@/platform/preferences';
 
 const WIDGET_SHOW_AMOUNTS_KEY = 'widget_show_amounts';
 

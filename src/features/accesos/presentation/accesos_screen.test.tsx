@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HostChannels } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { HostChannels } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
+import { MemoryPreferences } from '@/platform/preferences';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { AccesosScreen } from './accesos_screen';
 
 const A = HostChannels.accesos;

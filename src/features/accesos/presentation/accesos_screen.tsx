@@ -1,20 +1,21 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { useSetProvider, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import type { PlatformChannel } from '../../../platform/platform_channel';
+import { platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { useSetProvider, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import type { PlatformChannel } from '@/platform/platform_channel';
 import { accesosSupport, addQuickTile, pinWidget, type AccesosSupport } from '../application/accesos_channel';
 import { widgetAmountsProvider } from '../application/widget_amounts_provider';
+import { Icons } from '@/core/format/icons';
 
 const WIDGET_HINT = 'Mantené presionado el inicio del teléfono, tocá «Widgets» y buscá Tavu.';
 const TILE_HINT = 'Bajá la barra, tocá el lápiz y arrastrá «Anotar» de Tavu.';
@@ -63,7 +64,7 @@ export function AccesosScreen() {
     <FinanceRow
       key="widget"
       testId="accesos-widget"
-      leading={<FinanceIcon icon={0xe1bd} size={40} />}
+      leading={<FinanceIcon icon={Icons.widgets} size={40} />}
       title="Widget"
       subtitle="Lo que podés gastar hoy"
       amount={addLabel}
@@ -73,7 +74,7 @@ export function AccesosScreen() {
     <FinanceRow
       key="tile"
       testId="accesos-tile"
-      leading={<FinanceIcon icon={0xe9f6} size={40} />}
+      leading={<FinanceIcon icon={Icons.toggleOn} size={40} />}
       title="Ajustes rápidos"
       subtitle="Bajá la barra y tocá «Anotar»"
       amount={addLabel}
@@ -83,7 +84,7 @@ export function AccesosScreen() {
     <FinanceRow
       key="shortcuts"
       testId="accesos-shortcuts"
-      leading={<FinanceIcon icon={0xe913} size={40} />}
+      leading={<FinanceIcon icon={Icons.touchApp} size={40} />}
       title="Atajos del ícono"
       subtitle="Mantené presionado Tavu"
       amount={<Trailing text="Activados" color={muted} weight={400} />}
@@ -91,7 +92,7 @@ export function AccesosScreen() {
     <FinanceRow
       key="notices"
       testId="accesos-notices"
-      leading={<FinanceIcon icon={0xe7f7} size={40} />}
+      leading={<FinanceIcon icon={Icons.notificationsActive} size={40} />}
       title="Avisos del banco"
       subtitle="Tavu te pregunta si lo anotás"
       amount={<Trailing text="Activar" color={primary} />}
@@ -119,7 +120,7 @@ export function AccesosScreen() {
             component="label"
             sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, cursor: 'pointer' }}
           >
-            <FinanceIcon icon={0xe8f4} size={40} />
+            <FinanceIcon icon={Icons.visibility} size={40} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 700, fontSize: 16 }}>Mostrar montos en el widget</Box>
               <Box sx={{ color: muted, fontSize: 14 }}>

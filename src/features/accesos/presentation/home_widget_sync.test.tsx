@@ -1,8 +1,8 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { HostChannels } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
+import { platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { HostChannels } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
 import { homeSuite } from '../../dashboard/testing/home_test_kit';
 import { widgetAmountsProvider } from '../application/widget_amounts_provider';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { onlineActionSyncProvider } from '@/core/sync/online_actions';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { renameAccount } from './account_changes';
 import { accountsForActiveSpaceProvider } from './accounts_providers';
 

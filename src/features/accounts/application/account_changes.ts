@@ -1,6 +1,6 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
+import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
 import type { CreateAccountRequest, DeleteAccountOptions } from '../data/accounts_repository';
 import type { FinanceAccount } from '../domain/finance_account';
 import { accountsRepositoryProvider, accountsWithDeletedForActiveSpaceProvider } from './accounts_providers';

@@ -1,4 +1,4 @@
-import { stateProvider } from '../../../core/providers';
+import { stateProvider } from '@/core/providers';
 import { AccountSort } from '../domain/account_order';
 
 /** The accounts screen's order; in memory only, so it lasts until the app closes. */

@@ -1,4 +1,4 @@
-import { provider } from '../../../core/providers';
+import { provider } from '@/core/providers';
 import type { FinanceAccount } from '../domain/finance_account';
 import { accountNamesForActiveSpaceProvider, accountsForActiveSpaceProvider } from './accounts_providers';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate } from '../../../core/providers';
-import { addSharedSpace, movementContainer, personalLedger } from '../../../testing/movement_test_kit';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { invalidate } from '@/core/providers';
+import { addSharedSpace, movementContainer, personalLedger } from '@/testing/movement_test_kit';
 import {
   accountNamesForActiveSpaceProvider,
   accountsForActiveSpaceProvider,

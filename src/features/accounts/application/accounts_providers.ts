@@ -1,8 +1,8 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider, type AsyncValue } from '../../../core/providers';
-import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider, type AsyncValue } from '@/core/providers';
+import { userDatabaseProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { AccountsRepository } from '../data/accounts_repository';
 import type { FinanceAccount } from '../domain/finance_account';

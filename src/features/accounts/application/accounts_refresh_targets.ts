@@ -1,4 +1,4 @@
-import { stateProvider, type Provider } from '../../../core/providers';
+import { stateProvider, type Provider } from '@/core/providers';
 
 /**
  * What other features show beside the accounts and reload with them when the accounts screen

@@ -1,6 +1,6 @@
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider } from '../../../core/providers';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { spacesDownReason } from '../../spaces/application/spaces_down';
 

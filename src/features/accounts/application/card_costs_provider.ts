@@ -1,4 +1,4 @@
-import { asyncProvider, providerFamily } from '../../../core/providers';
+import { asyncProvider, providerFamily } from '@/core/providers';
 import { accountsRepositoryProvider } from './accounts_providers';
 
 /** The interest and charges of a card's last statement (major units), or null when unknown. */

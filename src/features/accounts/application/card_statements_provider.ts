@@ -1,8 +1,8 @@
-import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider } from '../../../core/providers';
+import { addDays, type CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider } from '@/core/providers';
 import { AccountType } from '../domain/account_type';
 import { cardStatement, currentCardPeriod, type CardStatement } from '../domain/card_cycle';
 import type { FinanceAccount } from '../domain/finance_account';

@@ -1,17 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf, type Json } from '../../../../devapi/state';
 import { accountWritesOf } from '../../../../devapi/routes/accounts';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import { ApiException } from '../../../core/errors/api_exception';
-import { openLedger, SPACE, type Ledger } from '../../../core/local_db/testing/finance_test_fixture';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { ReadCache } from '@/core/cache/read_cache';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import { ApiException } from '@/core/errors/api_exception';
+import { openLedger, SPACE, type Ledger } from '@/core/local_db/testing/finance_test_fixture';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { AccountType } from '../domain/account_type';
 import { AccountsRepository, accountsCacheKey } from './accounts_repository';
 

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { minorToDecimalString, toMinor } from '../../../core/format/money';
-import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { minorToDecimalString, toMinor } from '@/core/format/money';
+import type { LocalFinanceRepository } from '@/core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 import type { AccountType } from '../domain/account_type';
 import { financeAccountFromJson, type FinanceAccount } from '../domain/finance_account';
 

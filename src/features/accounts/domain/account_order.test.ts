@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import {
   AccountSort,
   availableBalances,

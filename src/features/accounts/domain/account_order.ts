@@ -1,4 +1,4 @@
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
 import { AccountType, accountTypeIndex } from './account_type';
 import { availableCreditMinor, type FinanceAccount } from './finance_account';
 

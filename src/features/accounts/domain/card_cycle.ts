@@ -4,8 +4,8 @@ import {
   daysBetween,
   daysInMonth,
   type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { dueOnText } from '../../../core/format/date_format';
+} from '@/core/format/calendar_date';
+import { dueOnText } from '@/core/format/date_format';
 
 // A credit card's monthly cycle on calendar dates: purchases add up until the closing day, and
 // the closed statement falls due on the due day. "Today" is always the caller's (Paraguay's).

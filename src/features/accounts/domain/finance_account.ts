@@ -1,4 +1,4 @@
-import { fromMinor, parseMinor } from '../../../core/format/money';
+import { fromMinor, parseMinor } from '@/core/format/money';
 import { AccountType, accountTypeFromJson } from './account_type';
 
 /**

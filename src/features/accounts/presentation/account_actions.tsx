@@ -1,6 +1,6 @@
-import type { ProviderContainer } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import type { ProviderContainer } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import * as accountChanges from '../application/account_changes';
 import type { FinanceAccount } from '../domain/finance_account';
 import { AccountChange } from './account_change_steps';

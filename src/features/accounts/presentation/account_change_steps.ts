@@ -1,9 +1,9 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { syncBeforeOnlineAction } from '../../../core/sync/online_actions';
-import type { SnackBarOptions, UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { syncBeforeOnlineAction } from '@/core/sync/online_actions';
+import type { SnackBarOptions, UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
 
 /**
  * One account change, as started from a screen by the user signed in at that moment. What the

@@ -2,28 +2,28 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { shownMoney } from '../../../core/format/money_writing';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { shownMoney } from '@/core/format/money_writing';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
 import { accountWritesOf } from '../../../../devapi/routes/accounts';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
 import {
   localOnlineActionSync,
   onlineActionSyncProvider,
   UNSYNCED_RECORDS_TEXT,
-} from '../../../core/sync/online_actions';
-import { settle } from '../../../core/sync/testing/sync_controller_test_kit';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+} from '@/core/sync/online_actions';
+import { settle } from '@/core/sync/testing/sync_controller_test_kit';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import {
   accountScreenContainer,
   localAccount,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { AccountDetailScreen } from './account_detail_screen';
 import { reconcileExplanation } from './reconcile_sheet';

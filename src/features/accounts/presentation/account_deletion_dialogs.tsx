@@ -5,13 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
-import { useWatch } from '../../../core/providers';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import { useWatch } from '@/core/providers';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
 import { accountsForActiveSpaceProvider, DELETED_ACCOUNT_SUFFIX } from '../application/accounts_providers';
 import type { FinanceAccount } from '../domain/finance_account';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 const WRITE_OFF_CATEGORY = 'Cuenta de dinero eliminada';
 const PASSWORD_LABEL = 'Tu contraseña, para confirmar';

@@ -4,18 +4,18 @@ import Card from '@mui/material/Card';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceInfoRow } from '@/shared_widgets/kit/finance_info_row';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { currencyInWords } from '@/shared_widgets/money/money_text_rules';
 import { deleteAccount } from '../application/account_changes';
 import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
@@ -28,13 +28,8 @@ import {
   WriteOffDialog,
   type PayOff,
 } from './account_deletion_dialogs';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const CARD_ICON = 0xe870;
-const WALLET_ICON = 0xe850;
-const DELETE_ICON = 0xe872;
-const WARNING_ICON = 0xe002;
-const BACK_ICON = 0xe5c4;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** The accounts that may pay a card's debt: other active non-card accounts of its currency. */
 function payOffCandidates(card: FinanceAccount, accounts: readonly FinanceAccount[]): FinanceAccount[] {
@@ -139,7 +134,7 @@ function DeletionBody({ account: given, route }: { account: FinanceAccount; rout
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column' }}>
       <FinanceFormHeader
-        icon={card ? CARD_ICON : WALLET_ICON}
+        icon={card ? Icons.creditCard : Icons.accountBalanceWallet}
         title={account.name}
         text="Revisá todos los datos antes de continuar."
       />
@@ -147,7 +142,7 @@ function DeletionBody({ account: given, route }: { account: FinanceAccount; rout
       <Box sx={{ height: 20 }} />
       <FinanceNotice
         tone="info"
-        icon={WARNING_ICON}
+        icon={Icons.warning}
         testId="account-deletion-notice"
         message={`Tiene ${money.formatMinor(account.currentBalanceMinor, account.currencyCode)}. Antes de eliminarla vamos a revisar el saldo y lo que tenga pendiente.`}
       />
@@ -156,7 +151,7 @@ function DeletionBody({ account: given, route }: { account: FinanceAccount; rout
         variant="contained"
         data-testid="account-deletion-continue"
         disabled={busy || !online}
-        startIcon={<FinanceGlyph icon={DELETE_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.delete} size={20} />}
         onClick={() => void go()}
       >
         Continuar con la eliminación
@@ -171,7 +166,7 @@ export function AccountDeletionScreen({ account, route }: { account: FinanceAcco
   const back = (
     <Tooltip title="Volver">
       <IconButton aria-label="Volver" data-testid="account-deletion-back" onClick={() => route.pop(false)}>
-        <FinanceGlyph icon={BACK_ICON} size={24} mirrored />
+        <FinanceGlyph icon={Icons.arrowBack} size={24} mirrored />
       </IconButton>
     </Tooltip>
   );

@@ -2,25 +2,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { ReadOnlySpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { TailedText } from '../../../shared_widgets/kit/tailed_text';
-import { useFinanceRowLargeText } from '../../../shared_widgets/kit/finance_row';
-import { MoneyTotal } from '../../../shared_widgets/money/money_total';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { WebSelectable } from '@/shared_widgets/chrome/web_selectable';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { TailedText } from '@/shared_widgets/kit/tailed_text';
+import { useFinanceRowLargeText } from '@/shared_widgets/kit/finance_row';
+import { MoneyTotal } from '@/shared_widgets/money/money_total';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { memberLabel } from '../../spaces/domain/space_member';
 import {
   activeSpaceMembersByIdProvider,
@@ -35,23 +35,16 @@ import { accountCardPeriod, accountMovementsKey, accountOfflineText } from './ac
 import { accountDetailViewsProvider } from './account_detail_views';
 import { accountShownCurrency, sameAsName } from './account_texts';
 import { CardCycleCard } from './card_cycle_card';
-
-const CARD_ICON = 0xe870;
-const BANK_ICON = 0xe84f;
-const WALLET_ICON = 0xe850;
-const EDIT_ICON = 0xe3c9;
-const BALANCE_ICON = 0xe84f;
-const UPLOAD_ICON = 0xe9fc;
-const INFO_ICON = 0xe88e;
+import { Icons } from '@/core/format/icons';
 
 const renameOfflineProvider = provider('accountRenameOfflineProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para cambiar el nombre'),
 );
 
 function headerIcon(type: AccountType): number {
-  if (type === AccountType.creditCard) return CARD_ICON;
-  if (type === AccountType.bank) return BANK_ICON;
-  return WALLET_ICON;
+  if (type === AccountType.creditCard) return Icons.creditCard;
+  if (type === AccountType.bank) return Icons.accountBalance;
+  return Icons.accountBalanceWallet;
 }
 
 function useActionContext(account: FinanceAccount): AccountActionContext {
@@ -123,7 +116,7 @@ function AccountHeader({
                   sx={{ minWidth: 48, minHeight: 48 }}
                   onClick={() => void renameAccount(context)}
                 >
-                  <FinanceGlyph icon={EDIT_ICON} size={24} />
+                  <FinanceGlyph icon={Icons.edit} size={24} />
                 </IconButton>
               </span>
             </Tooltip>
@@ -153,7 +146,7 @@ function NegativeBalanceNotice({ onFix }: { onFix?: () => void }) {
     <Box data-testid="account-negative" sx={{ mb: 1.5, display: 'flex', flexDirection: 'column' }}>
       <FinanceNotice
         tone="warning"
-        icon={INFO_ICON}
+        icon={Icons.info}
         message="El saldo quedó en negativo. Capaz te falta anotar un ingreso o corregir el saldo."
       />
       {onFix && (
@@ -244,7 +237,7 @@ export function AccountDetailBody({
             variant="outlined"
             data-testid="account-reconcile"
             disabled={!online}
-            startIcon={<FinanceGlyph icon={BALANCE_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.accountBalance} size={20} />}
             onClick={() => void reconcileAccount(context)}
           >
             Corregir saldo
@@ -254,7 +247,7 @@ export function AccountDetailBody({
             variant="outlined"
             data-testid="account-import"
             disabled={!online}
-            startIcon={<FinanceGlyph icon={UPLOAD_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.uploadFile} size={20} />}
             onClick={() => navigation?.push(`/accounts/${id}/importar`)}
           >
             {card ? 'Importar resumen' : 'Importar extracto'}

@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { scaledSize } from '../../../core/theme/text_scale';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { scaledSize } from '@/core/theme/text_scale';
 import type { AccountMovementsKey } from '../domain/account_movements_key';
 import { AccountType } from '../domain/account_type';
 import { currentCardPeriod, type CardPeriod } from '../domain/card_cycle';

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { newId } from '../../../../devapi/state';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import type { ProviderContainer } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import type { ProviderContainer } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { AccountType } from '../domain/account_type';
 import { accountFixture } from '../testing/account_fixtures';
 import {
@@ -14,7 +14,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { accountBarStacked, accountOfflineText, canManageAccount } from './account_detail_rules';
 import { AccountDetailScreen } from './account_detail_screen';
 

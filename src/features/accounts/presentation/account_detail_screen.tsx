@@ -7,24 +7,24 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { paraguayToday } from '../../../core/format/date_format';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useWindowWidth } from '../../../shared_widgets/chrome/use_window_width';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
+import { paraguayToday } from '@/core/format/date_format';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import {
   activeSpaceReadOnlyProvider,
@@ -38,12 +38,8 @@ import { deleteAccountFlow } from './account_actions';
 import { AccountDetailBody } from './account_detail_body';
 import { accountBarStacked, canManageAccount } from './account_detail_rules';
 import { accountDetailViewsProvider } from './account_detail_views';
+import { Icons } from '@/core/format/icons';
 
-const WALLET_ICON = 0xe850;
-const MORE_ICON = 0xe5d4;
-const DELETE_ICON = 0xe872;
-const SWAP_ICON = 0xe8d4;
-const ADD_ICON = 0xe145;
 const CONTENT_WIDTH = 800;
 
 const RECORD_OFFLINE_TEXT = 'Necesitás conexión para anotar o transferir.';
@@ -81,7 +77,7 @@ function AccountMenu({ account }: { account: FinanceAccount }) {
           data-testid="account-more"
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <FinanceGlyph icon={MORE_ICON} size={24} />
+          <FinanceGlyph icon={Icons.moreVert} size={24} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -92,7 +88,7 @@ function AccountMenu({ account }: { account: FinanceAccount }) {
           onClick={() => void remove()}
         >
           <ListItemIcon sx={{ color }}>
-            <FinanceGlyph icon={DELETE_ICON} size={24} />
+            <FinanceGlyph icon={Icons.delete} size={24} />
           </ListItemIcon>
           <ListItemText
             primary={card ? 'Eliminar tarjeta' : 'Eliminar cuenta'}
@@ -128,7 +124,7 @@ function AccountBottomBar({ account }: { account: FinanceAccount }) {
       data-testid="account-transfer"
       disabled={blocked}
       sx={{ minHeight: 48 }}
-      startIcon={<FinanceGlyph icon={SWAP_ICON} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.swapHoriz} size={20} />}
       onClick={() => {
         if (router) views?.openTransfer(router, account.id);
       }}
@@ -143,7 +139,7 @@ function AccountBottomBar({ account }: { account: FinanceAccount }) {
       disabled
       data-testid="account-new-movement-offline"
       sx={{ minHeight: 48 }}
-      startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
     >
       Nuevo movimiento
     </Button>
@@ -204,7 +200,7 @@ function DetailState() {
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <FinanceEmpty
             testId="account-missing"
-            icon={WALLET_ICON}
+            icon={Icons.accountBalanceWallet}
             title="Esta cuenta ya no está disponible"
             message="Revisá el espacio elegido o volvé a Cuentas."
           />

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { stateProvider, type ProviderContainer } from '../../../core/providers';
-import type { AppRouter } from '../../../core/router/app_router';
+import { stateProvider, type ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
 import type { AccountMovementsKey } from '../domain/account_movements_key';
 
 // Views of other features that the account screen shows; the app registers them at start.

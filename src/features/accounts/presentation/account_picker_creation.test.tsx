@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { expect, it } from 'vitest';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 
 // The movement forms' account picker creates accounts through the sheet the app binds at start.
 

@@ -1,7 +1,7 @@
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { ACCOUNT_TYPE_ICONS, ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import {
   balanceLabel,

@@ -1,13 +1,13 @@
-import { compareDates, daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { dueDayText } from '../../../core/format/date_format';
-import { shownCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import { compareDates, daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { dueDayText } from '@/core/format/date_format';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { currentCardPeriod, nextCardDue } from '../domain/card_cycle';
 import { hasCardDates, type FinanceAccount } from '../domain/finance_account';
 
 // How an account reads in lists, its card's dates and its usage; pure, shared by the rows, the
 // card usage card and the detail header.
 
-export { hasSeveralCurrencies } from '../../../shared_widgets/fields/account_picker_rules';
+export { hasSeveralCurrencies } from '@/shared_widgets/fields/account_picker_rules';
 
 /** The code to print beside an account's amount: none for guaraníes in a single-currency list. */
 export function accountShownCurrency(currencyCode: string, several = false): string | null {

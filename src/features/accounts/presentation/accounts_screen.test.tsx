@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { accountSortProvider } from '../application/account_sort_provider';
 import { accountsWithDeletedForActiveSpaceProvider } from '../application/accounts_providers';
 import { AccountSort } from '../domain/account_order';
@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { AccountsScreen } from './accounts_screen';
 
 const rig = standInSuite();

@@ -6,26 +6,26 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useSetProvider, useWatch } from '../../../core/providers';
-import { firstSyncProvider } from '../../../core/sync/first_sync';
-import { FirstSync } from '../../../core/sync/sync_state';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyTotal } from '../../../shared_widgets/money/money_total';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
-import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useSetProvider, useWatch } from '@/core/providers';
+import { firstSyncProvider } from '@/core/sync/first_sync';
+import { FirstSync } from '@/core/sync/sync_state';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyTotal } from '@/shared_widgets/money/money_total';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import { SpaceSelectorAction } from '@/shared_widgets/space_selector/space_selector';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { accountSortProvider } from '../application/account_sort_provider';
 import { reloadAccounts, reloadAccountsScreen } from '../application/account_changes';
@@ -42,10 +42,8 @@ import { AccountRow } from './account_row';
 import { hasSeveralCurrencies } from './account_texts';
 import { showAddAccountSheet } from './add_account_sheet';
 import { CreditCardUsageCard } from './credit_card_usage_card';
+import { Icons } from '@/core/format/icons';
 
-const WALLET_ICON = 0xe850;
-const SORT_ICON = 0xe164;
-const CHECK_ICON = 0xe5ca;
 const CONTENT_WIDTH = 600;
 
 const ACCOUNTS_OFFLINE_TEXT = 'Necesitás conexión para ver tus cuentas.';
@@ -62,7 +60,7 @@ function SortControl() {
           data-testid="accounts-sort"
           aria-haspopup="menu"
           sx={{ minHeight: 48 }}
-          startIcon={<FinanceGlyph icon={SORT_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.sort} size={20} />}
           onClick={(event) => setAnchor(event.currentTarget)}
         >
           {ACCOUNT_SORT_LABELS[sort]}
@@ -79,7 +77,7 @@ function SortControl() {
               setAnchor(null);
             }}
           >
-            <ListItemIcon>{option === sort && <FinanceGlyph icon={CHECK_ICON} size={20} />}</ListItemIcon>
+            <ListItemIcon>{option === sort && <FinanceGlyph icon={Icons.check} size={20} />}</ListItemIcon>
             <ListItemText>{ACCOUNT_SORT_LABELS[option]}</ListItemText>
           </MenuItem>
         ))}
@@ -107,7 +105,7 @@ function AccountSections({ accounts, readOnly }: { accounts: readonly FinanceAcc
       ) : (
         <FinanceEmpty
           testId="accounts-only-cards"
-          icon={WALLET_ICON}
+          icon={Icons.accountBalanceWallet}
           alignStart
           title={readOnly ? 'No hay cuentas con saldo' : 'Todavía no agregaste efectivo ni cuentas de banco'}
           message={
@@ -177,7 +175,7 @@ function AccountsBody({ downloading, readOnly }: { downloading: boolean; readOnl
               {list.length === 0 ? (
                 <FinanceEmpty
                   testId="accounts-empty"
-                  icon={WALLET_ICON}
+                  icon={Icons.accountBalanceWallet}
                   alignStart
                   title="Tus cuentas, en un solo lugar"
                   message={

@@ -1,10 +1,11 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { WALLET_ICON } from './account_kind_choices';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+
 import type { AddAccountErrors, AddAccountTexts } from './add_account_rules';
+import { Icons } from '@/core/format/icons';
 
 type Edit = (field: keyof AddAccountTexts) => (value: string) => void;
 
@@ -31,7 +32,7 @@ export function AccountNameField({
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <FinanceGlyph icon={WALLET_ICON} size={20} />
+              <FinanceGlyph icon={Icons.accountBalanceWallet} size={20} />
             </InputAdornment>
           ),
         },

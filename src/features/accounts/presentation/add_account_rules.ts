@@ -1,4 +1,4 @@
-import { tryParseAmount, typedAmountProblem } from '../../../core/format/money';
+import { tryParseAmount, typedAmountProblem } from '@/core/format/money';
 
 export interface AddAccountTexts {
   name: string;

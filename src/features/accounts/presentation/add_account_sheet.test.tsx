@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate } from '../../../core/providers';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { invalidate } from '@/core/providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { accountsForActiveSpaceProvider } from '../application/accounts_providers';
 import {
   accountScreenContainer,
@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { addAccountRules } from './add_account_rules';
 import { AccountsScreen } from './accounts_screen';
 

@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { argbToCss } from '../../../core/format/argb';
-import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { argbToCss } from '@/core/format/argb';
+import { daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceInfoRow } from '@/shared_widgets/kit/finance_info_row';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { cardCostsProvider } from '../application/card_costs_provider';
 import { cardStatementsProvider } from '../application/card_statements_provider';
 import {
@@ -21,9 +21,8 @@ import {
   nextCardDue,
 } from '../domain/card_cycle';
 import { hasCardDates, type FinanceAccount } from '../domain/finance_account';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const BULB_ICON = 0xe0f0;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** The pay-the-total tip; the last statement's costs only when known, above zero and amounts show. */
 function cardPayTotalTip(costs: number | null, currency: string, amountsShown: boolean): string {
@@ -64,7 +63,7 @@ function PayTotalTip({ account }: { account: FinanceAccount }) {
     <Box sx={{ mt: 1 }}>
       <FinanceNotice
         tone="info"
-        icon={BULB_ICON}
+        icon={Icons.lightbulb}
         testId="account-card-tip"
         message={cardPayTotalTip(costs.value ?? null, account.currencyCode, shown)}
       />

@@ -8,12 +8,11 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { hasCardDates, type FinanceAccount } from '../domain/finance_account';
+import { Icons } from '@/core/format/icons';
 
-const REMOVE_ICON = 0xe15b;
-const ADD_ICON = 0xe145;
 const DAY_RANGE_TEXT = 'Del 1 al 31';
 
 export interface CardDates {
@@ -52,7 +51,7 @@ function DayPicker({
             onClick={() => step(value! - 1)}
             sx={{ mt: 1 }}
           >
-            <FinanceGlyph icon={REMOVE_ICON} size={24} />
+            <FinanceGlyph icon={Icons.remove} size={24} />
           </IconButton>
         </span>
       </Tooltip>
@@ -83,7 +82,7 @@ function DayPicker({
             onClick={() => step((value ?? 0) + 1)}
             sx={{ mt: 1 }}
           >
-            <FinanceGlyph icon={ADD_ICON} size={24} />
+            <FinanceGlyph icon={Icons.add} size={24} />
           </IconButton>
         </span>
       </Tooltip>

@@ -2,20 +2,20 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { Fragment } from 'react';
-import { paraguayToday } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { paraguayToday } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { ACCOUNT_TYPE_ICONS, AccountType } from '../domain/account_type';
 import { cardStatementLines, closedOverdue, dueSoon, type CardStatement } from '../domain/card_cycle';
 import {
@@ -31,8 +31,7 @@ import {
   cardDueSoon,
   cardUsageSentence,
 } from './account_texts';
-
-const WARNING_ICON = 0xe002;
+import { Icons } from '@/core/format/icons';
 
 export interface CreditCardUsageCardProps {
   account: FinanceAccount;
@@ -99,7 +98,7 @@ export function CreditCardUsageCard({
               data-testid="credit-card-warning"
               sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: warning, fontWeight: 700 }}
             >
-              <FinanceGlyph icon={WARNING_ICON} size={18} />
+              <FinanceGlyph icon={Icons.warning} size={18} />
               {percentage >= 100 ? 'Llegaste al límite' : 'Cerca del límite'}
             </Box>
           )}

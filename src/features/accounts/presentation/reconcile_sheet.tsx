@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { toMinor, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { toMinor, tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 /**
  * Why the typed balance differs from the recorded one, or null when they match. Compared in

@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
+import { ApiException } from '@/core/errors/api_exception';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
 import type { FinanceAccount } from '../domain/finance_account';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 
 const ACCOUNT_NAME_MAX = 120;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { parseAmount } from '../../../core/format/money';
-import { useProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { parseAmount } from '@/core/format/money';
+import { useProviderContainer, type ProviderContainer } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { createAccount } from '../application/account_changes';

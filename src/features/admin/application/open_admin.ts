@@ -1,5 +1,5 @@
-import { Env } from '../../../core/config/env';
-import type { UrlLauncher } from '../../../platform/url_launcher';
+import { Env } from '@/core/config/env';
+import type { UrlLauncher } from '@/platform/url_launcher';
 
 /** The panel's address for `path`: the panel URL without one trailing "/", then "/#" and the path. */
 function adminPanelAddress(path: string, panelUrl: string = Env.adminPanelUrl): string {

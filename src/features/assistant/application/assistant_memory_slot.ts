@@ -1,9 +1,4 @@
-import {
-  asyncProvider,
-  stateProvider,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { asyncProvider, stateProvider, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 
 /** What the assistant's preferences read of the memory preferences. */
 export interface MemoryConsent {

@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { setBool } from '@/platform/preferences';
 import { assistantMemorySlotProvider } from './assistant_memory_slot';
 import {
   assistantAdvicePreferenceProvider,

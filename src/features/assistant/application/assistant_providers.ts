@@ -1,6 +1,6 @@
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, invalidate, provider, type AsyncProvider } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, invalidate, provider, type AsyncProvider } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { AssistantRepository, STRICT_PERSONALITY, type Json } from '../data/assistant_repository';
 
 /**

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { assistantMemorySlotProvider } from './assistant_memory_slot';
 import {
   assistantAdvicePreferenceProvider,

@@ -1,10 +1,10 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { TavuPresupuestos } from '../../budgets/presentation/tavu_presupuestos';
 import { budgetFixture } from '../../budgets/testing/budgets_test_kit';
 import { assistantPersonalityProvider, tavuEstrictoProvider } from './assistant_providers';

@@ -1,5 +1,5 @@
-import { invalidate, type Provider, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import { invalidate, type Provider, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { debtorsListProvider } from '../../debtors/application/debtors_providers';
 import { loansListProvider } from '../../loans/application/loans_providers';

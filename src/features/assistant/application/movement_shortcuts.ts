@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { getBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { getBool } from '@/platform/preferences';
 
 /** Whether the assistant may prepare movements from text or audio, per user on this phone. */
 export const movementShortcutsKey = (userId: string) => `tavu-movement-shortcuts:${userId}`;

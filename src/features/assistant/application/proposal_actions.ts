@@ -1,5 +1,5 @@
-import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
-import type { ProviderContainer } from '../../../core/providers';
+import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
+import type { ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { Json } from '../data/assistant_repository';
 import { assistantRepositoryProvider } from './assistant_providers';

@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { stateProvider, type ProviderContainer } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { stateProvider, type ProviderContainer } from '@/core/providers';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 
 /** Whether a purchase fits; each value is its wire name. */

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import type { ReportResponseFields } from '../data/assistant_repository';
 import { assistantRepositoryProvider } from './assistant_providers';
 

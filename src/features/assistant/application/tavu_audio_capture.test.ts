@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer, stateProvider, provider } from '../../../core/providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
-import { ScriptedAudioRecorder } from '../../../platform/audio_recorder_double';
-import { ManualClock } from '../../../platform/clock';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { applyPlatformOverrides } from '@/core/platform_access/platform_providers';
+import { createProviderContainer, stateProvider, provider } from '@/core/providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
+import { ScriptedAudioRecorder } from '@/platform/audio_recorder_double';
+import { ManualClock } from '@/platform/clock';
+import { MemoryPreferences } from '@/platform/preferences';
 import { movementShortcutsKey, movementShortcutsProvider } from './movement_shortcuts';
 import { TAVU_RECORD_CONFIG, tavuAudioCaptureProvider, tavuStopwatchProvider } from './tavu_audio_capture';
 import { setTavuAudioConsent, tavuAudioConsentKey, tavuAudioConsentProvider } from './tavu_audio_consent';

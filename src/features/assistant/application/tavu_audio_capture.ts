@@ -1,11 +1,8 @@
-import {
-  audioRecorderFactoryProvider,
-  clockProvider,
-} from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import type { AudioRecorder, PcmRecordConfig } from '../../../platform/audio_recorder';
-import type { Clock } from '../../../platform/clock';
-import type { EventStream } from '../../../platform/event_stream';
+import { audioRecorderFactoryProvider, clockProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import type { AudioRecorder, PcmRecordConfig } from '@/platform/audio_recorder';
+import type { Clock } from '@/platform/clock';
+import type { EventStream } from '@/platform/event_stream';
 import { PCM_SAMPLE_RATE } from '../domain/wav_from_pcm';
 
 /** Every recording of the assistant: what the server's transcription expects. */

@@ -1,12 +1,7 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import {
-  asyncProvider,
-  invalidate,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { getBool, setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { getBool, setBool } from '@/platform/preferences';
 
 // Whether the user accepted the notice shown before the first recording: per user and per
 // phone, never sent to the server.

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { detailJson, installmentJson, loanJson } from '../../loans/testing/loan_fixtures';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { debtJson, debtorJson, goalJson } from '../testing/editor_fixtures';
 import { tavuEditorOptionsLoaderProvider, type TavuEditorOptions } from './tavu_editor_options';
 

@@ -1,4 +1,4 @@
-import { provider, readAlive, type Provider } from '../../../core/providers';
+import { provider, readAlive, type Provider } from '@/core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';

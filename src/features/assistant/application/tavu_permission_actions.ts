@@ -1,4 +1,4 @@
-import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { changedPermissions, TavuPermission } from '../domain/tavu_permission';
 import { assistantMemorySlotProvider } from './assistant_memory_slot';
 import {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { stateProvider, type Provider, type ProviderContainer } from '../../../core/providers';
+import { stateProvider, type Provider, type ProviderContainer } from '@/core/providers';
 import type { Json } from '../data/assistant_repository';
 
 /** An insight as the insights feature hands it over; the screen only passes it back to its card. */

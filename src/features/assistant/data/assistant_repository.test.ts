@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiFailure, requestsTo, signInDemo } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate } from '../../../core/providers';
+import { apiFailure, requestsTo, signInDemo } from '@/core/network/testing/api_client_test_kit';
+import { invalidate } from '@/core/providers';
 import { wavFromPcm } from '../domain/wav_from_pcm';
 import { assistantSuite } from '../testing/assistant_test_kit';
 import {

@@ -1,11 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
-import { asObject } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+import { ApiException } from '@/core/errors/api_exception';
+import { asObject } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 import type { ChatTurn } from '../domain/tavu_chat_entry';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 
 export const DEFAULT_PERSONALITY = 'friendly';
 export const STRICT_PERSONALITY = 'strict';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '@/core/format/json_object';
 import type { ChatProposal } from './tavu_chat_replies';
 
 /** What an entry of the chat is, in the order the views are picked. */

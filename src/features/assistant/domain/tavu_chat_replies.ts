@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 import { serverTimeOf } from './server_time';
 
 // The assistant's answers as the chat reads them, each read once from the server's JSON.

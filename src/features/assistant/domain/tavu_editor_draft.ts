@@ -1,6 +1,6 @@
-import { addDays, tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { formatAmountInput, formatAmountText, tryParseAmount } from '../../../core/format/money';
+import { addDays, tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { formatAmountInput, formatAmountText, tryParseAmount } from '@/core/format/money';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { Debt, Debtor } from '../../debtors/domain/debtor_models';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProviderContainer, provider, stateProvider } from '../../../core/providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { createProviderContainer, provider, stateProvider } from '@/core/providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
+import { MemoryPreferences } from '@/platform/preferences';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { setTavuAudioConsent, tavuAudioConsentKey } from '../application/tavu_audio_consent';
 import { ensureTavuAudioConsent } from './ensure_tavu_audio_consent';
 

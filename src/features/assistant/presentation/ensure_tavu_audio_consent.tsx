@@ -4,8 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { readAlive } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { readAlive } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { setTavuAudioConsent, tavuAudioConsentProvider } from '../application/tavu_audio_consent';
 
 const TITLE_ID = 'tavu-audio-consent-title';

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { seedDebt } from '../../../../devapi/routes/debtors';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { detailJson, installmentJson } from '../../loans/testing/loan_fixtures';
 import { savingsRepositoryProvider } from '../../savings/data/savings_repository';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { MovementDraft } from '../../transactions/domain/movement_draft';
 import { openTavuProposalForm, type TavuFormCaller } from './open_tavu_proposal_form';
 import { tavuFormSheetsProvider, type TavuFormSheets } from './tavu_form_sheets';

@@ -1,7 +1,7 @@
-import { readAlive, type ProviderContainer } from '../../../core/providers';
-import { routerProvider } from '../../../core/router/router_provider';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
+import { readAlive, type ProviderContainer } from '@/core/providers';
+import { routerProvider } from '@/core/router/router_provider';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
 import { debtorDetailProvider } from '../../debtors/application/debtors_providers';
 import { loanDetailProvider } from '../../loans/application/loans_providers';
 import { nextPayableInstallment } from '../../loans/domain/loan_payment_parts';

@@ -5,17 +5,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { argbToCss } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 const COMPOSER_MAX_LENGTH = 4000;
 /** The field grows with its text up to this many lines, then scrolls. */
 const COMPOSER_MAX_LINES = 4;
-const CAMERA_ICON = 0xe412;
-const MIC_ICON = 0xe029;
-const SEND_ICON = 0xe163;
-const NOTE_ICON = 0xe88e;
 
 export interface TavuComposerProps {
   text: string;
@@ -80,10 +77,14 @@ export function TavuComposer(props: TavuComposerProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
         {props.photoShown === true && (
-          <SideButton icon={CAMERA_ICON} tooltip="Fotografiar comprobante" onTap={props.onPhoto ?? null} />
+          <SideButton
+            icon={Icons.photoCamera}
+            tooltip="Fotografiar comprobante"
+            onTap={props.onPhoto ?? null}
+          />
         )}
         {props.audioShown === true && (
-          <SideButton icon={MIC_ICON} tooltip="Grabar audio" onTap={props.onAudio ?? null} />
+          <SideButton icon={Icons.mic} tooltip="Grabar audio" onTap={props.onAudio ?? null} />
         )}
         <TextField
           fullWidth
@@ -124,14 +125,14 @@ export function TavuComposer(props: TavuComposerProps) {
                   sx={{ color: theme.palette.primary.contrastText }}
                 />
               ) : (
-                <FinanceGlyph icon={SEND_ICON} size={22} />
+                <FinanceGlyph icon={Icons.send} size={22} />
               )}
             </IconButton>
           </span>
         </Tooltip>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '4px', mt: '4px' }}>
-        <FinanceGlyph icon={NOTE_ICON} size={16} color={muted} />
+        <FinanceGlyph icon={Icons.info} size={16} color={muted} />
         <Typography variant="caption" sx={{ color: muted }}>
           {props.note}
         </Typography>

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
-import { asyncProvider } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { renderAt } from '../../../testing/settings_test_kit';
+import { asyncProvider } from '@/core/providers';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { renderAt } from '@/testing/settings_test_kit';
 import { assistantMemorySlotProvider, type MemoryConsent } from '../application/assistant_memory_slot';
 import {
   assistantAdvicePreferenceProvider,

@@ -1,18 +1,15 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { currencyLabel } from '../../../core/format/money_format';
-import { formatDate } from '../../../core/format/date_format';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import {
-  FinanceSelectField,
-  type FinanceSelectItem,
-} from '../../../shared_widgets/fields/finance_select_field';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { currencyLabel } from '@/core/format/money_format';
+import { formatDate } from '@/core/format/date_format';
+import { calendarDate } from '@/core/format/calendar_date';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceSelectField, type FinanceSelectItem } from '@/shared_widgets/fields/finance_select_field';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { operationText } from '../domain/tavu_editor_choices';
 import {
   AMOUNT_KEYS,
@@ -26,9 +23,9 @@ import {
 } from '../domain/tavu_editor_draft';
 import { CODED_CHOICES, isCodedKey, nameFieldOf, type EditorFieldKey } from '../domain/tavu_editor_fields';
 import type { TavuProposalEditorModel } from './use_tavu_proposal_editor';
+import { Icons } from '@/core/format/icons';
 
 const TEXT_LIMIT = 120;
-const CALENDAR_ICON = 0xebcc;
 
 interface FieldProps {
   model: TavuProposalEditorModel;
@@ -220,7 +217,7 @@ function EditorDateField({ model }: { model: TavuProposalEditorModel }) {
       value={formatDate(model.draft.date)}
       onClick={() => void open()}
       slotProps={{
-        input: { readOnly: true, endAdornment: <FinanceGlyph icon={CALENDAR_ICON} size={20} /> },
+        input: { readOnly: true, endAdornment: <FinanceGlyph icon={Icons.calendarMonth} size={20} /> },
         htmlInput: { 'data-testid': testIdOf('date'), style: { cursor: 'pointer' } },
       }}
     />

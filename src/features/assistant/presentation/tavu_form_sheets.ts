@@ -1,6 +1,6 @@
-import { stateProvider } from '../../../core/providers';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
+import { stateProvider } from '@/core/providers';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
 import type { Debt } from '../../debtors/domain/debtor_models';
 import type { LoanInstallment } from '../../loans/domain/loan';
 import type { LoanType } from '../../loans/domain/loan_enums';

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { detailJson, installmentJson, loanJson } from '../../loans/testing/loan_fixtures';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { tavuEditorOptionsLoaderProvider } from '../application/tavu_editor_options';
 import { tavuEditorTitle } from './tavu_proposal_editor';
 import { debtJson, debtorJson } from '../testing/editor_fixtures';
-import { createProviderContainer } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { createProviderContainer } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import type { LoanInstallment } from '../../loans/domain/loan';
 import {
   account,

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { TavuEditorOptions } from '../application/tavu_editor_options';
 import { editedOperation, visibleFields, type EditorOperation } from '../domain/tavu_editor_draft';
 import { intentLabel } from './proposal/proposal_rules';

@@ -3,12 +3,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { clipboardProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-const COPY_ICON = 57677;
+import { argbToCss } from '@/core/format/argb';
+import { clipboardProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 export interface TavuRequestErrorProps {
   message: string;
@@ -44,7 +43,7 @@ export function TavuRequestError({
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
         <Button
-          startIcon={<FinanceGlyph icon={COPY_ICON} size={18} />}
+          startIcon={<FinanceGlyph icon={Icons.contentCopy} size={18} />}
           onClick={() => void container.get(clipboardProvider).copyText(details ?? message)}
         >
           Copiar error

@@ -15,13 +15,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer } from '../../../core/providers';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer } from '@/core/providers';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { reportResponse } from '../application/report_response';
+import { Icons } from '@/core/format/icons';
 
 const REASONS = [
   { key: 'offensive', label: 'Es ofensiva' },
@@ -119,7 +120,7 @@ export function TavuResponseMenu(report: ResponseReport) {
           aria-label="Opciones de la respuesta"
           onClick={(e) => setAnchor(e.currentTarget)}
         >
-          <FinanceGlyph icon={0xe5d3} size={20} />
+          <FinanceGlyph icon={Icons.moreHoriz} size={20} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -132,7 +133,7 @@ export function TavuResponseMenu(report: ResponseReport) {
           }}
         >
           <ListItemIcon>
-            <FinanceGlyph icon={0xf0c6} size={20} />
+            <FinanceGlyph icon={Icons.flag} size={20} />
           </ListItemIcon>
           Reportar respuesta
         </MenuItem>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
+import { localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer } from '@/core/providers';
 import type { TavuEditorOptions } from '../application/tavu_editor_options';
 import { openInstallments, type EditorChoice } from '../domain/tavu_editor_choices';
 import {

@@ -1,14 +1,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { assistantBookOf } from '../../../../devapi/routes/assistant_book';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, provider, stateProvider } from '../../../core/providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, provider, stateProvider } from '@/core/providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
 
 /** One request as it left the client: after the repository built it, before it was sent. */
 interface SentRequest {

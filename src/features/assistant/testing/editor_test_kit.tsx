@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { ManualClock } from '../../../platform/clock';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { createProviderContainer, type ProviderContainer } from '@/core/providers';
+import { ManualClock } from '@/platform/clock';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { Loan, LoanInstallment } from '../../loans/domain/loan';

@@ -1,19 +1,19 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { expect, onTestFinished } from 'vitest';
-import { installTavuScreenSlots } from '../../../app/composition_root';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { listen } from '../../../core/providers';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { MemoryClipboard } from '../../../platform/clipboard';
-import { ScriptedConnectivity } from '../../../platform/connectivity';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
+import { installTavuScreenSlots } from '@/app/composition_root';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import type { DevApi } from '@/core/network/testing/api_client_test_kit';
+import { listen } from '@/core/providers';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { MemoryClipboard } from '@/platform/clipboard';
+import { ScriptedConnectivity } from '@/platform/connectivity';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
 import { ThemeProvider } from '@mui/material/styles';
-import { ProviderScope } from '../../../core/providers';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { FeedbackHost } from '../../../shared_widgets/feedback/feedback_host';
+import { ProviderScope } from '@/core/providers';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { FeedbackHost } from '@/shared_widgets/feedback/feedback_host';
 import { signedInTestSession } from '../../auth/testing/signed_in_test_session';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import {
@@ -22,7 +22,7 @@ import {
 } from '../application/assistant_providers';
 import type { Json } from '../data/assistant_repository';
 import { TavuScreen } from '../presentation/tavu_screen/tavu_screen';
-import { recordingOnlineSync } from '../../../testing/confirm_refresh_test_kit';
+import { recordingOnlineSync } from '@/testing/confirm_refresh_test_kit';
 
 // Test support for the review screen: the real screen over a signed-in session against the
 // stand-in, under an in-memory navigation whose stack has the chat below the screen.

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expireAccessTokens } from '../../../../devapi/auth_tokens';
-import { BiometricService } from '../../../core/auth/biometric_service';
-import { AppLogger } from '../../../core/logging';
-import { LocalSessionConflict } from '../../../core/local_db/session/local_session_binder';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ScriptedBiometrics } from '../../../platform/biometrics';
+import { BiometricService } from '@/core/auth/biometric_service';
+import { AppLogger } from '@/core/logging';
+import { LocalSessionConflict } from '@/core/local_db/session/local_session_binder';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { ScriptedBiometrics } from '@/platform/biometrics';
 import { liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 import type { AppUser } from '../domain/app_user';
 import {

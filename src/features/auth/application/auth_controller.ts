@@ -1,8 +1,8 @@
-import type { BiometricService } from '../../../core/auth/biometric_service';
-import { LocalSessionConflict } from '../../../core/local_db/session/local_session_binder';
-import type { AppLogger } from '../../../core/logging';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { SecureStorage } from '../../../core/storage/secure_storage';
+import type { BiometricService } from '@/core/auth/biometric_service';
+import { LocalSessionConflict } from '@/core/local_db/session/local_session_binder';
+import type { AppLogger } from '@/core/logging';
+import { ApiException } from '@/core/errors/api_exception';
+import type { SecureStorage } from '@/core/storage/secure_storage';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AppUser } from '../domain/app_user';
 import { InvalidSessionAnswer } from '../domain/token_pair';

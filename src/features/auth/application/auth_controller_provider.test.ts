@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { ApiClient } from '../../../core/network/api_client';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { ApiClient } from '@/core/network/api_client';
 import {
   RecordingLogger,
   startDevApi,
   trustedTransport,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { createProviderContainer, listen } from '../../../core/providers';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { systemClock } from '../../../platform/clock';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
+} from '@/core/network/testing/api_client_test_kit';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { createProviderContainer, listen } from '@/core/providers';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { systemClock } from '@/platform/clock';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorageBackend } from '@/platform/secure_storage_backend';
 import { authControllerProvider } from './auth_controller_provider';
 import { AuthStatus, type AuthState } from './auth_state';
-import { installAuthServices, installPlatform } from '../../../app/composition_root';
+import { installAuthServices, installPlatform } from '@/app/composition_root';
 
 let api: DevApi;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { mirroredProvider } from '../../../core/providers';
+import { mirroredProvider } from '@/core/providers';
 import type { AuthController } from './auth_controller';
 import { AuthState, AuthStatus } from './auth_state';
 

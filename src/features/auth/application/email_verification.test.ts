@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { signedInTestSession } from '../testing/signed_in_test_session';
 import { authControllerProvider } from './auth_controller_provider';
 import { confirmEmailVerification, sendEmailVerificationCode } from './email_verification';

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { authRepositoryProvider } from '../data/auth_repository';
 import { authControllerProvider } from './auth_controller_provider';
 

@@ -1,4 +1,4 @@
-import { stateProvider, type Provider, type ProviderContainer } from '../../../core/providers';
+import { stateProvider, type Provider, type ProviderContainer } from '@/core/providers';
 
 /** The server's change of the signed-in user's password; failures come back as `ApiException`. */
 export interface PasswordChanger {

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { authRepositoryProvider } from '../data/auth_repository';
 
 /** Mails a reset code for the account of `email`; returns the server's text to show. */

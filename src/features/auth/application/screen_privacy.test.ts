@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { HostChannels, WebPlatformChannel, type PlatformChannel } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
+import { MemoryPreferences } from '@/platform/preferences';
 import { AppUser } from '../domain/app_user';
 import type { AuthController } from './auth_controller';
 import { AuthState, AuthStatus } from './auth_state';

@@ -1,9 +1,9 @@
-import type { AppLogger } from '../../../core/logging';
-import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { mirroredProvider, provider, type AsyncValue } from '../../../core/providers';
-import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
-import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
+import type { AppLogger } from '@/core/logging';
+import { appLoggerProvider } from '@/core/logging/app_logger_provider';
+import { platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { mirroredProvider, provider, type AsyncValue } from '@/core/providers';
+import { HostChannels, WebPlatformChannel, type PlatformChannel } from '@/platform/platform_channel';
+import { getBool, setBool, type PreferenceStore } from '@/platform/preferences';
 import type { AuthController } from './auth_controller';
 
 const SCREEN_PRIVACY_SAVE_FAILED = 'No se pudo guardar la preferencia de privacidad';

@@ -1,5 +1,5 @@
-import type { SplashIntroState } from '../../../core/router/session_redirect';
-import { mirroredProvider } from '../../../core/providers';
+import type { SplashIntroState } from '@/core/router/session_redirect';
+import { mirroredProvider } from '@/core/providers';
 
 export type { SplashIntroState };
 

@@ -1,6 +1,6 @@
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
-import { systemTimers, type Timers } from '../../../platform/timers';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { systemTimers, type Timers } from '@/platform/timers';
 import { authRepositoryProvider } from '../data/auth_repository';
 
 /** The last availability answer, for the name it was asked about. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { headerOf, liveRefreshTokens, makeAuthRepository } from '../testing/auth_test_kit';
 
 let api: DevApi;

@@ -1,20 +1,16 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import {
-  deviceIdentityProvider,
-  deviceIdHeaders,
-  type DeviceIdentity,
-} from '../../../core/auth/device_identity';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { isQuickSheetProcess } from '../../../core/config/process_flags';
-import { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { ApiException } from '../../../core/errors/api_exception';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import type { SecureStorage } from '../../../core/storage/secure_storage';
-import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
-import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
+import { deviceIdentityProvider, deviceIdHeaders, type DeviceIdentity } from '@/core/auth/device_identity';
+import { ReadCache } from '@/core/cache/read_cache';
+import { isQuickSheetProcess } from '@/core/config/process_flags';
+import { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import type { SecureStorage } from '@/core/storage/secure_storage';
+import { secureStorageProvider } from '@/core/storage/secure_storage_provider';
+import { getBool, setBool, type PreferenceStore } from '@/platform/preferences';
 import { AppUser } from '../domain/app_user';
 import { TokenPair } from '../domain/token_pair';
 

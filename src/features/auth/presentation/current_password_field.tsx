@@ -1,4 +1,4 @@
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
 
 const EMPTY_PASSWORD_TEXT = 'Ingresá tu contraseña';
 

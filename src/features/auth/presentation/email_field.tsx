@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useFormField } from '../../../shared_widgets/fields/form_state';
+import { useFormField } from '@/shared_widgets/fields/form_state';
 
 const EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
 

@@ -1,22 +1,23 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { useProviderContainer } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { LocalSessionStepFailed } from '../application/auth_controller';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { passwordChangerOf } from '../application/password_change_source';
-import { NewPasswordFields } from '../../../shared_widgets/fields/new_password_fields';
+import { NewPasswordFields } from '@/shared_widgets/fields/new_password_fields';
 import { AuthForm } from './kit/auth_form';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const EMPTY_TEMPORARY_PASSWORD_TEXT = 'Ingresá la contraseña temporal';
 
@@ -65,12 +66,12 @@ export function ForcedPasswordChangeScreen() {
                 })
             }
           >
-            <FinanceGlyph icon={0xe9ba} size={24} />
+            <FinanceGlyph icon={Icons.logout} size={24} />
           </IconButton>
         </Tooltip>,
       ]}
     >
-      <AuthHeroIcon icon={0xe897} size={96} />
+      <AuthHeroIcon icon={Icons.lock} size={96} />
       <AuthHeader
         centered
         title="Elegí una contraseña nueva"

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { useProviderContainer } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { requestPasswordResetCode, resetForgottenPassword } from '../application/password_reset';
 import { AuthCodeField } from './kit/auth_code_field';
 import { AuthForm } from './kit/auth_form';
@@ -13,10 +13,11 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
 import { EmailField } from './email_field';
-import { NewPasswordFields } from '../../../shared_widgets/fields/new_password_fields';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { NewPasswordFields } from '@/shared_widgets/fields/new_password_fields';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** Resets a forgotten password in two steps; it never signs in and ends at the login. */
 export function ForgotPasswordScreen() {
@@ -65,7 +66,7 @@ export function ForgotPasswordScreen() {
   if (done) {
     return (
       <AuthScaffold title="Recuperar contraseña" testId="forgot-password-screen">
-        <AuthHeroIcon icon={0xe86c} size={112} />
+        <AuthHeroIcon icon={Icons.checkCircle} size={112} />
         <AuthHeader
           centered
           title="Contraseña actualizada"
@@ -78,7 +79,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthScaffold title="Recuperar contraseña" showBack testId="forgot-password-screen">
-      <AuthHeroIcon icon={codeSent ? 0xe0be : 0xe897} size={96} />
+      <AuthHeroIcon icon={codeSent ? Icons.mail : Icons.lock} size={96} />
       {codeSent ? (
         <AuthHeader
           centered

@@ -2,29 +2,30 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { AuthHeader } from './kit/auth_header';
 import { AuthHeroIcon } from './kit/auth_hero_icon';
 import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
+import { TavuBrand } from '@/shared_widgets/kit/tavu_brand';
 import { onboardingViewsProvider } from './onboarding_views';
+import { Icons } from '@/core/format/icons';
 
 const ONBOARDING_PAGES = [
   {
-    icon: 0xe6e1,
+    icon: Icons.showChart,
     title: 'Tomá el control\nde tus finanzas',
     text: 'Organizá tus ingresos y egresos, seguí tus ahorros y entendé mejor tu mes.',
   },
   {
-    icon: 0xe2c3,
+    icon: Icons.cloudUpload,
     title: 'Registrá sin conexión\ny sincronizá después',
     text: 'En el teléfono podés registrar cuentas y movimientos personales sin internet. En Ajustes elegís si la sincronización es manual o automática.',
   },
   {
-    icon: 0xe90d,
+    icon: Icons.fingerprint,
     title: 'Tu información,\nbajo tu control',
     text: 'Protegé el acceso con la huella o el rostro, si tu teléfono lo permite. Vos elegís qué compartir y confirmás cada movimiento.',
   },

@@ -1,5 +1,5 @@
-import { stateProvider } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { stateProvider } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 
 /** What the welcome pages offer at their end, from a feature above; the app binds it at start. */
 export interface OnboardingViews {

@@ -5,14 +5,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { openLegalPage, privacyUri, termsUri } from '../../../shared_widgets/feedback/legal_links';
-import { useFieldError } from '../../../shared_widgets/fields/form_state';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { openLegalPage, privacyUri, termsUri } from '@/shared_widgets/feedback/legal_links';
+import { useFieldError } from '@/shared_widgets/fields/form_state';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import type { Choice } from './use_register_controller';
 import type { UsernameField } from './use_username_field';
 import { AuthHeader } from './kit/auth_header';
+import { Icons } from '@/core/format/icons';
 
 const USERNAME_HELPER_TEXT = 'Para entrar e invitarte. Distingue mayúsculas.';
 
@@ -59,7 +60,7 @@ export function RegisterUsernameField({ username, enabled }: { username: Usernam
                 aria-hidden
                 sx={{ color: 'success.main', display: 'flex' }}
               >
-                <FinanceGlyph icon={0xe86c} size={20} />
+                <FinanceGlyph icon={Icons.checkCircle} size={20} />
               </Box>
             ) : undefined,
           },

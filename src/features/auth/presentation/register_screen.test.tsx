@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { biometricServiceProvider } from '../../../core/auth/biometric_service';
-import { sessionTestContainer } from '../../../app/testing/session_test_container';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { biometricServiceProvider } from '@/core/auth/biometric_service';
+import { sessionTestContainer } from '@/app/testing/session_test_container';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { RegisterScreen } from './register_screen';
 

@@ -1,12 +1,12 @@
-import { validateNewPassword } from '../../../core/validation/validate_new_password';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
+import { validateNewPassword } from '@/core/validation/validate_new_password';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
 import { validateEmail } from './email_field';
 import { AuthForm } from './kit/auth_form';
 import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthScaffold } from './kit/auth_scaffold';
-import { TavuBrand } from '../../../shared_widgets/kit/tavu_brand';
-import { NEW_PASSWORD_HELPER_TEXT } from '../../../shared_widgets/fields/new_password_fields';
+import { TavuBrand } from '@/shared_widgets/kit/tavu_brand';
+import { NEW_PASSWORD_HELPER_TEXT } from '@/shared_widgets/fields/new_password_fields';
 import {
   BiometricOptIn,
   CheckedTextField,

@@ -1,16 +1,16 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
 import { screenPrivacyKey } from '../application/screen_privacy';
 import { signedInTestSession } from '../testing/signed_in_test_session';
-import { ScriptedLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { HostChannels } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { installScreenPrivacy } from '../../../app/composition_root';
+import { ScriptedLifecycle, type LifecycleState } from '@/platform/lifecycle';
+import { HostChannels } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { installScreenPrivacy } from '@/app/composition_root';
 import { relockClockProvider, SessionProtectionGate } from './session_protection_gate';
 
 const MINUTE = 60_000;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackgroundRelockTimer, type MonotonicClock } from '../../../core/auth/background_relock_timer';
-import { provider, stateProvider, useProviderContainer, useWatch } from '../../../core/providers';
+import { BackgroundRelockTimer, type MonotonicClock } from '@/core/auth/background_relock_timer';
+import { provider, stateProvider, useProviderContainer, useWatch } from '@/core/providers';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';
 import {
@@ -10,10 +10,9 @@ import {
   sessionPrivacyProvider,
 } from '../application/screen_privacy';
 import { BiometricUnlockScreen } from './unlock_screen';
-import { onLifecycleChange, type LifecycleListener, type LifecycleState } from '../../../platform/lifecycle';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-const LOCK_GLYPH = 0xe897;
+import { onLifecycleChange, type LifecycleListener, type LifecycleState } from '@/platform/lifecycle';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 /** The clock of the relock stopwatch; tests install a fake one before the timer is created. */
 export const relockClockProvider = stateProvider<{ clock: MonotonicClock } | null>(
@@ -141,7 +140,7 @@ function PrivacyCover() {
         color: 'text.secondary',
       })}
     >
-      <FinanceGlyph icon={LOCK_GLYPH} size={48} />
+      <FinanceGlyph icon={Icons.lock} size={48} />
     </Box>
   );
 }

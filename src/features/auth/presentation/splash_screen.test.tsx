@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionTestContainer } from '../../../app/testing/session_test_container';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { sessionTestContainer } from '@/app/testing/session_test_container';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { splashIntroProvider } from '../application/splash_intro_provider';
 import { SplashScreen } from './splash_screen';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import { AppMotion } from '../../../core/theme/app_motion';
+import { useProviderContainer } from '@/core/providers';
+import { AppMotion } from '@/core/theme/app_motion';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { splashIntroProvider } from '../application/splash_intro_provider';
 import { AuthVisualTheme } from './kit/auth_visual_theme';

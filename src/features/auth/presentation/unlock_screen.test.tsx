@@ -1,9 +1,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ScriptedBiometrics } from '../../../platform/biometrics';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { ScriptedBiometrics } from '@/platform/biometrics';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { liveRefreshTokens } from '../testing/auth_test_kit';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { AuthStatus } from '../application/auth_state';

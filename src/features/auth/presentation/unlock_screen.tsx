@@ -3,17 +3,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { CurrentPasswordField } from './current_password_field';
 import { AuthForm } from './kit/auth_form';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-
-const FINGERPRINT_GLYPH = 0xe90d;
-const LOCK_GLYPH = 0xe897;
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { Icons } from '@/core/format/icons';
 
 // Only the biometric flag decides the form; other session changes do not rebuild it.
 const biometricEnabledProvider = provider(
@@ -33,7 +31,7 @@ function BiometricUnlock() {
   return (
     <UnlockFrame title="Acceso biométrico">
       <UnlockIntro
-        glyph={FINGERPRINT_GLYPH}
+        glyph={Icons.fingerprint}
         title="Desbloqueo biométrico"
         text="Entrá a tus finanzas con la huella o el Face ID de este dispositivo."
       />
@@ -75,7 +73,7 @@ function PasswordUnlock() {
   return (
     <UnlockFrame title="Desbloquear Tavu">
       <UnlockIntro
-        glyph={LOCK_GLYPH}
+        glyph={Icons.lock}
         title="Ingresá tu contraseña"
         text="Para proteger tus finanzas, Tavu te la pide al abrir y cuando volvés después de 5 minutos."
       />

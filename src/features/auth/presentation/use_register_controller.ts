@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { biometricServiceProvider } from '../../../core/auth/biometric_service';
-import { useProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
+import { biometricServiceProvider } from '@/core/auth/biometric_service';
+import { useProviderContainer } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { useUsernameField, type UsernameField } from './use_username_field';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 const TERMS_REQUIRED_TEXT = 'Para crear tu cuenta, aceptá los términos y la política de privacidad.';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ProviderContainer } from '../../../core/providers';
-import type { FormState } from '../../../shared_widgets/fields/form_state';
+import type { ProviderContainer } from '@/core/providers';
+import type { FormState } from '@/shared_widgets/fields/form_state';
 import {
   UNKNOWN_AVAILABILITY,
   usernameAvailabilityCheckerIn,

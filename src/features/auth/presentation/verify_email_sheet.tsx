@@ -2,11 +2,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { SheetColumn } from '../../../shared_widgets/kit/sheet_column';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { SheetColumn } from '@/shared_widgets/kit/sheet_column';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../application/auth_controller_provider';
 import { confirmEmailVerification, sendEmailVerificationCode } from '../application/email_verification';
 import { AuthCodeField } from './kit/auth_code_field';
@@ -17,9 +17,10 @@ import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPalette } from './kit/auth_palette';
 import { AuthPrimaryButton } from './kit/auth_primary_button';
 import { AuthVisualTheme } from './kit/auth_visual_theme';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** Opens the sheet; true only after a confirmed code, false when it was dismissed. Sends nothing on open. */
 export async function showVerifyEmailSheet(context: SheetContext, dark = false): Promise<boolean> {
@@ -82,7 +83,7 @@ function VerifyEmailSheet({ onVerified, onDismiss }: { onVerified: () => void; o
 
   return (
     <SheetColumn testId="verify-email-sheet" background={palette.background}>
-      <AuthHeroIcon icon={0xe0be} size={96} />
+      <AuthHeroIcon icon={Icons.mail} size={96} />
       <AuthHeader
         centered
         title="Verificá tu correo"

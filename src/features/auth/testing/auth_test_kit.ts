@@ -1,17 +1,13 @@
-import { ApiClient } from '../../../core/network/api_client';
-import {
-  RecordingLogger,
-  trustedTransport,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { systemClock } from '../../../platform/clock';
-import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { HostChannels } from '../../../platform/platform_channel';
-import { PlatformDeviceIdentity } from '../../../core/auth/device_identity';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { BackgroundPasswordVerifier } from '../../../core/auth/background_password_verifier';
+import { ApiClient } from '@/core/network/api_client';
+import { RecordingLogger, trustedTransport, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { systemClock } from '@/platform/clock';
+import { MemorySecureStorageBackend } from '@/platform/secure_storage_backend';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
+import { HostChannels } from '@/platform/platform_channel';
+import { PlatformDeviceIdentity } from '@/core/auth/device_identity';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { BackgroundPasswordVerifier } from '@/core/auth/background_password_verifier';
 import { AuthRepository } from '../data/auth_repository';
 
 // Test kit: a repository over the real stand-in API, with secure storage and preferences in memory.

@@ -1,18 +1,14 @@
-import { ApiClient } from '../../../core/network/api_client';
-import {
-  RecordingLogger,
-  trustedTransport,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import type { PlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../core/providers';
-import { SecureStorage } from '../../../core/storage/secure_storage';
-import { systemClock } from '../../../platform/clock';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
+import { ApiClient } from '@/core/network/api_client';
+import { RecordingLogger, trustedTransport, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import type { PlatformOverrides } from '@/core/platform_access/platform_providers';
+import { createProviderContainer } from '@/core/providers';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { systemClock } from '@/platform/clock';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorageBackend } from '@/platform/secure_storage_backend';
 import { authControllerProvider } from '../application/auth_controller_provider';
-import { installAuthServices, installPlatform } from '../../../app/composition_root';
+import { installAuthServices, installPlatform } from '@/app/composition_root';
 
 /**
  * Test kit: a container whose real session talks to the stand-in API, with secure storage and

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { localDateOf } from '../../../core/format/calendar_date';
+import { ApiException } from '@/core/errors/api_exception';
+import { localDateOf } from '@/core/format/calendar_date';
 import {
   invalidate,
   provider,
@@ -7,9 +7,9 @@ import {
   stateProvider,
   type AsyncValue,
   type ProviderContainer,
-} from '../../../core/providers';
-import { HostError } from '../../../platform/platform_channel';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+} from '@/core/providers';
+import { HostError } from '@/platform/platform_channel';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { categoriesForContextProvider } from '../../categories/application/categories_providers';
 import { refreshAfterMovementChangeIn } from '../../transactions/application/refresh_after_movement_change';

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { bankNoticeBridgeProvider } from '../data/bank_notice_bridge';
 import { bankNoticeDiagnosticsProvider } from './bank_notice_diagnostics';
 import { bankNoticeInboxProvider } from './bank_notice_inbox';

@@ -1,4 +1,4 @@
-import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
+import { getBool, setBool, type PreferenceStore } from '@/platform/preferences';
 
 const key = (userId: string, name: string) => `bank-notices:${userId}:${name}`;
 

@@ -1,4 +1,4 @@
-import type { ApiException } from '../../../core/errors/api_exception';
+import type { ApiException } from '@/core/errors/api_exception';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { isInflow, MovementType, movementTypeFromJson } from '../../transactions/domain/movement_type';
 import type { BankNotice } from '../data/bank_notice_bridge';

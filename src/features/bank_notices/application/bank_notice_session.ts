@@ -1,5 +1,5 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider, readAlive, type ProviderContainer } from '../../../core/providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { provider, readAlive, type ProviderContainer } from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { accountsRepositoryProvider } from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, readAlive, type ProviderContainer } from '../../../core/providers';
-import type { BankNoticeHostDouble } from '../../../platform/bank_notice_host_double';
-import { MemoryPreferences } from '../../../platform/preferences';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, readAlive, type ProviderContainer } from '@/core/providers';
+import type { BankNoticeHostDouble } from '@/platform/bank_notice_host_double';
+import { MemoryPreferences } from '@/platform/preferences';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { bankNoticeContainer, type SessionDouble } from '../testing/bank_notice_test_kit';
 import { bankNoticeInboxProvider } from './bank_notice_inbox';

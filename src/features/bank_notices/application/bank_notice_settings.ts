@@ -1,4 +1,4 @@
-import { asyncProvider } from '../../../core/providers';
+import { asyncProvider } from '@/core/providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeBridgeProvider, type BankApp, type HostStatus } from '../data/bank_notice_bridge';
 import { configureBankNotices } from './configure_bank_notices';

@@ -1,4 +1,4 @@
-import { invalidate, provider, type ProviderContainer } from '../../../core/providers';
+import { invalidate, provider, type ProviderContainer } from '@/core/providers';
 import { bankNoticeBridgeProvider, type InstalledApp } from '../data/bank_notice_bridge';
 import { bankNoticeInboxProvider } from './bank_notice_inbox';
 import { bankNoticePrefsIn, signedInUserIdIn } from './bank_notice_session';

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { bankNoticeBridgeProvider } from '../data/bank_notice_bridge';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import {

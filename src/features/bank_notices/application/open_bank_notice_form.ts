@@ -1,6 +1,6 @@
-import { localDateOf } from '../../../core/format/calendar_date';
-import type { ProviderContainer } from '../../../core/providers';
-import type { AppRouter } from '../../../core/router/app_router';
+import { localDateOf } from '@/core/format/calendar_date';
+import type { ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { MovementDraft } from '../../transactions/domain/movement_draft';
 import type { BankNoticeProposal } from './bank_notice_proposal';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HostChannels } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
-import { WebPlatformChannel } from '../../../platform/platform_channel';
+import { HostChannels } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
+import { WebPlatformChannel } from '@/platform/platform_channel';
 import { BankApp, BankNotice, BankNoticeBridge, BankNoticeDiagnostics } from './bank_notice_bridge';
 
 const at = Date.UTC(2026, 11, 20, 15, 30);

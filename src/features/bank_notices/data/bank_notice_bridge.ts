@@ -1,8 +1,8 @@
-import { currencyDecimals, parseMinor, toMinor } from '../../../core/format/money';
-import { clockProvider, platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import { systemClock, type Clock } from '../../../platform/clock';
-import { HostChannels, HostError, type PlatformChannel } from '../../../platform/platform_channel';
+import { currencyDecimals, parseMinor, toMinor } from '@/core/format/money';
+import { clockProvider, platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import { systemClock, type Clock } from '@/platform/clock';
+import { HostChannels, HostError, type PlatformChannel } from '@/platform/platform_channel';
 
 // Everything that crosses the bank-notice channel: the host reads the bank apps' notifications
 // and keeps them in its queue; the app only reads, trims and configures that queue.

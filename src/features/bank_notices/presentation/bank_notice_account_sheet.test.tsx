@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { BankNotice } from '../data/bank_notice_bridge';
 import { BankNoticeAccountSheet, bankNoticeAccountKind } from './bank_notice_account_sheet';

@@ -4,22 +4,21 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { ProviderContainer } from '../../../core/providers';
-import type { AppRouter } from '../../../core/router/app_router';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
+import type { ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { currencyInWords } from '@/shared_widgets/money/money_text_rules';
 import { ACCOUNT_TYPE_LABELS } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import { BankNoticeProposal } from '../application/bank_notice_proposal';
 import { openBankNoticeForm } from '../application/open_bank_notice_form';
 import type { BankNotice } from '../data/bank_notice_bridge';
-
-const WALLET_ICON = 0xe850;
+import { Icons } from '@/core/format/icons';
 
 export interface BankNoticeAccountChoice {
   readonly account: FinanceAccount;
@@ -89,7 +88,7 @@ export function BankNoticeAccountSheet({
               onClick={() => onChosen({ account, remember })}
               sx={{ justifyContent: 'flex-start', textAlign: 'start', gap: 2, py: 1, borderRadius: 2 }}
             >
-              <FinanceGlyph icon={WALLET_ICON} size={24} />
+              <FinanceGlyph icon={Icons.accountBalanceWallet} size={24} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={lineClamp(1)}>{account.name}</Typography>
                 <Typography variant="body2" color="text.secondary">

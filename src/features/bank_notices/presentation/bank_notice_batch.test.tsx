@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { BankNotice } from '../data/bank_notice_bridge';
 import { BankNoticeProposal } from '../application/bank_notice_proposal';
 import {

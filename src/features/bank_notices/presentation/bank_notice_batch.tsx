@@ -4,10 +4,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { toMinor } from '../../../core/format/money';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { toMinor } from '@/core/format/money';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import {
   registeredCount,
   type BankNoticeBatchResult,

@@ -1,8 +1,8 @@
-import { lifecycleProvider, reducedMotionProvider } from '../../../core/platform_access/platform_providers';
-import { listen, provider, type ProviderContainer } from '../../../core/providers';
-import type { AppRouter } from '../../../core/router/app_router';
-import { routerProvider } from '../../../core/router/router_provider';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
+import { lifecycleProvider, reducedMotionProvider } from '@/core/platform_access/platform_providers';
+import { listen, provider, type ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { routerProvider } from '@/core/router/router_provider';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import { bankNoticeUserIdProvider } from '../application/bank_notice_session';
 import { openBankNoticeForm } from '../application/open_bank_notice_form';

@@ -3,25 +3,25 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { argbToCss } from '../../../core/format/argb';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch, type ProviderContainer } from '../../../core/providers';
-import { routerProvider } from '../../../core/router/router_provider';
-import { readable } from '../../../core/theme/theme_colors';
-import { useTextScale } from '../../../core/theme/text_scale';
+import { ApiException } from '@/core/errors/api_exception';
+import { argbToCss } from '@/core/format/argb';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch, type ProviderContainer } from '@/core/providers';
+import { routerProvider } from '@/core/router/router_provider';
+import { readable } from '@/core/theme/theme_colors';
+import { useTextScale } from '@/core/theme/text_scale';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../shared_widgets/chrome/app_messenger';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useMoneyWriting, moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+} from '@/shared_widgets/chrome/app_messenger';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { useMoneyWriting, moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { categoriesForContextProvider } from '../../categories/application/categories_providers';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import type { BankNoticeProposal } from '../application/bank_notice_proposal';
@@ -36,9 +36,8 @@ import {
   bankNoticeTitle,
   proposalLineNarrow,
 } from './bank_notice_card_texts';
+import { Icons } from '@/core/format/icons';
 
-const INFLOW_ARROW = 0xf1e5;
-const OUTFLOW_ARROW = 0xf1e1;
 const FINANCE_GREEN = 0xff2e7356;
 const FINANCE_RED = 0xffa64b3c;
 const UNDO_WINDOW_MS = 5000;
@@ -87,7 +86,7 @@ function ProposalLine({
     <Box ref={root} sx={{ display: 'flex', alignItems: narrow ? 'flex-start' : 'center', gap: 1.5 }}>
       <Box data-testid={`bank-notice-arrow-${id}`} aria-hidden sx={{ display: 'flex' }}>
         <FinanceGlyph
-          icon={inflow ? INFLOW_ARROW : OUTFLOW_ARROW}
+          icon={inflow ? Icons.southWest : Icons.northEast}
           size={24}
           color={argbToCss(readable(theme, inflow ? FINANCE_GREEN : FINANCE_RED))}
         />

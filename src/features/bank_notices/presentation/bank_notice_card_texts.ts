@@ -1,5 +1,5 @@
-import { localDateOf } from '../../../core/format/calendar_date';
-import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
+import { localDateOf } from '@/core/format/calendar_date';
+import { currencyInWords } from '@/shared_widgets/money/money_text_rules';
 import { formatListDate } from '../../transactions/domain/list_date';
 import { MovementTypeApi, movementTypes, type MovementType } from '../../transactions/domain/movement_type';
 import { DIRECT_NOTICE_TYPES, type BankNoticeProposal } from '../application/bank_notice_proposal';

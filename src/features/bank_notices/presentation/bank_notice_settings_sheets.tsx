@@ -5,14 +5,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import type { InstalledApp } from '../data/bank_notice_bridge';
-
-const BANK_ICON = 0xe7f7;
-const SEARCH_ICON = 0xe8b6;
+import { Icons } from '@/core/format/icons';
 
 const INTRO_BULLETS: readonly string[] = [
   '• Para anotar tus pagos y transferencias, Tavu lee el texto de las notificaciones de las apps de tu banco. Android te va a pedir que le des «acceso a las notificaciones».',
@@ -33,7 +31,7 @@ export function BankNoticeIntroSheet({ onAnswer }: { onAnswer: (accepted: boolea
           variante="intel"
           expresion="explicando"
           size={120}
-          fallback={<FinanceIcon icon={BANK_ICON} size={56} />}
+          fallback={<FinanceIcon icon={Icons.notificationsActive} size={56} />}
         />
       </Box>
       <Typography variant="h6" component="h2">
@@ -88,7 +86,7 @@ export function AddBankAppSheet({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={SEARCH_ICON} size={20} />
+                <FinanceGlyph icon={Icons.search} size={20} />
               </InputAdornment>
             ),
           },

@@ -6,22 +6,22 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useWatch } from '../../../core/providers';
-import { HostError } from '../../../platform/platform_channel';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonList } from '../../../shared_widgets/kit/finance_skeleton_list';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useWatch } from '@/core/providers';
+import { HostError } from '@/platform/platform_channel';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
 import { bankNoticeInboxProvider } from '../application/bank_notice_inbox';
 import { emptyBankNoticeQueue, reloadBankNotices } from '../application/bank_notice_inbox_actions';
@@ -34,10 +34,9 @@ import {
 } from './bank_notice_batch';
 import { BankNoticeCard, showBankNoticeSnack } from './bank_notice_card';
 import { bankNoticesIntro } from './bank_notice_card_texts';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 680;
-const BANK_ICON = 0xe7f7;
-const CHECK_ICON = 0xe877;
 const UNREADABLE_QUEUE_CODES = new Set(['READ_ERROR', 'KEY_UNAVAILABLE']);
 const FULL_TRAY_TEXT =
   'La bandeja del teléfono está llena y el último aviso no se guardó. Anotá o descartá las propuestas pendientes para recibir avisos nuevos.';
@@ -85,7 +84,7 @@ function BankNoticeBatchBar({
         <WideActionButton
           testId="bank-notices-accept-all"
           label={bankNoticeBatchLabel(count)}
-          icon={CHECK_ICON}
+          icon={Icons.doneAll}
           busy={busy}
           onPressed={onPressed}
         />
@@ -186,7 +185,7 @@ export function BankNoticesScreen() {
     content = (
       <FinanceEmpty
         testId="bank-notices-empty"
-        icon={BANK_ICON}
+        icon={Icons.notificationsActive}
         variante="base"
         expresion="descansando"
         title="Nada para revisar"

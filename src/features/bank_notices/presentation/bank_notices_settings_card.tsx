@@ -6,21 +6,18 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { formatDateTime } from '../../../core/format/date_format';
-import { lifecycleProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import {
-  FinanceSelectField,
-  type FinanceSelectItem,
-} from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { formatDateTime } from '@/core/format/date_format';
+import { lifecycleProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceSelectField, type FinanceSelectItem } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
 import { signedInUserIdIn } from '../application/bank_notice_session';
@@ -28,11 +25,8 @@ import { bankNoticeSettingsProvider, type BankNoticeSettings } from '../applicat
 import { bankNoticeSettingsControllerProvider } from '../application/bank_notice_settings_controller';
 import type { BankApp, BankNoticeDiagnostics, InstalledApp } from '../data/bank_notice_bridge';
 import { AddBankAppSheet, BankNoticeIntroSheet } from './bank_notice_settings_sheets';
+import { Icons } from '@/core/format/icons';
 
-const BANK_ICON = 0xe7f7;
-const CARD_ICON = 0xe870;
-const KEY_ICON = 0xe73c;
-const ADD_ICON = 0xe145;
 const ASK_EACH_TIME = '?';
 const DO_NOT_READ = '';
 
@@ -169,7 +163,7 @@ function CardRuleRow({
       data-testid={`bank-card-rule-${rule.key}`}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 1 }}
     >
-      <FinanceGlyph icon={CARD_ICON} size={20} />
+      <FinanceGlyph icon={Icons.creditCard} size={20} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body2" sx={lineClamp(1)}>
           {rule.card}
@@ -230,7 +224,7 @@ function Body({ settings, shown }: { settings: BankNoticeSettings; shown: Shown 
               />
               <Button
                 variant="contained"
-                startIcon={<FinanceGlyph icon={KEY_ICON} size={20} />}
+                startIcon={<FinanceGlyph icon={Icons.key} size={20} />}
                 data-testid="bank-notices-permission"
                 onClick={() => void requestAccess(container, sheet, shown)}
               >
@@ -289,7 +283,7 @@ function Body({ settings, shown }: { settings: BankNoticeSettings; shown: Shown 
           )}
           <Button
             variant="outlined"
-            startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
             data-testid="bank-notices-add-app"
             onClick={() => void addApp(container, sheet, shown, apps)}
           >
@@ -337,7 +331,7 @@ export function BankNoticesSettingsCard() {
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <FinanceIcon icon={BANK_ICON} size={88} />
+        <FinanceIcon icon={Icons.notificationsActive} size={88} />
       </Box>
       <Typography variant="h6" component="h2" sx={{ textAlign: 'center' }}>
         Movimientos desde los avisos del banco

@@ -1,12 +1,12 @@
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { installBankNoticeServices } from '../../../app/composition_root';
-import { BankNoticeHostDouble } from '../../../platform/bank_notice_host_double';
+import type { DevApi } from '@/core/network/testing/api_client_test_kit';
+import { platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { installBankNoticeServices } from '@/app/composition_root';
+import { BankNoticeHostDouble } from '@/platform/bank_notice_host_double';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { AppUser } from '../../auth/domain/app_user';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 // Test support: a container signed in as the stand-in's demo user, its personal space on the
 // real local store with a few accounts, the fake bank host as its channel, and a session a

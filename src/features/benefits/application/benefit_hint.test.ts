@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/network/api_client';
-import {
-  requestsTo,
-  startSignedInDemo,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { createProviderContainer } from '../../../core/providers';
-import type { Messenger, SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import type { ApiClient } from '@/core/network/api_client';
+import { requestsTo, startSignedInDemo, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { createProviderContainer } from '@/core/providers';
+import type { Messenger, SnackBarRequest } from '@/shared_widgets/chrome/app_messenger';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { BenefitMatch } from '../data/benefit_models';
 import { fetchBenefitMatch, offerBenefitHint } from './benefit_hint';
 

@@ -1,10 +1,10 @@
-import { roundHalfAwayFromZero } from '../../../core/format/money';
-import { isJsonObject } from '../../../core/format/json_object';
-import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, providerFamily, type ProviderContainer } from '../../../core/providers';
-import { queueSnackBar, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { roundHalfAwayFromZero } from '@/core/format/money';
+import { isJsonObject } from '@/core/format/json_object';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, providerFamily, type ProviderContainer } from '@/core/providers';
+import { queueSnackBar, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { BenefitMatch } from '../data/benefit_models';
 
 const SHORTEST_MATCH_TEXT = 4;

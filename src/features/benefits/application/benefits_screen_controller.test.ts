@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  requestsTo,
-  startSignedInDemo,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+import { requestsTo, startSignedInDemo, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { addEverydayOffers, benefitsBookOf } from '../../../../devapi/routes/benefits';
-import { weekdayFromMonday } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import { weekdayFromMonday } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 import { BenefitsRepository } from '../data/benefits_repository';
 import { activeFilters, BenefitsScreenController } from './benefits_screen_controller';
 

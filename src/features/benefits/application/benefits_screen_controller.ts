@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import type { ProviderContainer } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import type { ProviderContainer } from '@/core/providers';
 import type { BenefitPage } from '../data/benefit_models';
 import {
   BENEFITS_PAGE_SIZE,

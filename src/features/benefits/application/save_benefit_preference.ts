@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import type { BenefitPreference } from '../data/benefit_models';
 import { benefitsRepositoryProvider } from '../data/benefits_repository';
 import { reloadBenefitPreference } from './benefit_reloads';

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import {
   asObject,
   optionalInteger,
@@ -6,9 +6,9 @@ import {
   requiredBool,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { formatMoneyAlways } from '../../../core/format/money_format';
+} from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { formatMoneyAlways } from '@/core/format/money_format';
 import { mapsSearchUri } from './maps_search_uri';
 
 // The models read from the "/benefits" family. Offers stay the JSON they came as: the server

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import {
   apiFailure,
   requestsTo,
   startSignedInDemo,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { BenefitPlaces, BenefitPreference } from './benefit_models';
 import {
   benefitError,

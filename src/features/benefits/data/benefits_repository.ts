@@ -1,16 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import {
-  addDays,
-  tryParseIsoDate,
-  weekdayFromMonday,
-  type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-import { ApiException } from '../../../core/errors/api_exception';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider } from '../../../core/providers';
+import { addDays, tryParseIsoDate, weekdayFromMonday, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, formatDate } from '@/core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider } from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import {
   benefitBanksFromJson,

@@ -1,4 +1,4 @@
-import { Env } from '../../../core/config/env';
+import { Env } from '@/core/config/env';
 
 /**
  * The public maps service's search for a place: the given parts that are texts, trimmed,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapsSearchUri } from '../data/maps_search_uri';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { PlacePickerField, type PlaceOption } from './place_picker_field';
 
 afterEach(cleanup);

@@ -9,10 +9,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { spanishSortKey } from '../../../core/format/spanish_text';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { spanishSortKey } from '@/core/format/spanish_text';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 export interface PlaceOption {
   name: string;
@@ -123,7 +124,7 @@ export function PlacePickerField(props: PlacePickerFieldProps) {
           'aria-haspopup': 'dialog',
           style: { textOverflow: 'ellipsis', cursor: enabled ? 'pointer' : undefined },
         },
-        input: { endAdornment: <FinanceGlyph icon={0xe5cf} size={20} /> },
+        input: { endAdornment: <FinanceGlyph icon={Icons.expandMore} size={20} /> },
       }}
     />
   );

@@ -1,5 +1,5 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { sendWrite } from '@/shared_widgets/operation_sheet/send_write';
 import type { NewBudget } from '../data/budgets_repository';
 import { budgetHistoryProvider, budgetsListProvider, budgetsRepositoryProvider } from './budgets_providers';
 

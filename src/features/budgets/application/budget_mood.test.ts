@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { MemoryPreferences, type PreferenceStore } from '../../../platform/preferences';
+import { calendarDate } from '@/core/format/calendar_date';
+import { MemoryPreferences, type PreferenceStore } from '@/platform/preferences';
 import { BudgetMood, BudgetMoment, BudgetMoodStore, budgetMood } from './budget_mood';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';

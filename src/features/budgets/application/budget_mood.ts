@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import type { PreferenceStore } from '@/platform/preferences';
 import { BudgetState, budgetState, type Budget } from '../domain/budget';
 
 export const BudgetMood = { ok: 'ok', near: 'near', over: 'over' } as const;

@@ -1,5 +1,5 @@
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider, providerFamily, type AsyncProvider } from '../../../core/providers';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider, providerFamily, type AsyncProvider } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { BudgetsRepository } from '../data/budgets_repository';
 import type { Budget, BudgetHistory } from '../domain/budget';

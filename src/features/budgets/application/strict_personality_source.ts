@@ -1,4 +1,4 @@
-import { provider, stateProvider, type Provider } from '../../../core/providers';
+import { provider, stateProvider, type Provider } from '@/core/providers';
 
 const neverStrict: Provider<boolean> = provider('neverStrictProvider', () => false);
 

@@ -1,12 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
-import {
-  apiFailure,
-  requestsTo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
+import { apiFailure, requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import {
   budgetSuggestionProvider,

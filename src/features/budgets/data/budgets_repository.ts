@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { asObject } from '../../../core/format/json_fields';
-import { decimalFromJson } from '../../../core/format/json_decimal';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import { asObject } from '@/core/format/json_fields';
+import { decimalFromJson } from '@/core/format/json_decimal';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 import {
   budgetFromJson,
   budgetHistoryFromJson,

@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { decimalFromJson } from '../../../core/format/json_decimal';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { decimalFromJson } from '@/core/format/json_decimal';
 import {
   asObject,
   optionalInteger,
@@ -8,8 +8,8 @@ import {
   requiredBool,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+} from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 
 // Budgets are figured by the server; amounts are major units of the budget's currency, as
 // it writes them, and every figure is only read and shown here.

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 
 /** One expense or refund of the cycle, for the spending pace. */
 export interface PaceMovement {

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { budgetsOf } from '../../../../devapi/routes/budgets';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { appMessengerProvider, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { budgetsListProvider, budgetsRepositoryProvider } from '../application/budgets_providers';
 import type { Budget } from '../domain/budget';
 import { restoreSnapshot, snapshotOf, type StandInSnapshot } from '../testing/budgets_test_kit';

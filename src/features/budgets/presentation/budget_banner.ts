@@ -1,7 +1,8 @@
-import type { TavuBannerTono } from '../../../shared_widgets/mascot/tavu_banner';
-import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
+import type { TavuBannerTono } from '@/shared_widgets/mascot/tavu_banner';
+import type { TavuExpresion } from '@/shared_widgets/mascot/tavu_expresion';
 import { BudgetMoment } from '../application/budget_mood';
 import { BudgetState, budgetState, type Budget } from '../domain/budget';
+import { Icons } from '@/core/format/icons';
 
 export interface BudgetBannerRow {
   row: number;
@@ -15,8 +16,6 @@ export interface BudgetBannerRow {
   /** The larger figure. */
   scene: boolean;
 }
-
-const WARNING_ICON = 63670;
 
 const overTitle = (over: number) =>
   over === 1 ? 'Te pasaste en un presupuesto' : `Te pasaste en ${over} presupuestos`;
@@ -70,7 +69,7 @@ export function budgetBanner(
       'aviso',
       overTitle(over),
       'Revisá en qué se fue y frená esos egresos ya.',
-      WARNING_ICON,
+      Icons.error,
     );
   if (over === 0 && near > 0 && strict)
     return row(
@@ -79,7 +78,7 @@ export function budgetBanner(
       'aviso',
       nearTitle(near),
       'Frená los egresos de esa categoría hasta que cierre el período.',
-      WARNING_ICON,
+      Icons.error,
     );
   if (over === 0 && near === 0)
     return row(
@@ -97,8 +96,15 @@ export function budgetBanner(
       'aviso',
       nearTitle(near),
       'Todavía hay margen. Revisá los egresos de esa categoría antes de que termine el período.',
-      WARNING_ICON,
+      Icons.error,
       false,
     );
-  return row(7, 'consolando', 'info', overTitle(over), 'El mes que viene arrancamos de nuevo.', 60024);
+  return row(
+    7,
+    'consolando',
+    'info',
+    overTitle(over),
+    'El mes que viene arrancamos de nuevo.',
+    Icons.selfImprovement,
+  );
 }

@@ -2,26 +2,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import type { Argb } from '../../../core/format/argb';
-import { formatPercent } from '../../../core/format/number_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import type { FinanceTone } from '../../../shared_widgets/kit/finance_tone';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import type { Argb } from '@/core/format/argb';
+import { formatPercent } from '@/core/format/number_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import type { FinanceTone } from '@/shared_widgets/kit/finance_tone';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { BudgetState, budgetName, budgetPeriodLabel, budgetState, type Budget } from '../domain/budget';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { deleteBudgetWithUndo, editBudgetWarning } from './budget_actions';
 import { BudgetPaceBar } from './budget_pace';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-export const BUDGET_ICON = 61658;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** The state colours, made readable in the theme where they are drawn. */
 export const BUDGET_STATE_COLORS: Record<BudgetState, Argb> = {
@@ -35,10 +34,6 @@ const STATE_PILLS: Record<BudgetState, { label: string; tone: FinanceTone }> = {
   near: { label: 'Advertencia de egreso', tone: 'warning' },
   within: { label: 'En regla', tone: 'success' },
 };
-
-const CHANGE_ICON = 59381;
-const MOVEMENTS_ICON = 61294;
-const DELETE_ICON = 59694;
 
 function DetailedRows({ budget, onLeave }: { budget: Budget; onLeave: () => void }) {
   const ui = useUiContext();
@@ -54,7 +49,7 @@ function DetailedRows({ budget, onLeave }: { budget: Budget; onLeave: () => void
       <Button
         variant="outlined"
         disabled={readOnly}
-        startIcon={<FinanceGlyph icon={CHANGE_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.notifications} size={20} />}
         onClick={() => void editBudgetWarning(ui, budget)}
       >
         Cambiar advertencia
@@ -62,7 +57,7 @@ function DetailedRows({ budget, onLeave }: { budget: Budget; onLeave: () => void
       {categoryId !== null && (
         <Button
           variant="outlined"
-          startIcon={<FinanceGlyph icon={MOVEMENTS_ICON} size={20} mirrored />}
+          startIcon={<FinanceGlyph icon={Icons.receiptLong} size={20} mirrored />}
           onClick={() => {
             // The detail lies over the router: it goes first, so the history shows.
             onLeave();
@@ -75,7 +70,7 @@ function DetailedRows({ budget, onLeave }: { budget: Budget; onLeave: () => void
       <Button
         color="error"
         disabled={readOnly}
-        startIcon={<FinanceGlyph icon={DELETE_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.delete} size={20} />}
         onClick={() => {
           deleteBudgetWithUndo(ui.container, messenger, budget);
           if (ui.mounted) onLeave();
@@ -109,7 +104,7 @@ export function BudgetCard({
   const body = (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <FinanceIcon icon={BUDGET_ICON} size={40} />
+        <FinanceIcon icon={Icons.pieChart} size={40} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ fontWeight: 700 }}>{budgetName(budget)}</Box>
           <Box sx={{ color: colors.muted, fontSize: 14 }}>

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { AsyncValue } from '../../../core/providers';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import type { AsyncValue } from '@/core/providers';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import { GENERAL_BUDGET_NAME } from '../domain/budget';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 
 /** The choice for a budget over the whole space. */
 export const GENERAL_CHOICE = '__general__';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
-import { formatMonthYear } from '../../../core/format/date_format';
-import { accountScreenContainer, renderAt } from '../../../testing/account_screen_test_kit';
+import { formatMonthYear } from '@/core/format/date_format';
+import { accountScreenContainer, renderAt } from '@/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import type { SharedRole } from '../../../testing/movement_test_kit';
+import type { SharedRole } from '@/testing/movement_test_kit';
 import {
   budgetViewSuite,
   serverMovement,

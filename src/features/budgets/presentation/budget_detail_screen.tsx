@@ -1,27 +1,28 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import { formatMonthYear } from '../../../core/format/date_format';
-import { formatPercent } from '../../../core/format/number_format';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { formatMonthYear } from '@/core/format/date_format';
+import { formatPercent } from '@/core/format/number_format';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { reloadBudgetHistory, reloadBudgets } from '../application/budget_changes';
 import { budgetHistoryProvider, budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, type Budget, type BudgetHistoryPeriod } from '../domain/budget';
-import { BUDGET_ICON, BudgetCard } from './budget_card';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { BudgetCard } from './budget_card';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const CENTER = { display: 'flex', justifyContent: 'center', p: 3 } as const;
 
@@ -130,7 +131,7 @@ function BudgetDetailScreen({ budgetId, close }: { budgetId: string; close: () =
         ) : (
           <FinanceEmpty
             testId="budget-unavailable"
-            icon={BUDGET_ICON}
+            icon={Icons.pieChart}
             variante="base"
             expresion="feliz"
             title="Presupuesto no disponible"

@@ -1,9 +1,9 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { argbToCss } from '../../../core/format/argb';
-import { financeColorsFor } from '../../../core/theme/finance_colors';
-import { ManualClock } from '../../../platform/clock';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { argbToCss } from '@/core/format/argb';
+import { financeColorsFor } from '@/core/theme/finance_colors';
+import { ManualClock } from '@/platform/clock';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
 import { BudgetPaceBar } from './budget_pace';

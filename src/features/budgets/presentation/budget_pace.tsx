@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
 import type { Budget } from '../domain/budget';
 import { budgetExpectedShare, budgetPaceLine } from './budget_pace_line';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { BudgetPeriod, type Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
 import { budgetExpectedShare, budgetPaceLine } from './budget_pace_line';

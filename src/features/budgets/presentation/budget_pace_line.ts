@@ -1,5 +1,5 @@
-import { daysBetween, daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
-import { roundHalfAwayFromZero } from '../../../core/format/money';
+import { daysBetween, daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
+import { roundHalfAwayFromZero } from '@/core/format/money';
 import { BudgetPeriod, type Budget } from '../domain/budget';
 
 /** The share of the running month or year elapsed by the end of `today`: above 0, at most 1. */

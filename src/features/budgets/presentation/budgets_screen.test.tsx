@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { StoredBudget } from '../../../../devapi/routes/budgets';
-import { accountScreenContainer, loseServer, renderAt } from '../../../testing/account_screen_test_kit';
-import type { SharedRole } from '../../../testing/movement_test_kit';
+import { accountScreenContainer, loseServer, renderAt } from '@/testing/account_screen_test_kit';
+import type { SharedRole } from '@/testing/movement_test_kit';
 import { budgetViewSuite, serverMovement, standInToday, storeBudget } from '../testing/budgets_test_kit';
-import { PendingDeletes } from '../../../core/undo/pending_deletes';
+import { PendingDeletes } from '@/core/undo/pending_deletes';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetsScreen } from './budgets_screen';
 

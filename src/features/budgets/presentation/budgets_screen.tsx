@@ -4,42 +4,42 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useEffect, useState } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FadeSwitch } from '../../../shared_widgets/kit/fade_switch';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
-import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { SpaceSelectorAction } from '@/shared_widgets/space_selector/space_selector';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import { reloadBudgets } from '../application/budget_changes';
 import { budgetsListProvider } from '../application/budgets_providers';
 import { BudgetPeriod, budgetPeriodLabel, type Budget } from '../domain/budget';
-import { BUDGET_ICON, BUDGET_STATE_COLORS, BudgetCard } from './budget_card';
+import { BUDGET_STATE_COLORS, BudgetCard } from './budget_card';
 import { openBudgetDetail } from './budget_detail_screen';
 import { budgetCountText, budgetGroupLine, budgetGroups, type BudgetGroupData } from './budget_groups';
 import { showCreateBudgetSheet } from './create_budget_sheet';
 import { TavuPresupuestos } from './tavu_presupuestos';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 600;
-const EXPAND_ICON = 0xe5cf;
 const BUDGETS_OFFLINE_TEXT = 'Necesitás conexión para ver tus presupuestos.';
 const CREATE_BUDGET_OFFLINE_TEXT = 'Necesitás conexión para crear un presupuesto.';
 
@@ -127,7 +127,7 @@ function BudgetGroup({
       disableGutters
       sx={{ borderRadius: '20px !important', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={24} />}>
+      <AccordionSummary expandIcon={<FinanceGlyph icon={Icons.expandMore} size={24} />}>
         <Box sx={{ width: '100%' }}>
           <Box role="heading" aria-level={3} sx={{ fontSize: 16, fontWeight: 500 }}>
             {withCurrencyCode(budgetPeriodLabel(group.period), group.currencyCode, { several })}
@@ -175,7 +175,7 @@ function BudgetsLoaded({
         {notice}
         <FinanceEmpty
           testId="budgets-empty"
-          icon={BUDGET_ICON}
+          icon={Icons.pieChart}
           alignStart
           variante="base"
           expresion="feliz"
@@ -223,7 +223,7 @@ function BudgetsLoaded({
           {shown.length === 0 && (
             <FinanceEmpty
               testId="budgets-empty-filter"
-              icon={BUDGET_ICON}
+              icon={Icons.pieChart}
               variante="base"
               expresion="feliz"
               title="No hay presupuestos de este período"

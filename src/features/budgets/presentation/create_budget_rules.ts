@@ -1,4 +1,4 @@
-import { typedAmountProblem } from '../../../core/format/money';
+import { typedAmountProblem } from '@/core/format/money';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 
 const THRESHOLD_RANGE_MESSAGE = 'Elegí un porcentaje de 1 a 100';

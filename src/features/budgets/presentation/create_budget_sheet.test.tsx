@@ -3,14 +3,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { budgetsOf } from '../../../../devapi/routes/budgets';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import {
   exchangeRatesProvider,
   preferredCurrencyProvider,
 } from '../../exchange_rates/application/exchange_rates_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { budgetSuggestionProvider, budgetsListProvider } from '../application/budgets_providers';
 import {

@@ -3,24 +3,23 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { CurrencyPickerField } from '@/shared_widgets/fields/currency_picker_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import { BudgetPeriod } from '../domain/budget';
 import { BudgetCategoryField } from './budget_category_field';
 import { useCreateBudgetSheet } from './use_create_budget_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 export { thresholdOf } from './create_budget_rules';
-
-const BUDGET_ICON = 61658;
 
 export interface CreateBudgetOptions {
   /** A category to start with, matched by name. */
@@ -60,7 +59,7 @@ function CreateBudgetSheet(props: CreateBudgetOptions & { close: (value: true | 
       form={
         <Box data-testid="create-budget-sheet" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <FinanceFormHeader
-            icon={BUDGET_ICON}
+            icon={Icons.pieChart}
             title="Nuevo presupuesto"
             text="Definí cuánto querés gastar por período, en una categoría o en todo el espacio."
           />

@@ -1,11 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { assistantPreferencesOf } from '../../../../devapi/routes/assistant';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { movementContainer } from '@/testing/movement_test_kit';
 import type { Budget } from '../domain/budget';
 import { budgetFixture } from '../testing/budgets_test_kit';
 import { BudgetMoodStore } from '../application/budget_mood';

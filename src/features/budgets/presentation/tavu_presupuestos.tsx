@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { TavuBanner } from '../../../shared_widgets/mascot/tavu_banner';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuBanner } from '@/shared_widgets/mascot/tavu_banner';
 import { BudgetMoodStore, budgetMood, type BudgetMoment } from '../application/budget_mood';
 import { strictPersonalitySourceProvider } from '../application/strict_personality_source';
 import type { Budget } from '../domain/budget';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { formatAmountInput, parseAmount, tryParseAmount } from '../../../core/format/money';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { formatAmountInput, parseAmount, tryParseAmount } from '@/core/format/money';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { reloadCategories } from '../../categories/application/category_changes';
 import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';

@@ -1,10 +1,10 @@
 import { beforeAll } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { budgetsOf, type StoredBudget } from '../../../../devapi/routes/budgets';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { standInSuite } from '../../../testing/account_screen_test_kit';
-import { addSharedSpace, type SharedRole } from '../../../testing/movement_test_kit';
+import type { DevApi } from '@/core/network/testing/api_client_test_kit';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { standInSuite } from '@/testing/account_screen_test_kit';
+import { addSharedSpace, type SharedRole } from '@/testing/movement_test_kit';
 import { BudgetPeriod, type Budget } from '../domain/budget';
 
 // Test support for budgets over the stand-in: its categories by name, movements of a space

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { categoriesForActiveSpaceProvider, categoriesForContextProvider } from './categories_providers';
 
 let api: DevApi;

@@ -1,7 +1,7 @@
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider, providerFamily, type Provider } from '../../../core/providers';
-import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider, providerFamily, type Provider } from '@/core/providers';
+import { userDatabaseProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { CategoriesRepository } from '../data/categories_repository';
 import type { FinanceCategory } from '../domain/finance_category';

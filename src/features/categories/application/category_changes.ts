@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import type { SaveCategoryInput } from '../data/categories_repository';
 import type { FinanceCategory } from '../domain/finance_category';

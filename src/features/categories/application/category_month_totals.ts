@@ -1,4 +1,4 @@
-import { provider, stateProvider, type AsyncValue, type Provider } from '../../../core/providers';
+import { provider, stateProvider, type AsyncValue, type Provider } from '@/core/providers';
 
 // The categories screen shows each category's total of the month; the home owns those figures
 // and the app binds them here at start.

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../../devapi/state';
-import { categoryCompanion, CategoryStore } from '../../../core/local_db/categories/category_store';
-import { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
+import { categoryCompanion, CategoryStore } from '@/core/local_db/categories/category_store';
+import { LocalFinanceRepository } from '@/core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
 import {
   apiFailure,
   makeClient,
@@ -12,8 +12,8 @@ import {
   signInDemo,
   startDevApi,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
 import {
   CategoriesRepository,

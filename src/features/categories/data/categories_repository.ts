@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import { trimNameEdges } from '../../accounts/domain/account_name';
-import { CategoryStore, type SaveCategoryInput } from '../../../core/local_db/categories/category_store';
-import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import { CategoryStore, type SaveCategoryInput } from '@/core/local_db/categories/category_store';
+import type { LocalFinanceRepository } from '@/core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 import { financeCategoryFromJson, type FinanceCategory } from '../domain/finance_category';
 
 export const SESSION_CHANGED_TEXT = 'Tu sesión cambió. Abrí las categorías de nuevo.';

@@ -1,4 +1,5 @@
-import type { Argb } from '../../../core/format/argb';
+import type { Argb } from '@/core/format/argb';
+import { Icons } from '@/core/format/icons';
 
 /** A glyph of the Material Symbols Rounded font. */
 export interface CategoryGlyph {
@@ -16,47 +17,47 @@ export interface CategoryIconChoice {
 
 /** The icons a user may pick, in the order the dialog shows them. */
 export const categoryIconChoices: readonly CategoryIconChoice[] = [
-  { key: 'restaurant', label: 'Comida', icon: 0xe56c },
-  { key: 'shopping_cart', label: 'Compras', icon: 0xe8cc },
-  { key: 'directions_car', label: 'Transporte', icon: 0xeff7 },
-  { key: 'home', label: 'Hogar', icon: 0xe9b2 },
-  { key: 'school', label: 'Estudios', icon: 0xe80c },
-  { key: 'health_and_safety', label: 'Salud', icon: 0xe1d5 },
-  { key: 'work', label: 'Trabajo', icon: 0xe943 },
-  { key: 'savings', label: 'Ahorro', icon: 0xe2eb },
-  { key: 'pets', label: 'Mascotas', icon: 0xe91d },
-  { key: 'sports_soccer', label: 'Deportes', icon: 0xea2f },
-  { key: 'payments', label: 'Pagos', icon: 0xef63 },
+  { key: 'restaurant', label: 'Comida', icon: Icons.restaurant },
+  { key: 'shopping_cart', label: 'Compras', icon: Icons.shoppingCart },
+  { key: 'directions_car', label: 'Transporte', icon: Icons.directionsCar },
+  { key: 'home', label: 'Hogar', icon: Icons.home },
+  { key: 'school', label: 'Estudios', icon: Icons.school },
+  { key: 'health_and_safety', label: 'Salud', icon: Icons.healthAndSafety },
+  { key: 'work', label: 'Trabajo', icon: Icons.work },
+  { key: 'savings', label: 'Ahorro', icon: Icons.savings },
+  { key: 'pets', label: 'Mascotas', icon: Icons.pets },
+  { key: 'sports_soccer', label: 'Deportes', icon: Icons.sportsSoccer },
+  { key: 'payments', label: 'Pagos', icon: Icons.payments },
 ];
 
 // System categories store no icon; theirs follows from the system key. "Transporte" here is
 // U+EFF6, not the choice "directions_car" (U+EFF7). "Entretenimiento" is theater_comedy: the
 // bundled font has no glyph at U+E684.
 const systemIcons: Readonly<Record<string, number>> = {
-  Alimentación: 0xe56c,
-  Transporte: 0xeff6,
-  Vivienda: 0xe9b2,
-  Alquiler: 0xe73c,
-  Servicios: 0xea0b,
-  Salud: 0xe1d5,
-  Educación: 0xe80c,
-  Entretenimiento: 0xea66,
-  'Intereses y mora': 0xeb58,
-  Ropa: 0xf19e,
-  Compras: 0xe8cc,
-  Tecnología: 0xe326,
-  Suscripciones: 0xe064,
-  Deudas: 0xef6e,
-  Préstamos: 0xe84f,
-  Ahorros: 0xe2eb,
-  Salario: 0xe943,
-  Reintegro: 0xeb70,
-  Otros: 0xe5d3,
+  Alimentación: Icons.restaurant,
+  Transporte: Icons.directionsBus,
+  Vivienda: Icons.home,
+  Alquiler: Icons.key,
+  Servicios: Icons.bolt,
+  Salud: Icons.healthAndSafety,
+  Educación: Icons.school,
+  Entretenimiento: Icons.theaterComedy,
+  'Intereses y mora': Icons.percent,
+  Ropa: Icons.checkroom,
+  Compras: Icons.shoppingCart,
+  Tecnología: Icons.devices,
+  Suscripciones: Icons.subscriptions,
+  Deudas: Icons.receiptLong,
+  Préstamos: Icons.accountBalance,
+  Ahorros: Icons.savings,
+  Salario: Icons.work,
+  Reintegro: Icons.currencyExchange,
+  Otros: Icons.moreHoriz,
 };
 const MIRRORED_SYSTEM_KEYS: ReadonlySet<string> = new Set(['Deudas']);
 
 /** The icon of a category that no table resolves, and of the categories screen's empty states. */
-export const DEFAULT_CATEGORY_ICON = 0xe72c;
+export const DEFAULT_CATEGORY_ICON = Icons.category;
 
 export interface CategoryColorChoice {
   /** What a category stores in `color`. */

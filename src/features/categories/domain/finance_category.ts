@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 
 /**
  * A category: system (`systemKey` set, the same for everyone), personal (`createdBy` is the

@@ -1,4 +1,4 @@
-import { spanishSortKey } from '../../../core/format/spanish_text';
+import { spanishSortKey } from '@/core/format/spanish_text';
 import type { FinanceCategory } from './finance_category';
 
 /**

@@ -1,27 +1,27 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
 import {
   syncControllerProvider,
   syncManagerProvider,
   syncStateProvider,
   type SyncController,
-} from '../../../core/sync/sync_controller';
-import { SyncState } from '../../../core/sync/sync_state';
-import { undoMessageDurationMs } from '../../../core/undo/undo_message';
-import { ManualClock } from '../../../platform/clock';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../../testing/movement_test_kit';
+} from '@/core/sync/sync_controller';
+import { SyncState } from '@/core/sync/sync_state';
+import { undoMessageDurationMs } from '@/core/undo/undo_message';
+import { ManualClock } from '@/platform/clock';
+import { MessengerHost } from '@/shared_widgets/chrome/app_messenger';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { snackBarInsets } from '@/shared_widgets/chrome/chrome_layout';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { categoriesRepositoryProvider } from '../application/categories_providers';
 import type { FinanceCategory } from '../domain/finance_category';
 import { CategoriesScreen } from './categories_screen';

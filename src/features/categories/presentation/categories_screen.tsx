@@ -2,21 +2,21 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { useWatch } from '../../../core/providers';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import { useWatch } from '@/core/providers';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
 import { spacesDownReasonProvider } from '../../spaces/application/spaces_down';
 import { DEFAULT_CATEGORY_ICON } from '../domain/category_look';
 import type { FinanceCategory } from '../domain/finance_category';
@@ -27,10 +27,9 @@ import {
   useCategoriesScreen,
   type CategoriesScreenModel,
 } from './use_categories_screen';
+import { Icons } from '@/core/format/icons';
 
 const WIDTH = 600;
-const ADD_GLYPH = 0xe145;
-const SEARCH_GLYPH = 0xef7a;
 
 function ConnectionLine({ online }: { online: boolean }) {
   const offlineText = useWatch(offlineEditTextProvider);
@@ -128,7 +127,7 @@ function Body({ screen }: { screen: CategoriesScreenModel }) {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <FinanceGlyph icon={SEARCH_GLYPH} size={20} />
+                  <FinanceGlyph icon={Icons.search} size={20} />
                 </InputAdornment>
               ),
             },
@@ -178,7 +177,7 @@ export function CategoriesScreen() {
               <WideActionButton
                 testId="new-category"
                 label="Crear categoría"
-                icon={ADD_GLYPH}
+                icon={Icons.add}
                 onPressed={downReason === null ? screen.create : undefined}
               />
             }

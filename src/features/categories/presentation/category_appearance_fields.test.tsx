@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { CategoryAppearanceFields } from './category_appearance_fields';
 
 afterEach(cleanup);

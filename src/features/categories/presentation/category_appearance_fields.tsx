@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { argbToCss } from '@/core/format/argb';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { categoryColorChoices, categoryIconChoice, categoryIconChoices } from '../domain/category_look';
-
-const CHECK_GLYPH = 0xe668;
+import { Icons } from '@/core/format/icons';
 
 export interface CategoryAppearanceFieldsProps {
   icon: string | null;
@@ -84,7 +83,7 @@ export function CategoryAppearanceFields({ icon, color, onIcon, onColor }: Categ
                     justifyContent: 'center',
                   }}
                 >
-                  {selected && <FinanceGlyph icon={CHECK_GLYPH} size={22} color="#FFFFFF" />}
+                  {selected && <FinanceGlyph icon={Icons.check} size={22} color="#FFFFFF" />}
                 </Box>
               </ButtonBase>
             </Tooltip>

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { installMovementTile } from '../../../app/composition_root';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { installMovementTile } from '@/app/composition_root';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { testCategory } from '../testing/category_fixtures';
 import { CategoryDetailPage } from './category_detail_page';
 

@@ -5,16 +5,16 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { argbToCss } from '../../../core/format/argb';
-import { APP_LANGUAGE } from '../../../core/localization/supported_locale';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { argbToCss } from '@/core/format/argb';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import {
   categoryColor,
   categoryIcon,
@@ -23,6 +23,7 @@ import {
 } from '../domain/category_look';
 import { localizedName, type FinanceCategory } from '../domain/finance_category';
 import { CategoryMovements } from './category_movements';
+import { Icons } from '@/core/format/icons';
 
 export type CategoryDetailAnswer = 'edit' | 'deactivate' | 'activate';
 
@@ -32,8 +33,6 @@ export interface CategoryDetailArgs {
   categories: readonly FinanceCategory[];
   editable: boolean;
 }
-
-const MORE_GLYPH = 0xe5d4;
 
 function childTint(child: FinanceCategory): string | undefined {
   const color = categoryColor(child.color);
@@ -60,7 +59,7 @@ function OptionsMenu({
             disabled={!enabled}
             onClick={(event) => setAnchor(event.currentTarget)}
           >
-            <FinanceGlyph icon={MORE_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.moreVert} size={24} />
           </IconButton>
         </span>
       </Tooltip>

@@ -8,8 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { FinanceCategory } from '../domain/finance_category';
 import { CategoryAppearanceFields } from './category_appearance_fields';
 

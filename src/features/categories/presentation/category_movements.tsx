@@ -2,14 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { stateProvider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { SpaceSelector } from '../../../shared_widgets/space_selector/space_selector';
+import { stateProvider, useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import {
-  movementTileProvider,
-  type MovementTileProps,
-} from '../../../shared_widgets/movements/movement_tile_slot';
+import { movementTileProvider, type MovementTileProps } from '@/shared_widgets/movements/movement_tile_slot';
 
 const MOVEMENTS_PAGE_SIZE = 50;
 const EMPTY_TEXT =

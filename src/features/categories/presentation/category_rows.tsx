@@ -4,20 +4,18 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { plural } from '../../../core/format/spanish_text';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import type { FinanceTone } from '../../../shared_widgets/kit/finance_tone';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { plural } from '@/core/format/spanish_text';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import type { FinanceTone } from '@/shared_widgets/kit/finance_tone';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { categoryColor, categoryIconData } from '../domain/category_look';
 import type { FinanceCategory } from '../domain/finance_category';
 import type { CategoriesScreenModel } from './use_categories_screen';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const DEACTIVATE_GLYPH = 0xe92e;
-const ACTIVATE_GLYPH = 0xe8b3;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** The row's pill: the first rule that holds. */
 function categoryPill(category: FinanceCategory): { label: string; tone: FinanceTone } | null {
@@ -56,7 +54,7 @@ function RowAction({ category, screen }: { category: FinanceCategory; screen: Ca
           disabled={!screen.canAct}
           onClick={() => (active ? screen.deactivate(category) : screen.activate(category))}
         >
-          <FinanceGlyph icon={active ? DEACTIVATE_GLYPH : ACTIVATE_GLYPH} size={24} />
+          <FinanceGlyph icon={active ? Icons.delete : Icons.history} size={24} />
         </IconButton>
       </span>
     </Tooltip>

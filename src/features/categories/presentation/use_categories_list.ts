@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { useProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { useProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { loadPersonalCategories, syncCategories } from '../application/category_changes';
 import type { FinanceCategory } from '../domain/finance_category';
 

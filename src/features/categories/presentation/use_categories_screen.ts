@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { fromMinor, toMinor } from '../../../core/format/money';
-import { APP_LANGUAGE } from '../../../core/localization/supported_locale';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useWatch } from '../../../core/providers';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
+import { fromMinor, toMinor } from '@/core/format/money';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useWatch } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { categoryMonthListsProvider, type CategoryMonthTotal } from '../application/category_month_totals';
 import { categoryPath } from '../domain/category_path';

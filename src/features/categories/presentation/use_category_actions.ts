@@ -1,20 +1,20 @@
 import { useRef } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { PendingDeletes } from '../../../core/undo/pending_deletes';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { PendingDeletes } from '@/core/undo/pending_deletes';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../shared_widgets/chrome/app_messenger';
-import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+} from '@/shared_widgets/chrome/app_messenger';
+import { showUndoSnackBar } from '@/shared_widgets/chrome/show_undo_snack_bar';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import {
   cancelRejectedCategory,
   claimCategory,
@@ -25,7 +25,7 @@ import type { FinanceCategory } from '../domain/finance_category';
 import { askClaim, askDiscardRejected, editCategoryDialog } from './category_dialogs';
 import { openCategoryDetail } from './category_detail_page';
 import type { CategoriesList } from './use_categories_list';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 const DEFAULT_DONE = 'Cambio guardado';
 const DIALOG_CLOSING_MS = 250;

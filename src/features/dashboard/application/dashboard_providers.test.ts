@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { ApiException } from '../../../core/errors/api_exception';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { MovementType } from '../../transactions/domain/movement_type';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import {
   balanceMonthAgoProvider,
   dashboardByCategoryIncomeProvider,

@@ -1,16 +1,16 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { isSameDay } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { isSameDay } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
 import {
   asyncProvider,
   provider,
   providerFamily,
   type AsyncProvider,
   type ProviderGetter,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { reportsRepositoryProvider } from '../../reports/data/reports_repository';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';

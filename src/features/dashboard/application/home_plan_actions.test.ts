@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { accountScreenContainer, standInSuite } from '../../../testing/account_screen_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { accountScreenContainer, standInSuite } from '@/testing/account_screen_test_kit';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { markFixedExpensePaid, skipPayPrompt } from './home_plan_actions';
 

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { moneyPlanRepositoryProvider } from '../../money_plan/data/money_plan_repository';
 import type { PurchaseReminder } from '../../money_plan/domain/money_plan';
 import { purchaseRepositoryProvider } from '../../purchases/data/purchase_repository';

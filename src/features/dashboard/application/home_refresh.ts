@@ -1,4 +1,4 @@
-import { invalidate, type Provider, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type Provider, type ProviderContainer } from '@/core/providers';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';

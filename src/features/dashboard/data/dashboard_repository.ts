@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { isJsonObject } from '../../../core/format/json_object';
-import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
-import { apiCallOr } from '../../../core/network/api_call';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { isJsonObject } from '@/core/format/json_object';
+import type { LocalFinanceRepository } from '@/core/local_db/finance/local_finance_repository';
+import { apiCallOr } from '@/core/network/api_call';
 import {
   categoryBreakdownsFromJson,
   financeSummaryFromJson,

@@ -1,5 +1,5 @@
-import { addDays, daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import { addDays, daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 
 /** A period of whole days, both ends included. */
 export interface DashboardPeriod {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { SyncState } from '../../../core/sync/sync_state';
+import { calendarDate } from '@/core/format/calendar_date';
+import { SyncState } from '@/core/sync/sync_state';
 import {
   homeDateLabel,
   homeNoticesToggleLabel,

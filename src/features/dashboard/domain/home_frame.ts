@@ -1,5 +1,5 @@
-import { weekdayFromMonday, type CalendarDate } from '../../../core/format/calendar_date';
-import { plural } from '../../../core/format/spanish_text';
+import { weekdayFromMonday, type CalendarDate } from '@/core/format/calendar_date';
+import { plural } from '@/core/format/spanish_text';
 
 const WEEKDAYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];

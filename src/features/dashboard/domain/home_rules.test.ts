@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { PlanItem } from '../../money_plan/domain/money_plan';

@@ -1,11 +1,6 @@
-import {
-  calendarDate,
-  compareDates,
-  daysInMonth,
-  type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { clientDateValue, dueOnText } from '../../../core/format/date_format';
-import { fromMinor, toMinor } from '../../../core/format/money';
+import { calendarDate, compareDates, daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, dueOnText } from '@/core/format/date_format';
+import { fromMinor, toMinor } from '@/core/format/money';
 import { AccountType } from '../../accounts/domain/account_type';
 import { displayedBalance, type FinanceAccount } from '../../accounts/domain/finance_account';
 import { isCard, PlanItemKind, type PlanItem } from '../../money_plan/domain/money_plan';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 import type { CategoryBreakdown } from '../../transactions/domain/finance_summary';
 import {

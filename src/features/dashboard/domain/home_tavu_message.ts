@@ -1,4 +1,4 @@
-import { formatMoneyAlways } from '../../../core/format/money_format';
+import { formatMoneyAlways } from '@/core/format/money_format';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 import { paceMessage } from '../../money_plan/domain/cycle_pace';
 import type { CategoryBreakdown } from '../../transactions/domain/finance_summary';

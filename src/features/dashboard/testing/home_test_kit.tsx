@@ -4,11 +4,11 @@ import { moneyPlanBookOf } from '../../../../devapi/routes/money_plan';
 import { purchaseDecisionsBookOf } from '../../../../devapi/routes/purchase_decisions';
 import { seedSharedSpace } from '../../../../devapi/routes/shared';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
-import { installHomeViews } from '../../../app/composition_root';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import type { ManualClock } from '../../../platform/clock';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { installHomeViews } from '@/app/composition_root';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import type { ManualClock } from '@/platform/clock';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { AccountType } from '../../accounts/domain/account_type';
 import { DashboardScreen } from '../presentation/frame/dashboard_screen';
 

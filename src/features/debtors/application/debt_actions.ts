@@ -1,5 +1,5 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import type { LoanSimulation } from '../../loans/domain/loan_simulation';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { debtorsRepositoryProvider } from '../data/debtors_repository';

@@ -1,8 +1,8 @@
-import { paraguayToday } from '../../../core/format/date_format';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, providerFamily, type AsyncProvider } from '../../../core/providers';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+import { paraguayToday } from '@/core/format/date_format';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, providerFamily, type AsyncProvider } from '@/core/providers';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { debtorsRepositoryProvider } from '../data/debtors_repository';
 import type { Debtor, DebtorDetail, DebtPayment } from '../domain/debtor_models';

@@ -1,9 +1,9 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { minorToDecimalString, toMinor } from '../../../core/format/money';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { ApiException } from '@/core/errors/api_exception';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { minorToDecimalString, toMinor } from '@/core/format/money';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceIdProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { ApiException } from '@/core/errors/api_exception';
+import { calendarDate } from '@/core/format/calendar_date';
 import { debtorsSuite } from '../testing/debtors_test_kit';
 import { debtorsRepositoryProvider } from './debtors_repository';
 

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
-import { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
+import { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 import { LoanSimulation } from '../../loans/domain/loan_simulation';
 import {
   debtFromJson,

@@ -1,4 +1,4 @@
-import { INVALID_AMOUNT_MESSAGE, parseAmount, toMinor, typedAmountProblem } from '../../../core/format/money';
+import { INVALID_AMOUNT_MESSAGE, parseAmount, toMinor, typedAmountProblem } from '@/core/format/money';
 import { DebtPaymentKind, type Debt } from './debtor_models';
 
 export const COLLECTION_DESCRIPTION_LIMIT = 255;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { debtFormValuesOf, debtTermsFrom } from './debt_form';
 import { debtFromJson } from './debtor_models';
 

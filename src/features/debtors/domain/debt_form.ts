@@ -1,5 +1,5 @@
-import { addDays, compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatAmountInput, parseAmount, typedAmountProblem } from '../../../core/format/money';
+import { addDays, compareDates, type CalendarDate } from '@/core/format/calendar_date';
+import { formatAmountInput, parseAmount, typedAmountProblem } from '@/core/format/money';
 import { typedInteger } from '../../loans/domain/create_loan_form';
 import { DebtType, type Debt, type DebtTerms } from './debtor_models';
 

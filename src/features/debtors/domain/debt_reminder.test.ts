@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { calendarDate } from '@/core/format/calendar_date';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { debtReminderLink, debtReminderMessage } from './debt_reminder';
 
 const simple = {

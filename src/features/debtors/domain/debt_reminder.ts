@@ -1,5 +1,5 @@
-import { formatDate } from '../../../core/format/date_format';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { formatDate } from '@/core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
 import type { Debt } from './debtor_models';
 
 type ReminderDebt = Pick<

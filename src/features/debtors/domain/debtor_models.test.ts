@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import {
   balanceMinorByCurrency,
   collectedBeforeMinor,

@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 import {
   asObject,
   optionalText,
@@ -7,9 +7,9 @@ import {
   requiredInstant,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
-import { toMinor } from '../../../core/format/money';
+} from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
+import { toMinor } from '@/core/format/money';
 
 // People who owe the user, kept on the server only. Amounts are major units read through
 // their text, so 12.5 and "12.50" read alike; a required amount that does not read fails the

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
-import { FinanceForm } from '../../../shared_widgets/fields/form_state';
-import { ExistingMovementField } from '../../../shared_widgets/fields/existing_movement_field';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { TavuPrefillFrame } from '../../../shared_widgets/mascot/tavu_prefill_notice';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { FinanceForm } from '@/shared_widgets/fields/form_state';
+import { ExistingMovementField } from '@/shared_widgets/fields/existing_movement_field';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { TavuPrefillFrame } from '@/shared_widgets/mascot/tavu_prefill_notice';
+import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { Debt } from '../domain/debtor_models';
 import {
   CollectionAmountFields,
@@ -15,8 +15,7 @@ import {
   CollectionKindChoice,
 } from './collection_sheet_fields';
 import { useCollectionSheet } from './use_collection_sheet';
-
-const COLLECT_ICON = 0xe227;
+import { Icons } from '@/core/format/icons';
 
 /** Records what a debtor handed over against one debt; true once the server recorded it. */
 export async function showRegisterDebtPaymentSheet(
@@ -44,7 +43,7 @@ function CollectionSheet(props: Parameters<typeof useCollectionSheet>[0]) {
         <FinanceForm state={model.formState}>
           <Box data-testid="collection-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <FinanceFormHeader
-              icon={COLLECT_ICON}
+              icon={Icons.attachMoney}
               title={`Pago de «${debt.concept}»`}
               text="Registrá lo que recibiste por esta deuda. Revisá el monto y la forma de pago antes de confirmar."
             />

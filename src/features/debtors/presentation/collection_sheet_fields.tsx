@@ -2,18 +2,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { currencyLabel } from '../../../core/format/money_format';
-import { useProviderContainer } from '../../../core/providers';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { currencyLabel } from '@/core/format/money_format';
+import { useProviderContainer } from '@/core/providers';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import { COLLECTION_DESCRIPTION_LIMIT } from '../domain/debt_collection';
 import { DebtPaymentKind } from '../domain/debtor_models';
 import { COLLECTION_KIND_TEXTS } from './collection_kind_texts';
 import type { CollectionSheetModel } from './use_collection_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 
 const ITEM_EXPLANATION =
   'Recibiste un objeto como parte de pago: su valor se descuenta de la deuda, pero no entra a ninguna cuenta porque no es dinero.';

@@ -3,15 +3,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { useProviderContainer } from '@/core/providers';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { createDebtor } from '../application/debt_actions';
-
-const PERSON_ICON = 0xea4d;
+import { Icons } from '@/core/format/icons';
 
 /** "Nuevo deudor" in the active space; resolves when the sheet closes, saved or not. */
 export async function showCreateDebtorSheet(context: SheetContext): Promise<void> {
@@ -52,7 +51,7 @@ function CreateDebtorSheet({ close }: { close: () => void }) {
       sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
     >
       <FinanceFormHeader
-        icon={PERSON_ICON}
+        icon={Icons.personAdd}
         title="Nuevo deudor"
         text="Guardá a la persona para organizar sus deudas y los pagos que recibas."
       />

@@ -1,20 +1,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { NextDueCard } from '../../../shared_widgets/money/next_due_card';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { NextDueCard } from '@/shared_widgets/money/next_due_card';
 import { DebtType, type Debt, type DebtorDetail } from '../domain/debtor_models';
 import { DebtPaymentsSection } from './debt_payments';
 import { DebtSummary } from './debt_summary';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import { debtDueOverdue } from './due_texts';
 import type { DebtDetailModel } from './use_debt_detail_screen';
-
-const CHAT_ICON = 0xe0b7;
+import { Icons } from '@/core/format/icons';
 
 /** The next collection of a debt with a due date, "Registrar cobro" inside its card. */
 function DebtNextDue({ model, debt }: { model: DebtDetailModel; debt: Debt }) {
@@ -80,7 +79,7 @@ export function DebtDetailBody({
           <Button
             variant="outlined"
             data-testid="debt-reminder"
-            startIcon={<FinanceGlyph icon={CHAT_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.chat} size={20} />}
             onClick={() => model.remind(debt, detail.name)}
           >
             Recordarle por WhatsApp

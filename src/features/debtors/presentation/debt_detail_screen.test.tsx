@@ -2,18 +2,18 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { describe, expect, it } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt, seedDebtPayment } from '../../../../devapi/routes/debtors';
 import { newId } from '../../../../devapi/state';
-import { installDebtorsViews, installPaymentViews } from '../../../app/composition_root';
-import { addDays } from '../../../core/format/calendar_date';
-import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
+import { installDebtorsViews, installPaymentViews } from '@/app/composition_root';
+import { addDays } from '@/core/format/calendar_date';
+import { clientDateValue, paraguayToday } from '@/core/format/date_format';
 import {
   accountScreenContainer,
   localAccount,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { logWritesAndSyncs } from '../testing/debtors_test_kit';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { DebtDetailScreen } from './debt_detail_screen';
 
 const rig = standInSuite();

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
 import { DebtDetailBody } from './debt_detail_body';
 import { DebtOptionsMenu } from './debt_options_menu';
 import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { useDebtDetailScreen, type DebtDetailModel } from './use_debt_detail_screen';
+import { Icons } from '@/core/format/icons';
 
-const COLLECT_ICON = 0xe227;
 const WIDTH = 800;
 
 /** The page under the bar: the debt once its debtor loaded, else why not or a spinner. */
@@ -75,7 +75,7 @@ export function DebtDetailScreen({ debtorId, debtId }: { debtorId: string; debtI
               <WideActionButton
                 testId="debt-register-payment"
                 label="Registrar cobro"
-                icon={COLLECT_ICON}
+                icon={Icons.attachMoney}
                 onPressed={model.collect}
               />
             }

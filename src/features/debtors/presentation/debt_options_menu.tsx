@@ -8,13 +8,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { useProviderContainer } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { activeSpaceIsOwnerProvider } from '../../spaces/application/active_space_providers';
 import { lentFromAccount, type Debt } from '../domain/debtor_models';
-
-const MORE_ICON = 0xe5d4;
+import { Icons } from '@/core/format/icons';
 
 /** Asks before a debt goes, saying so when its lent money goes back to the account. */
 export async function confirmDebtDelete(ui: UiContext, debt: Debt): Promise<boolean> {
@@ -58,7 +57,7 @@ export function DebtOptionsMenu({ onEdit, onDelete }: { onEdit: () => void; onDe
             setAnchor(event.currentTarget);
           }}
         >
-          <FinanceGlyph icon={MORE_ICON} size={24} />
+          <FinanceGlyph icon={Icons.moreVert} size={24} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

@@ -1,23 +1,18 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import { formatDate, formatDateTime, formatPaymentMoment } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import {
-  paymentViewsProvider,
-  type PaymentDetailRow,
-} from '../../../shared_widgets/movements/payment_views_slot';
+import { formatDate, formatDateTime, formatPaymentMoment } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { paymentViewsProvider, type PaymentDetailRow } from '@/shared_widgets/movements/payment_views_slot';
 import { collectedBeforeMinor, DebtPaymentKind, type Debt, type DebtPayment } from '../domain/debtor_models';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import type { DebtDetailModel } from './use_debt_detail_screen';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-
-const COLLECT_ICON = 0xe227;
-const ITEM_ICON = 0xe8f6;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { Icons } from '@/core/format/icons';
 
 /** One payment: money to an account, or an object of value. */
 function DebtPaymentTile({ debt, payment }: { debt: Debt; payment: DebtPayment }) {
@@ -38,7 +33,7 @@ function DebtPaymentTile({ debt, payment }: { debt: Debt; payment: DebtPayment }
   if (payment.description !== null) rows.push([money ? 'Descripción' : 'Objeto', payment.description]);
   return (
     <views.PaymentTile
-      icon={money ? COLLECT_ICON : ITEM_ICON}
+      icon={money ? Icons.attachMoney : Icons.redeem}
       title={
         money ? `A la cuenta ${payment.accountName ?? ''}` : `Objeto de valor: ${payment.description ?? ''}`
       }

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProviderContainer } from '../../../core/providers';
-import { MemoryClipboard } from '../../../platform/clipboard';
-import { RecordingUrlLauncher } from '../../../platform/url_launcher';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { createProviderContainer } from '@/core/providers';
+import { MemoryClipboard } from '@/platform/clipboard';
+import { RecordingUrlLauncher } from '@/platform/url_launcher';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { debtFromJson } from '../domain/debtor_models';
 import { REMINDER_NOT_OPENED_TEXT, showDebtReminderSheet } from './debt_reminder_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 const debt = debtFromJson({
   id: 'd1',

@@ -2,20 +2,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Env } from '../../../core/config/env';
-import { clipboardProvider, urlLauncherProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { Env } from '@/core/config/env';
+import { clipboardProvider, urlLauncherProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { debtReminderLink, debtReminderMessage } from '../domain/debt_reminder';
 import type { Debt } from '../domain/debtor_models';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-
-const SEND_ICON = 0xe163;
-const COPY_ICON = 0xe14d;
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { Icons } from '@/core/format/icons';
 
 export const REMINDER_NOT_OPENED_TEXT = 'No pudimos abrir WhatsApp. Copiá el mensaje y mandalo desde ahí.';
 
@@ -94,7 +92,7 @@ function DebtReminderSheet({ message, close }: { message: string; close: () => v
         variant="contained"
         fullWidth
         data-testid="debt-reminder-send"
-        startIcon={<FinanceGlyph icon={SEND_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.send} size={20} />}
         onClick={() => void send()}
         sx={{ mt: 1.5 }}
       >
@@ -104,7 +102,7 @@ function DebtReminderSheet({ message, close }: { message: string; close: () => v
         variant="outlined"
         fullWidth
         data-testid="debt-reminder-copy"
-        startIcon={<FinanceGlyph icon={COPY_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.contentCopy} size={20} />}
         onClick={() => void copy()}
         sx={{ mt: 1 }}
       >

@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import { describe, expect, it } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt } from '../../../../devapi/routes/debtors';
 import { newId } from '../../../../devapi/state';
-import { installDebtorsViews } from '../../../app/composition_root';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { installDebtorsViews } from '@/app/composition_root';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import {
   accountScreenContainer,
   holdAccountsReload,
@@ -12,7 +12,7 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { logWritesAndSyncs } from '../testing/debtors_test_kit';
 import { DebtorsRepository } from '../data/debtors_repository';
 import type { Debt } from '../domain/debtor_models';

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { FinanceForm } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { TavuPrefillFrame } from '../../../shared_widgets/mascot/tavu_prefill_notice';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { FinanceForm } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { TavuPrefillFrame } from '@/shared_widgets/mascot/tavu_prefill_notice';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { Debt } from '../domain/debtor_models';
 import {
   DebtAmountFields,
@@ -17,8 +17,7 @@ import {
   DebtTextField,
 } from './debt_sheet_fields';
 import { useDebtSheet } from './use_debt_sheet';
-
-const DEBT_ICON = 0xef63;
+import { Icons } from '@/core/format/icons';
 
 /** Records a new debt of the debtor, or corrects `debt`; true once the server saved it. */
 export async function showAddDebtSheet(
@@ -44,7 +43,7 @@ function DebtSheet(props: Parameters<typeof useDebtSheet>[0]) {
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
       >
         <FinanceFormHeader
-          icon={DEBT_ICON}
+          icon={Icons.payments}
           title={model.editing ? 'Corregir deuda' : 'Nueva deuda'}
           text="Elegí cómo te lo devuelven y revisá las condiciones antes de guardar."
         />

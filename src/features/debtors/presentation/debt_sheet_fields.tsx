@@ -1,4 +1,4 @@
-import { SimulateSaveFooter } from '../../../shared_widgets/operation_sheet/simulate_save_footer';
+import { SimulateSaveFooter } from '@/shared_widgets/operation_sheet/simulate_save_footer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -6,17 +6,16 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { formatDate } from '../../../core/format/date_format';
-import { useWatch } from '../../../core/providers';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { formatDate } from '@/core/format/date_format';
+import { useWatch } from '@/core/providers';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { DEBT_KINDS, type DebtTextKey } from '../domain/debt_form';
 import { DebtType } from '../domain/debtor_models';
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import type { DebtSheetModel } from './use_debt_sheet';
-
-const CALENDAR_ICON = 0xe935;
+import { Icons } from '@/core/format/icons';
 
 type Model = { model: DebtSheetModel };
 
@@ -187,7 +186,7 @@ export function DebtDateButton({ model, label }: Model & { label: string }) {
     <Button
       data-testid="debt-date"
       onClick={() => void model.pickDebtDate()}
-      startIcon={<FinanceGlyph icon={CALENDAR_ICON} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
       sx={{ alignSelf: 'flex-start' }}
     >
       {`${label}: ${formatDate(model.values.date)}`}

@@ -1,19 +1,19 @@
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { formatPercent } from '../../../core/format/number_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { formatDate } from '@/core/format/date_format';
+import { formatPercent } from '@/core/format/number_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { debtKindWord } from '../domain/debt_texts';
 import { lentFromAccount, DebtStatus, DebtType, type Debt } from '../domain/debtor_models';
 import { DebtTitleRow } from './debt_title_row';
 import { lastValue } from './use_debt_detail_screen';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 const STATUS_COLORS: Record<DebtStatus, number> = {
   active: 0xff1e5b78,

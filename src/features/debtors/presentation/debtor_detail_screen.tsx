@@ -4,24 +4,24 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { argbToCss } from '../../../core/format/argb';
-import { fromMinor } from '../../../core/format/money';
-import { formatPercent } from '../../../core/format/number_format';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { argbToCss } from '@/core/format/argb';
+import { fromMinor } from '@/core/format/money';
+import { formatPercent } from '@/core/format/number_format';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
@@ -43,10 +43,9 @@ import { DebtTitleRow } from './debt_title_row';
 import { DebtorsPageAppBar } from './debtors_page_app_bar';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { debtDueOverdue, nextCollectionText } from './due_texts';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
-const ADD_ICON = 0xe145;
-const CHEVRON_ICON = 0xe5cc;
 const CONTENT_WIDTH = 720;
 
 type Filter = 'all' | 'active' | 'finalized';
@@ -144,7 +143,7 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
           debt={debt}
           statusColor={statusColor}
           compact
-          trailing={<FinanceGlyph icon={CHEVRON_ICON} size={18} />}
+          trailing={<FinanceGlyph icon={Icons.chevronRight} size={18} />}
         />
         <Box sx={small}>{parts.join(' · ')}</Box>
         <Box sx={{ ...small, display: 'flex', flexWrap: 'wrap', gap: 2 }}>
@@ -269,7 +268,7 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
               <WideActionButton
                 testId="new-debt"
                 label="Nueva deuda"
-                icon={ADD_ICON}
+                icon={Icons.add}
                 onPressed={() => void showAddDebtSheet(sheet, debtorId)}
               />
             }

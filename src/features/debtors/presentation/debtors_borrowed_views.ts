@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { AsyncValue } from '../../../core/providers';
-import { stateProvider } from '../../../core/providers';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+import type { AsyncValue } from '@/core/providers';
+import { stateProvider } from '@/core/providers';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 import type { LoanSimulation } from '../../loans/domain/loan_simulation';
 
 // Views of other features that the debtors tab shows; the app registers them at start.

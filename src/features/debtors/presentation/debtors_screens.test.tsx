@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt, seedDebtPayment } from '../../../../devapi/routes/debtors';
-import { installDebtorsViews } from '../../../app/composition_root';
-import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
-import type { AsyncValue } from '../../../core/providers';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { installDebtorsViews } from '@/app/composition_root';
+import { addDays, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, paraguayToday } from '@/core/format/date_format';
+import type { AsyncValue } from '@/core/providers';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
 import { DebtorDetailScreen } from './debtor_detail_screen';
 import { debtorsMonthSummaryProvider } from '../application/debtors_providers';

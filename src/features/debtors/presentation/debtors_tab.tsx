@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { compareDates } from '../../../core/format/calendar_date';
-import { toMinor } from '../../../core/format/money';
-import { plural } from '../../../core/format/spanish_text';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
+import { ApiException } from '@/core/errors/api_exception';
+import { compareDates } from '@/core/format/calendar_date';
+import { toMinor } from '@/core/format/money';
+import { plural } from '@/core/format/spanish_text';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
 import {
   provider,
   readAlive,
@@ -16,28 +16,28 @@ import {
   useWatch,
   type AsyncValue,
   type ProviderContainer,
-} from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
-import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
-import { NextDueCard } from '../../../shared_widgets/money/next_due_card';
+} from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { ServerListBody } from '@/shared_widgets/kit/server_list_body';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { MoneyTotalLines } from '@/shared_widgets/money/money_total_lines';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
+import { NextDueCard } from '@/shared_widgets/money/next_due_card';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceIsSharedProvider,
@@ -56,12 +56,9 @@ import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { FilterChips, type ChipFilter } from './filter_chips';
 import { nextCollectionText } from './due_texts';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
-const PERSON_ICON = 0xea4d;
-const EMPTY_VIEW_ICON = 0xf106;
-const SEARCH_ICON = 0xef7a;
-const CHEVRON_ICON = 0xe5cc;
 const CONTENT_WIDTH = 600;
 
 const NEW_DEBTOR_OFFLINE_TEXT = 'Necesitás conexión para agregar un deudor.';
@@ -284,7 +281,7 @@ function Row({ debtor, filter }: { debtor: Debtor; filter: Filter }) {
       warnSubtitle={showsDue && due.overdue}
       amount={
         finalizedView || debtor.pendingTotals.size === 0 ? (
-          <FinanceGlyph icon={CHEVRON_ICON} size={24} />
+          <FinanceGlyph icon={Icons.chevronRight} size={24} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
             {[...debtor.pendingTotals].map(([code, amount]) => (
@@ -311,7 +308,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
         {!online && <OfflineNotice kind="cached" testId="debtors-cached" memoryOnly />}
         <FinanceEmpty
           testId="debtors-empty"
-          icon={PERSON_ICON}
+          icon={Icons.personAdd}
           expresion="feliz"
           variante="base"
           title="Quién te debe y cuánto"
@@ -338,7 +335,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={SEARCH_ICON} size={22} />
+                <FinanceGlyph icon={Icons.search} size={22} />
               </InputAdornment>
             ),
           },
@@ -354,7 +351,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
       {shown.length === 0 ? (
         <FinanceEmpty
           testId="debtors-view-empty"
-          icon={EMPTY_VIEW_ICON}
+          icon={Icons.personSearch}
           title="Sin deudores en esta vista"
           message={
             filter === 'finalized'

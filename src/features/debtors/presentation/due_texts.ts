@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { compareDates } from '../../../core/format/calendar_date';
-import { dueDayText, dueOnText } from '../../../core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { compareDates } from '@/core/format/calendar_date';
+import { dueDayText, dueOnText } from '@/core/format/date_format';
 
 /** Before Paraguay's today, whatever the server said. */
 export function debtDueOverdue(date: CalendarDate, today: CalendarDate): boolean {

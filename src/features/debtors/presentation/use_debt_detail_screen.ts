@@ -1,10 +1,10 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceReadOnlyProvider,
@@ -17,7 +17,7 @@ import { showRegisterDebtPaymentSheet } from './collection_sheet';
 import { confirmDebtDelete } from './debt_options_menu';
 import { showAddDebtSheet } from './debt_sheet';
 import { showDebtReminderSheet } from './debt_reminder_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 /** The value, kept from the last success while the provider reloads or after it failed. */
 export const lastValue = <T>(state: AsyncValue<T>): T | null =>

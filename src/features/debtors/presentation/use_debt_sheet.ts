@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { formatAmountText } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { formatAmountText } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import {
   accountsForActiveSpaceProvider,
   pickerAccounts,

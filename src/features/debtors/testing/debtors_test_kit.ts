@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { debtorsOf, debtsOf, seedDebt, seedDebtPayment } from '../../../../devapi/routes/debtors';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { onlineActionSyncProvider } from '@/core/sync/online_actions';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 /** One stand-in for the suite; after each test its faults, people and debts go. */
 export function debtorsSuite() {

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { diagnosisRepositoryProvider } from '../data/diagnosis_repository';
 import type { ReviewItem } from '../domain/diagnosis_models';
 import { diagnosisProvider, diagnosisReviewProvider } from './diagnosis_providers';

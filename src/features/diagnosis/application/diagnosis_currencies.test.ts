@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newId } from '../../../../devapi/state';
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { accountsRepositoryProvider } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';

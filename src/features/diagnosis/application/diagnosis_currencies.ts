@@ -1,5 +1,5 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import {
   accountsForActiveSpaceProvider,
   accountsRepositoryProvider,

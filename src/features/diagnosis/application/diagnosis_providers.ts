@@ -1,4 +1,4 @@
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import { diagnosisRepositoryProvider } from '../data/diagnosis_repository';
 import type { Diagnosis, ReviewItem } from '../domain/diagnosis_models';
 

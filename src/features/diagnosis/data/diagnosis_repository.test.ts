@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { diagnosisTagsOf, seedDiagnosisMonth } from '../../../../devapi/routes/diagnosis';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import { newId } from '../../../../devapi/state';
 import { savingsSuite } from '../../savings/testing/savings_test_kit';
 import { diagnosisRepositoryProvider } from './diagnosis_repository';

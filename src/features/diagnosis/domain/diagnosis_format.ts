@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../core/format/money';
+import { roundHalfAwayFromZero } from '@/core/format/money';
 
 /** A ratio as a whole percent, halves away from zero: 0.256 → "26 %". */
 export function percentText(ratio: number): string {

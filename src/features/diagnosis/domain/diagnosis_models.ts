@@ -1,4 +1,4 @@
-import { decimalFromJson } from '../../../core/format/json_decimal';
+import { decimalFromJson } from '@/core/format/json_decimal';
 
 // The financial diagnosis the server figures from the user's expenses, and the expenses it
 // asks the user to tag. Amounts are guaraníes in major units, ratios plain numbers (0.25).

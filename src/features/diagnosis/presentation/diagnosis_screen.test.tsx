@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
+import { connectionControllerOf, onlineRefreshProvider } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
 import {
   accountScreenContainer,
   localAccount,
   loseServer,
   renderAt,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { diagnosisOtherCurrencyProvider } from '../application/diagnosis_currencies';
 import { DiagnosisScreen } from './diagnosis_screen';
 

@@ -2,29 +2,29 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useRef, type ReactNode } from 'react';
-import { argbToCss, withOpacity } from '../../../core/format/argb';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useWatch } from '../../../core/providers';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { TavuCard } from '../../../shared_widgets/mascot/tavu_card';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { argbToCss, withOpacity } from '@/core/format/argb';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useWatch } from '@/core/providers';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { diagnosisOtherCurrencyProvider } from '../application/diagnosis_currencies';
 import { reloadDiagnosis } from '../application/diagnosis_actions';
 import { diagnosisProvider } from '../application/diagnosis_providers';
@@ -38,21 +38,18 @@ import {
 } from '../domain/diagnosis_format';
 import { LeakKind, leakKindLabel, type Diagnosis } from '../domain/diagnosis_models';
 import { useDiagnosisLoad } from './use_diagnosis_load';
-import { useMoneyIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 export const CONTENT_WIDTH = 680;
 const REVIEW_ROUTE = '/diagnostico/revisar';
 const READY_DAYS = 7;
 
 const LEAK_ICONS: Record<string, number> = {
-  [LeakKind.subscription]: 0xe863,
-  [LeakKind.ant]: 0xeb44,
-  [LeakKind.bank]: 0xe84f,
+  [LeakKind.subscription]: Icons.autorenew,
+  [LeakKind.ant]: Icons.localCafe,
+  [LeakKind.bank]: Icons.accountBalance,
 };
-const OTHER_LEAK_ICON = 0xe8e3;
-const RANKING_EMPTY_ICON = 0xe26b;
-const REVIEW_ICON = 0xe6b1;
-const CHEVRON_ICON = 0xe5cc;
 
 const muted = { color: 'text.secondary' } as const;
 
@@ -183,7 +180,7 @@ function LeakGroups({ diagnosis }: { diagnosis: Diagnosis }) {
           rows={group.items.map((leak, index) => (
             <FinanceRow
               key={index}
-              leading={<FinanceIcon icon={LEAK_ICONS[group.kind] ?? OTHER_LEAK_ICON} size={40} />}
+              leading={<FinanceIcon icon={LEAK_ICONS[group.kind] ?? Icons.trendingDown} size={40} />}
               title={leak.name}
               subtitle={money.mask(leak.detail)}
               caption={`${F(leak.yearly)} al año`}
@@ -200,7 +197,7 @@ function Ranking({ diagnosis }: { diagnosis: Diagnosis }) {
     return (
       <FinanceEmpty
         testId="diagnosis-ranking-empty"
-        icon={RANKING_EMPTY_ICON}
+        icon={Icons.barChart}
         expresion="feliz"
         variante="base"
         title="Sin egresos variables con categoría"
@@ -277,9 +274,9 @@ function Ready({ diagnosis, onlyPyg }: { diagnosis: Diagnosis; onlyPyg: boolean 
           <FinanceRow
             key="review"
             testId="diagnosis-review"
-            leading={<FinanceIcon icon={REVIEW_ICON} size={40} />}
+            leading={<FinanceIcon icon={Icons.checklist} size={40} />}
             title={untaggedTitle(diagnosis.untagged)}
-            amount={<FinanceGlyph icon={CHEVRON_ICON} size={24} mirrored />}
+            amount={<FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />}
             onTap={openReview}
           />,
         ]}

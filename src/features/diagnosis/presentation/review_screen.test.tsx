@@ -3,9 +3,9 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { diagnosisTagsOf } from '../../../../devapi/routes/diagnosis';
 import { newId, recordsOf } from '../../../../devapi/state';
-import type { ApiClient } from '../../../core/network/api_client';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import type { ApiClient } from '@/core/network/api_client';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { ReviewScreen, SAVE_FAILED_TEXT } from './review_screen';
 
 const rig = standInSuite();

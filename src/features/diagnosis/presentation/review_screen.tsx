@@ -3,19 +3,19 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { reloadDiagnosisReview, tagReviewedMovement } from '../application/diagnosis_actions';
 import { diagnosisReviewProvider } from '../application/diagnosis_providers';
 import { dayMonthText } from '../domain/diagnosis_format';
@@ -28,9 +28,9 @@ import {
 } from '../domain/diagnosis_models';
 import { CONTENT_WIDTH } from './diagnosis_screen';
 import { useDiagnosisLoad } from './use_diagnosis_load';
+import { Icons } from '@/core/format/icons';
 
 export const SAVE_FAILED_TEXT = 'No pudimos guardar la marca. Revisá tu conexión.';
-const EMPTY_ICON = 0xef6e;
 const SNACK_MS = 4000;
 
 function Hint() {
@@ -184,7 +184,7 @@ function ReviewBody() {
     content = (
       <FinanceEmpty
         testId="review-empty"
-        icon={EMPTY_ICON}
+        icon={Icons.receiptLong}
         expresion="feliz"
         variante="base"
         title="Sin egresos para revisar"

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
+import { connectionControllerOf, onlineRefreshProvider } from '@/core/network/connection_provider';
 import {
   useProviderContainer,
   useWatch,
   type AsyncProvider,
   type AsyncValue,
   type ProviderContainer,
-} from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+} from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 
 /**
  * The opening and reload rules both diagnosis screens share: a connection check once the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate } from '../../../core/providers';
-import { FakeAuth, ratesRig } from '../../../testing/rates_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { invalidate } from '@/core/providers';
+import { FakeAuth, ratesRig } from '@/testing/rates_test_kit';
 import {
   exchangeRatesProvider,
   preferredCurrencyProvider,

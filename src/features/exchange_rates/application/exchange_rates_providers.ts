@@ -1,5 +1,5 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { connectionProvider } from '../../../core/network/connection_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { connectionProvider } from '@/core/network/connection_provider';
 import {
   asyncProvider,
   invalidate,
@@ -7,7 +7,7 @@ import {
   providerFamily,
   type AsyncProvider,
   type ProviderContainer,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
 import {
@@ -15,7 +15,7 @@ import {
   reportIncludeMovements,
   type ExchangeRatesReply,
 } from '../domain/exchange_rates_reply';
-import type { JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '@/core/format/json_object';
 
 /** Only the session's status and user id: other changes of the auth state read nothing again. */
 const exchangeRatesSessionProvider = provider('exchangeRatesSessionProvider', ({ get }) => {

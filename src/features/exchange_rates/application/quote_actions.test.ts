@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { exchangeRatesProvider } from './exchange_rates_providers';
 import { deleteOwnQuote, saveOwnQuote } from './quote_actions';
 

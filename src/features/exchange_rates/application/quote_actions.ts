@@ -1,6 +1,6 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import {
   exchangeRatesRepositoryProvider,
   type ExchangeRatesRepository,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import type { ProviderContainer } from '../../../core/providers';
+import type { JsonObject } from '@/core/format/json_object';
+import type { ProviderContainer } from '@/core/providers';
 import { exchangeRatesRepositoryProvider } from '../data/exchange_rates_repository';
 import type { RatesSource } from '../domain/exchange_rates_reply';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { preferencesRevision } from '../domain/exchange_rates_reply';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { exchangeRatesProvider } from './exchange_rates_providers';
 import { choosePreferredCurrency, chooseRatesSource, chooseReportMovements } from './rate_preferences';
 

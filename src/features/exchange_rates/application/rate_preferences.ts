@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import {
   exchangeRatesRepositoryProvider,
   type ExchangeRatesRepository,

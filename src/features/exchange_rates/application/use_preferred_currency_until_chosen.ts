@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWatch } from '../../../core/providers';
+import { useWatch } from '@/core/providers';
 import { preferredCurrencyProvider } from './exchange_rates_providers';
 
 export interface CurrencyUntilChosen {

@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+import { ReadCache } from '@/core/cache/read_cache';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import { ApiException } from '@/core/errors/api_exception';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { EXCHANGE_RATES_CACHE_KEY, ExchangeRatesRepository } from './exchange_rates_repository';
 
 let api: DevApi;

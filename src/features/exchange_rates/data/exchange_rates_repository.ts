@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import type { ExchangeRatesReply } from '../domain/exchange_rates_reply';
 
 export const EXCHANGE_RATES_CACHE_KEY = 'exchange-rates';

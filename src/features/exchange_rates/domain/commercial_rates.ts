@@ -1,5 +1,5 @@
-import { formatGroupedDecimal } from '../../../core/format/number_format';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { formatGroupedDecimal } from '@/core/format/number_format';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 

@@ -1,4 +1,4 @@
-import { currencyDecimals } from '../../../core/format/money';
+import { currencyDecimals } from '@/core/format/money';
 import { parseAsOf } from './quote_date';
 
 /** A quote object of the rates reply, kept whole; only its "id" is read here. */

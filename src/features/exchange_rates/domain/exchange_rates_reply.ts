@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 
 /**
  * The GET "/exchange-rates" reply, kept as the decoded JSON object the server sent. Readers

@@ -1,4 +1,4 @@
-import { formatDate } from '../../../core/format/date_format';
+import { formatDate } from '@/core/format/date_format';
 
 // A quote's "as_of": an ISO 8601 date, or date and time.
 

@@ -1,8 +1,8 @@
-import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { formatExchangeRate, rateNumber } from '../../../core/format/number_format';
-import { plural } from '../../../core/format/spanish_text';
+import { daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { formatExchangeRate, rateNumber } from '@/core/format/number_format';
+import { plural } from '@/core/format/spanish_text';
 import { parseAsOf } from './quote_date';
 
 /** One plotted day: the local calendar date and guaraníes per unit. */

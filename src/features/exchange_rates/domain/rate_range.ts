@@ -1,6 +1,6 @@
-import { paraguayToday } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { rateNumber } from '../../../core/format/number_format';
+import { paraguayToday } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { rateNumber } from '@/core/format/number_format';
 import { parseAsOf } from './quote_date';
 
 /** The history's range filter, in the order the control offers it. */

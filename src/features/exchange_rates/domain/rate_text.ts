@@ -1,6 +1,6 @@
-import { groupThousands } from '../../../core/format/money';
-import { paraguayToday } from '../../../core/format/date_format';
-import { daysBetween } from '../../../core/format/calendar_date';
+import { groupThousands } from '@/core/format/money';
+import { paraguayToday } from '@/core/format/date_format';
+import { daysBetween } from '@/core/format/calendar_date';
 import { parseAsOf } from './quote_date';
 
 const RATE = /^(\d+)(?:\.(\d+))?$/;

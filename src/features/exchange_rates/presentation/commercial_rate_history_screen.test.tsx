@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { sourceHost } from '../domain/commercial_rates';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { CommercialRatesCard } from './commercial_rates_card';
 
 // A house's evolution as the card opens it, over the stand-in: "Cambios Centro" has a point a

@@ -2,23 +2,23 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import { useEffect, useRef, useState } from 'react';
-import { formatDateTime } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
+import { formatDateTime } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
 import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-} from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+} from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceInfoRow } from '@/shared_widgets/kit/finance_info_row';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { houseHistory } from '../application/rate_history_reads';
 import {
   historyPoints,

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { houseAgeText, houseTitle } from '../domain/commercial_rates';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { CommercialRatesCard } from './commercial_rates_card';
 
 // The card over the stand-in; odd replies are scripted as one-off answers of the houses' path.

@@ -1,19 +1,19 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useEffect, useState } from 'react';
-import { formatDateTime } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { formatDateTime } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { commercialRatesProvider, reloadCommercialRates } from '../application/exchange_rates_providers';
 import {
   commercialItems,
@@ -24,9 +24,7 @@ import {
   lastSuccessAt,
 } from '../domain/commercial_rates';
 import { openCommercialRateHistory } from './commercial_rate_history_screen';
-
-const HOUSE_ICON = 0xe84f;
-const EMPTY_ICON = 0xf04e;
+import { Icons } from '@/core/format/icons';
 
 const UNAVAILABLE_TEXTS = {
   paused:
@@ -47,7 +45,7 @@ function HouseRow({ item, onOpen }: { item: JsonObject; onOpen?: () => void }) {
   return (
     <FinanceRow
       testId="house-row"
-      leading={<FinanceIcon icon={HOUSE_ICON} size={40} />}
+      leading={<FinanceIcon icon={Icons.accountBalance} size={40} />}
       title={houseTitle(item)}
       subtitle={`La casa compra a Gs. ${housePrice(item.buy)} · vende a Gs. ${housePrice(item.sell)}`}
       onTap={onOpen}
@@ -102,7 +100,7 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
   if (reply.available !== true)
     return (
       <FinanceEmpty
-        icon={EMPTY_ICON}
+        icon={Icons.radar}
         alignStart
         title="Casas de cambio no disponibles"
         message={
@@ -139,7 +137,7 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
       </Box>
       {items.length === 0 ? (
         <FinanceEmpty
-          icon={EMPTY_ICON}
+          icon={Icons.radar}
           alignStart
           title={`Sin cotizaciones recientes para ${chosen}`}
           message="Elegí otra moneda o volvé a mirar más tarde."

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { invalidate } from '../../../core/providers';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { invalidate } from '@/core/providers';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { ExchangeRatesScreen } from './exchange_rates_screen';
 
 // The screen over the stand-in's rates family; odd replies are scripted as one-off answers.
@@ -70,8 +70,11 @@ describe('ExchangeRatesScreen', () => {
   it('the own quotes start empty with the mascot and the add button under them', async () => {
     answerRates(200, { mode: 'manual', manual: [], general: [] });
     renderRates();
-    expect((await screen.findByTestId('rates-empty')).textContent).toContain(
-      'Todavía no tenés cotizaciones personales',
+    // The view moves to the own quotes once the manual reply is seen, right after it is drawn.
+    await waitFor(() =>
+      expect(screen.getByTestId('rates-empty').textContent).toContain(
+        'Todavía no tenés cotizaciones personales',
+      ),
     );
     expect(screen.getByRole('button', { name: 'Propias' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Agregar cotización' })).toBeTruthy();

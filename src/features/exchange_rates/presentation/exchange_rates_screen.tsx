@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { CommercialRatesCard } from './commercial_rates_card';
 import { RatesBody } from './rates_body';
 import { RatesSegments, type RatesSegment } from './rates_segments';

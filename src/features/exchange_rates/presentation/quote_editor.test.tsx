@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithTheme } from '../../../shared_widgets/testing/render_with_theme';
+import { renderWithTheme } from '@/shared_widgets/testing/render_with_theme';
 import { QUOTE_VALUE_ERROR, quoteValueText } from '../domain/quote_value';
 import { QuoteEditor } from './quote_editor';
 

@@ -4,19 +4,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { argbToCss } from '../../../core/format/argb';
-import type { JsonObject } from '../../../core/format/json_object';
-import { scaledSize, useTextScale } from '../../../core/theme/text_scale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { argbToCss } from '@/core/format/argb';
+import type { JsonObject } from '@/core/format/json_object';
+import { scaledSize, useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useDeviceMetrics } from '@/shared_widgets/chrome/device_metrics';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { ownQuoteValue, type ExchangeRatesReply } from '../domain/exchange_rates_reply';
 import { QUOTE_VALUE_ERROR, quoteValueText } from '../domain/quote_value';
-
-const CHECK_ICON = 0xe86c;
-const EXCHANGE_ICON = 0xf04e;
+import { Icons } from '@/core/format/icons';
 
 export interface QuoteEditorInput {
   /** The reply's "currencies" entries. */
@@ -68,7 +66,7 @@ function CurrencyCard({
         '&.Mui-disabled': { color: 'text.primary' },
       }}
     >
-      <FinanceGlyph icon={chosen ? CHECK_ICON : EXCHANGE_ICON} size={22} />
+      <FinanceGlyph icon={chosen ? Icons.checkCircle : Icons.radar} size={22} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{code}</Typography>
         <Typography

@@ -1,6 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithTheme } from '../../../shared_widgets/testing/render_with_theme';
+import { renderWithTheme } from '@/shared_widgets/testing/render_with_theme';
 import { RateHistoryChart } from './rate_history_chart';
 
 afterEach(cleanup);

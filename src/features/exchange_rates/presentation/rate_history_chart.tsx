@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useRef } from 'react';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import type { JsonObject } from '../../../core/format/json_object';
-import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import type { JsonObject } from '@/core/format/json_object';
+import { useThemeColors } from '@/core/theme/theme_colors';
 import {
   rateChartFigures,
   rateHistoryPoints,

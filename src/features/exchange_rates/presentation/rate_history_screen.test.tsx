@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedOwnHistory } from '../../../../devapi/routes/exchange_rates';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { FakeAuth, ratesRig } from '../../../testing/rates_test_kit';
+import { FakeAuth, ratesRig } from '@/testing/rates_test_kit';
 import type { RatesSource } from '../domain/exchange_rates_reply';
 import { RateHistoryScreen } from './rate_history_screen';
 

@@ -7,20 +7,20 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { formatExchangeRate } from '../../../core/format/number_format';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { formatExchangeRate } from '@/core/format/number_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { quoteDateText } from '../domain/quote_date';
 import {
   RATE_RANGES,
@@ -33,12 +33,9 @@ import { RateHistoryChart } from './rate_history_chart';
 import { openRatesPage } from './rates_page';
 import { RatesSegments, type RatesSegment } from './rates_segments';
 import { useRateHistoryScreen, type RateHistoryArgs, type RateHistoryModel } from './use_rate_history_screen';
+import { Icons } from '@/core/format/icons';
 
 export type { RateHistoryArgs } from './use_rate_history_screen';
-
-const EMPTY_ICON = 0xf04e;
-const DELETE_ICON = 0xe872;
-const EDIT_ICON = 0xe3c9;
 
 /** Asks before the own quote and its history go. */
 async function confirmRateDeletion(ui: UiContext, code: string): Promise<boolean> {
@@ -83,14 +80,14 @@ function HeaderCard({ args, model }: { args: RateHistoryArgs; model: RateHistory
           <Button
             disabled={!enabled}
             onClick={model.remove}
-            startIcon={<FinanceGlyph icon={DELETE_ICON} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.delete} size={18} />}
           >
             Eliminar {code}
           </Button>
           <Button
             disabled={!enabled}
             onClick={model.change}
-            startIcon={<FinanceGlyph icon={EDIT_ICON} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.edit} size={18} />}
           >
             Editar {code}
           </Button>
@@ -144,7 +141,7 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
   if (model.sessionChanged)
     return (
       <FinanceEmpty
-        icon={EMPTY_ICON}
+        icon={Icons.radar}
         title="Tu sesión cambió"
         message="Volvé a Cotizaciones para ver los datos de tu sesión actual."
         testId="rate-history-session-changed"
@@ -172,7 +169,7 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
       />
       {!model.loading && model.rows.length > 0 && model.visible.length === 0 && (
         <FinanceEmpty
-          icon={EMPTY_ICON}
+          icon={Icons.radar}
           alignStart
           title={`Sin registros en ${rateRangeLabel(model.range)}`}
           message="No hay cotizaciones guardadas en ese período. Elegí «Todo» para ver el historial completo."
@@ -199,7 +196,7 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
       )}
       {!model.loading && model.rows.length === 0 && !failed && (
         <FinanceEmpty
-          icon={EMPTY_ICON}
+          icon={Icons.radar}
           alignStart
           title="Sin registros"
           message="Acá vas a ver las cotizaciones guardadas."

@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { Area, CartesianGrid, ComposedChart, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
-import { argbToCss } from '../../../core/format/argb';
-import { colorSchemeFor } from '../../../core/theme/color_scheme';
+import { argbToCss } from '@/core/format/argb';
+import { colorSchemeFor } from '@/core/theme/color_scheme';
 import type { RateChartFigures, RatePoint } from '../domain/rate_history_points';
 import { rateTooltip } from '../domain/rate_history_points';
-import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
+import { CHART_ANIMATION, ChartTooltipBox } from '@/shared_widgets/kit/chart_parts';
 
 // The drawn part of the rate chart, apart so that the charting library loads only with it.
 

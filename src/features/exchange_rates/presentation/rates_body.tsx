@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { currencyLabel } from '../../../core/format/money_format';
-import { formatExchangeRate } from '../../../core/format/number_format';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { FinanceTextIcon } from '../../../shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
+import { currencyLabel } from '@/core/format/money_format';
+import { formatExchangeRate } from '@/core/format/number_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import {
   currencyEntries,
   preferredCurrencyCode,
@@ -24,12 +24,9 @@ import {
   type ExchangeRatesReply,
 } from '../domain/exchange_rates_reply';
 import { quoteDateText } from '../domain/quote_date';
-import type { JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '@/core/format/json_object';
 import type { ExchangeRatesScreenModel } from './use_exchange_rates_screen';
-
-const CHEVRON_ICON = 0xe5cc;
-const ADD_ICON = 0xe145;
-const EMPTY_ICON = 0xf04e;
+import { Icons } from '@/core/format/icons';
 
 const REFERENCE_NOTICES = {
   disabled_admin:
@@ -57,7 +54,7 @@ function PreferencesRow({ reply }: { reply: ExchangeRatesReply }) {
           title={`Fuente predeterminada: ${source}`}
           subtitle={`Moneda principal: ${currencyLabel(preferredCurrencyCode(reply))}`}
           caption="Se cambian en Ajustes → Monedas y cotizaciones."
-          amount={<FinanceGlyph icon={CHEVRON_ICON} size={22} color={muted} />}
+          amount={<FinanceGlyph icon={Icons.chevronRight} size={22} color={muted} />}
           onTap={() => void navigation?.pushOrBack('/settings/currencies')}
         />,
       ]}
@@ -91,7 +88,7 @@ function RateRow({
 function EmptyRates({ personal, screen }: { personal: boolean; screen: ExchangeRatesScreenModel }) {
   return personal ? (
     <FinanceEmpty
-      icon={EMPTY_ICON}
+      icon={Icons.radar}
       alignStart
       title="Todavía no tenés cotizaciones personales"
       message="Agregá una cotización para usarla en tus transferencias."
@@ -99,7 +96,7 @@ function EmptyRates({ personal, screen }: { personal: boolean; screen: ExchangeR
     />
   ) : (
     <FinanceEmpty
-      icon={EMPTY_ICON}
+      icon={Icons.radar}
       title="No hay referencias disponibles"
       message="Actualizá la consulta o cargá una cotización personal."
       action={<Button onClick={() => void screen.retry()}>Actualizar cotizaciones</Button>}
@@ -178,7 +175,7 @@ export function RatesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
       {personal ? (
         <Button
           variant="contained"
-          startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           disabled={!online || screen.busy}
           onClick={screen.addQuote}
           sx={{ alignSelf: 'flex-start' }}

@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import { AppMotion } from '../../../core/theme/app_motion';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
-import { appSheetAnimation, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { AppMotion } from '@/core/theme/app_motion';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
+import { appSheetAnimation, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 
 function RatesPage({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
   const animation = appSheetAnimation(AppMotion.useReduced());

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../../core/format/json_object';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import type { JsonObject } from '@/core/format/json_object';
+import { connectionControllerOf, onlineRefreshProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { rateHistoryPage } from '../application/rate_history_reads';
 import type { RatesSource } from '../domain/exchange_rates_reply';
 import { rangeCutoff, visibleRows, windowCovered, type RateRange } from '../domain/rate_range';

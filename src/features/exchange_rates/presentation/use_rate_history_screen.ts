@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { exchangeRatesProvider } from '../application/exchange_rates_providers';

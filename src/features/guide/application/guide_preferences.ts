@@ -1,6 +1,6 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
-import { getBool, setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { getBool, setBool } from '@/platform/preferences';
 
 // The tour's offer is kept for the device, not per user: signing out keeps both answers.
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useThemeColors } from '@/core/theme/theme_colors';
 import type { GuideStep } from '../domain/guide_steps';
 
 /** The bubble's width on a screen of that width: 16 free on each side, at most 360. */

@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Env } from '../../../core/config/env';
-import { urlLauncherProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { Env } from '@/core/config/env';
+import { urlLauncherProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { instagramUri } from '../../profile/domain/social_links';
-
-const HEART_ICON = 0xe87e;
-const OPEN_ICON = 0xe89e;
+import { Icons } from '@/core/format/icons';
 
 /** After the tour: an invitation to follow the app's profile. */
 export async function showGuideFollowSheet(
@@ -24,7 +22,7 @@ export async function showGuideFollowSheet(
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, pb: 3, pt: 1 }}
       >
         <Box sx={{ color: 'primary.main', display: 'flex' }}>
-          <FinanceGlyph icon={HEART_ICON} size={40} />
+          <FinanceGlyph icon={Icons.favorite} size={40} />
         </Box>
         <Box sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
           Recordá seguirnos para enterarte de todas las novedades
@@ -32,7 +30,7 @@ export async function showGuideFollowSheet(
         <Button
           fullWidth
           variant="contained"
-          startIcon={<FinanceGlyph icon={OPEN_ICON} size={20} mirrored />}
+          startIcon={<FinanceGlyph icon={Icons.openInNew} size={20} mirrored />}
           onClick={() => close(true)}
         >
           Seguir a Tavu en Instagram

@@ -2,35 +2,32 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { GUIDE_STEPS } from '../domain/guide_steps';
-
-const MOVEMENTS_ICON = 0xe8d5;
-const ARROW_UP_RIGHT = 0xf1e1;
-const ARROW_DOWN_LEFT = 0xf1e5;
+import { Icons } from '@/core/format/icons';
 
 // The rows below the movements, steps 4 to 11, each with its own icon.
 const STEP_ICONS: Readonly<Record<string, number>> = {
-  presupuestos: 0xf0da,
-  reportes: 0xe26b,
-  espacios: 0xea21,
-  deudores: 0xea21,
-  avisos: 0xe7f5,
-  beneficios: 0xf05b,
-  tavu: 0xe65f,
-  rumbo: 0xe87a,
+  presupuestos: Icons.pieChart,
+  reportes: Icons.barChart,
+  espacios: Icons.group,
+  deudores: Icons.group,
+  avisos: Icons.notifications,
+  beneficios: Icons.sell,
+  tavu: Icons.autoAwesome,
+  rumbo: Icons.explore,
 };
 
 const TABS = [
-  { icon: 0xe9b2, label: 'Inicio' },
-  { icon: MOVEMENTS_ICON, label: 'Movimientos' },
-  { icon: 0xe145, label: 'Anotar', target: 'mas' },
-  { icon: 0xebcc, label: 'Plan' },
-  { icon: 0xe5c3, label: 'Más' },
+  { icon: Icons.home, label: 'Inicio' },
+  { icon: Icons.swapVert, label: 'Movimientos' },
+  { icon: Icons.add, label: 'Anotar', target: 'mas' },
+  { icon: Icons.calendarMonth, label: 'Plan' },
+  { icon: Icons.apps, label: 'Más' },
 ] as const;
 
 /** Wraps a part of the mock as the target of a tour step. */
@@ -57,7 +54,7 @@ function MockTab({ icon, label }: { icon: number; label: string }) {
 function MockMovement({ title, account, amount }: { title: string; account: string; amount: number }) {
   return (
     <FinanceRow
-      leading={<FinanceGlyph icon={amount < 0 ? ARROW_UP_RIGHT : ARROW_DOWN_LEFT} size={24} />}
+      leading={<FinanceGlyph icon={amount < 0 ? Icons.northEast : Icons.southWest} size={24} />}
       title={title}
       subtitle={account}
       amount={<MoneyText amount={amount} currencyCode="PYG" />}
@@ -98,7 +95,7 @@ export function GuideMock({ target }: { target: GuideTarget }) {
           {target(
             'movimientos',
             <Box>
-              <DenseRow icon={MOVEMENTS_ICON} title="Movimientos" subtitle="Hoy" />
+              <DenseRow icon={Icons.swapVert} title="Movimientos" subtitle="Hoy" />
               <MockMovement title="Supermercado" account="Efectivo" amount={-185000} />
               <MockMovement title="Sueldo" account="Banco" amount={4200000} />
             </Box>,

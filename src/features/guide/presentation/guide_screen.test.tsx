@@ -1,12 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  highlightOverlayProvider,
-  reducedMotionProvider,
-} from '../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../core/providers';
-import { DriverHighlightOverlay, type HighlightOverlayOptions } from '../../../platform/highlight_overlay';
-import { renderAt } from '../../../testing/account_screen_test_kit';
+import { highlightOverlayProvider, reducedMotionProvider } from '@/core/platform_access/platform_providers';
+import { createProviderContainer } from '@/core/providers';
+import { DriverHighlightOverlay, type HighlightOverlayOptions } from '@/platform/highlight_overlay';
+import { renderAt } from '@/testing/account_screen_test_kit';
 import { GuideScreen } from './guide_screen';
 
 afterEach(cleanup);

@@ -4,26 +4,25 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { Env } from '../../../core/config/env';
-import { highlightOverlayProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { AppMotion } from '../../../core/theme/app_motion';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useAppRoute } from '../../../shared_widgets/feedback/app_route';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import type { HighlightController } from '../../../platform/highlight_overlay';
+import { Env } from '@/core/config/env';
+import { highlightOverlayProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { AppMotion } from '@/core/theme/app_motion';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useAppRoute } from '@/shared_widgets/feedback/app_route';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { HighlightController } from '@/platform/highlight_overlay';
 import { instagramUser } from '../../profile/domain/social_links';
 import { GUIDE_STEPS } from '../domain/guide_steps';
 import { GuideBubble, type GuideBubbleActions } from './guide_bubble';
 import { showGuideFollowSheet } from './guide_follow_sheet';
 import { GuideMock } from './guide_mock';
+import { Icons } from '@/core/format/icons';
 
 const GUIDE_SCOPE = 'tavu-guide';
-const CLOSE_ICON = 0xe5cd;
-const PLAY_ICON = 0xe037;
 const TARGET_RADIUS = 20;
 
 // The library's own popover frame gives way to the bubble drawn inside it, and its own font
@@ -161,7 +160,7 @@ export function GuideScreen({ handle }: { handle: string }) {
           automaticallyImplyLeading={false}
           leading={
             <IconButton aria-label="Cerrar" title="Cerrar" onClick={() => void route?.maybePop()}>
-              <FinanceGlyph icon={CLOSE_ICON} size={24} />
+              <FinanceGlyph icon={Icons.close} size={24} />
             </IconButton>
           }
         />
@@ -180,7 +179,7 @@ export function GuideScreen({ handle }: { handle: string }) {
             ref={startButton}
             variant="contained"
             disabled={running || controller === null}
-            startIcon={<FinanceGlyph icon={PLAY_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.playArrow} size={20} />}
             onClick={start}
           >
             Empezar recorrido

@@ -1,5 +1,5 @@
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
 import { GuideScreen } from './guide_screen';
 
 /** Opens the guided tour as a page over the app; completes once that page closes. */

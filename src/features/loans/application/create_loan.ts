@@ -1,5 +1,5 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import type { LoanDetail } from '../domain/loan';
 import type { LoanSimulation } from '../domain/loan_simulation';

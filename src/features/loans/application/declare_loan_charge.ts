@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import type { JsonObject } from '@/core/format/json_object';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from './loans_providers';
 
 /** What the charges pending come to before and after the charge, and the version to confirm with. */

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../../devapi/state';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { onlineActionSyncProvider } from '@/core/sync/online_actions';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { LoanTerms } from '../domain/loan_terms';
 import { createLoan } from './create_loan';

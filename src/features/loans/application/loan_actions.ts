@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import type { JsonObject } from '@/core/format/json_object';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import type { LenderKind } from '../domain/loan_enums';
 import {

@@ -1,10 +1,10 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
+import { ApiException } from '@/core/errors/api_exception';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import type { LoanPayment } from '../domain/loan';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from './loans_providers';

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loansOf } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
-import { paraguayToday } from '../../../core/format/date_format';
-import {
-  accountNamed,
-  downloadedDevice,
-  standInForTests,
-} from '../../../core/sync/testing/sync_test_devices';
+import { paraguayToday } from '@/core/format/date_format';
+import { accountNamed, downloadedDevice, standInForTests } from '@/core/sync/testing/sync_test_devices';
 import { LoansRepository } from '../data/loans_repository';
 import { withPendingPayments } from './unsent_loan_payments';
 

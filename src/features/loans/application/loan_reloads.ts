@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { loanDetailProvider, loansListProvider, loansMonthSummaryProvider } from './loans_providers';
 
 // The retries and pulls of the debts screens: each reloads what its screen shows.

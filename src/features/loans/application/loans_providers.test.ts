@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loansOf } from '../../../../devapi/routes/loans_book';
-import { paraguayToday } from '../../../core/format/date_format';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { AsyncProvider } from '../../../core/providers';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { AsyncProvider } from '@/core/providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';
 import {
   lendersProvider,

@@ -1,11 +1,11 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { paraguayToday } from '../../../core/format/date_format';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import type { PendingLoanPayment } from '../../../core/local_db/finance/pending_loan_payment';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import type { PendingLoanPayment } from '@/core/local_db/finance/pending_loan_payment';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import {
   asyncProvider,
   invalidate,
@@ -14,8 +14,8 @@ import {
   type AsyncProvider,
   type Provider,
   type ProviderContainer,
-} from '../../../core/providers';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+} from '@/core/providers';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { LoansRepository } from '../data/loans_repository';
 import { UnconfirmedLoanPayments } from '../data/unconfirmed_loan_payments';

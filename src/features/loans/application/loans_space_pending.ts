@@ -1,4 +1,4 @@
-import { toMinor } from '../../../core/format/money';
+import { toMinor } from '@/core/format/money';
 import type { PendingCounting, PendingLoans } from '../../spaces/application/space_pending_check';
 import type { LoansRepository } from '../data/loans_repository';
 import { pendingMinor } from '../domain/debts_overview';

@@ -1,10 +1,10 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { ApiException } from '@/core/errors/api_exception';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import {
   activeSpaceClosingBlockedProvider,

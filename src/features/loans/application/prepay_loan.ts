@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction } from '../../../core/sync/online_actions';
-import { sendWrite } from '../../../shared_widgets/operation_sheet/send_write';
+import type { JsonObject } from '@/core/format/json_object';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
+import { sendWrite } from '@/shared_widgets/operation_sheet/send_write';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from './loans_providers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { PendingLoanPayment } from '../../../core/local_db/finance/pending_loan_payment';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { PendingLoanPayment } from '@/core/local_db/finance/pending_loan_payment';
 import { LoanDetail } from '../domain/loan';
 import { InstallmentStatus } from '../domain/loan_enums';
 import type { LoanPaymentBody } from '../domain/loan_payment_body';

@@ -1,10 +1,10 @@
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { fromMinor, parseMinor } from '../../../core/format/money';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
+import { fromMinor, parseMinor } from '@/core/format/money';
 import {
   rejectedForClosedMonthAt,
   type PendingLoanPayment,
-} from '../../../core/local_db/finance/pending_loan_payment';
-import type { LocalFinanceRepository } from '../../../core/local_db/finance/local_finance_repository';
+} from '@/core/local_db/finance/pending_loan_payment';
+import type { LocalFinanceRepository } from '@/core/local_db/finance/local_finance_repository';
 import {
   LoanCharge,
   LoanDetail,

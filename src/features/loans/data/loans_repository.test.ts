@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ApiClient } from '../../../core/network/api_client';
+import { ReadCache } from '@/core/cache/read_cache';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import { ApiException } from '@/core/errors/api_exception';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { ApiClient } from '@/core/network/api_client';
 import {
   apiFailure,
   makeClient,
   signInDemo,
   startDevApi,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { loansOf, paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';

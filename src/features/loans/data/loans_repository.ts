@@ -1,19 +1,19 @@
 import { AxiosError, type AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { JsonObject } from '../../../core/format/json_object';
-import { ApiClient } from '../../../core/network/api_client';
-import { apiCall, apiCallOr } from '../../../core/network/api_call';
-import { deviceHasNetwork } from '../../../core/network/device_network';
-import { outcomeUnknown } from '../../../core/network/outcome_unknown';
-import { pathSegment } from '../../../core/network/path_segment';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { ApiException } from '@/core/errors/api_exception';
+import type { JsonObject } from '@/core/format/json_object';
+import { ApiClient } from '@/core/network/api_client';
+import { apiCall, apiCallOr } from '@/core/network/api_call';
+import { deviceHasNetwork } from '@/core/network/device_network';
+import { outcomeUnknown } from '@/core/network/outcome_unknown';
+import { pathSegment } from '@/core/network/path_segment';
 import {
   connectionNeverOpened,
   FAILURE_TYPE,
   NEEDS_CONNECTION_TEXT,
   SERVER_UNREACHABLE_TEXT,
-} from '../../../core/network/to_api_exception';
-import { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+} from '@/core/network/to_api_exception';
+import { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 import { Lender } from '../domain/lender';
 import { LoanDetail, Loan, LoanPayment } from '../domain/loan';
 import { lenderKindToJson, type LenderKind } from '../domain/loan_enums';

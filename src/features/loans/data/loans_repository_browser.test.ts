@@ -1,12 +1,8 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/network/api_client';
-import {
-  apiFailure,
-  MemoryTokenStore,
-  RecordingLogger,
-} from '../../../core/network/testing/api_client_test_kit';
-import { systemClock } from '../../../platform/clock';
+import { ApiClient } from '@/core/network/api_client';
+import { apiFailure, MemoryTokenStore, RecordingLogger } from '@/core/network/testing/api_client_test_kit';
+import { systemClock } from '@/platform/clock';
 import { PaymentNotConfirmed, PaymentNotSent, LoansRepository } from './loans_repository';
 
 // The browser's transport reports a refused connection and an answer lost on the way back alike,

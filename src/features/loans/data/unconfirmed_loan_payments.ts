@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 
 /**
  * Per user and loan, the id of the last payment whose arrival is in doubt, so the next try

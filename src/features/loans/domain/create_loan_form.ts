@@ -1,5 +1,5 @@
-import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
-import { parseAmount, typedAmountProblem } from '../../../core/format/money';
+import { addDays, type CalendarDate } from '@/core/format/calendar_date';
+import { parseAmount, typedAmountProblem } from '@/core/format/money';
 import { LoanType, ScheduleMode } from './loan_enums';
 import { LoanTerms, type ManualInstallmentInput } from './loan_terms';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, calendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import { addDays, calendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 import { Loan, LoanDetail } from './loan';
 import {
   detailInstallments,

@@ -1,6 +1,6 @@
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { dueOnText } from '../../../core/format/date_format';
-import { toMinor } from '../../../core/format/money';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
+import { dueOnText } from '@/core/format/date_format';
+import { toMinor } from '@/core/format/money';
 import type { Loan, LoanDetail } from './loan';
 import { InstallmentStatus, LoanStatus, LoanType } from './loan_enums';
 

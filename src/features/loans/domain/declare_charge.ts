@@ -1,10 +1,10 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { minorToDecimalString, toMinor } from '../../../core/format/money';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, formatDate } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { minorToDecimalString, toMinor } from '@/core/format/money';
 import type { LoanDetail, LoanInstallment } from './loan';
 import { InstallmentStatus } from './loan_enums';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 /** The installment a new charge most likely belongs to: the first overdue, else the first unpaid, else the last. */
 export function suggestedChargeInstallment(loan: Pick<LoanDetail, 'installments'>): LoanInstallment | null {

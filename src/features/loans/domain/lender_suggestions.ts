@@ -1,4 +1,4 @@
-import { spanishSortKey } from '../../../core/format/spanish_text';
+import { spanishSortKey } from '@/core/format/spanish_text';
 import type { Lender } from './lender';
 import { lenderKindLabel } from './loan_enums';
 

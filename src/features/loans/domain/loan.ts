@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor, parseMinor, toMinor } from '../../../core/format/money';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor, parseMinor, toMinor } from '@/core/format/money';
 import {
   allocationComponentFromJson,
   allocationPolicyFromJson,

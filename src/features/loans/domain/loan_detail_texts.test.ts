@@ -12,7 +12,7 @@ import {
   previousPaymentsNotice,
 } from './loan_detail_texts';
 import { LoanType } from './loan_enums';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 
 const installment = (
   number: number,

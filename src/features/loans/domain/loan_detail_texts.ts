@@ -1,14 +1,9 @@
-import { compareDates } from '../../../core/format/calendar_date';
-import {
-  formatDate,
-  formatDateTime,
-  formatPaymentMoment,
-  monthYearText,
-} from '../../../core/format/date_format';
-import { fromMinor, toMinor } from '../../../core/format/money';
+import { compareDates } from '@/core/format/calendar_date';
+import { formatDate, formatDateTime, formatPaymentMoment, monthYearText } from '@/core/format/date_format';
+import { fromMinor, toMinor } from '@/core/format/money';
 import type { LoanCharge, LoanDetail, LoanInstallment, LoanPayment } from './loan';
 import { InstallmentStatus, LoanStatus, LoanType } from './loan_enums';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // The texts and rules of a loan's page that do not depend on the screen.
 

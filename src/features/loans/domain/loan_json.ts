@@ -1,9 +1,9 @@
 // Strict readers of the loan answers: a missing required key, a value of the wrong JSON type or
 // a text that is no number fails the whole answer, so a malformed answer never passes as data.
 
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import type { JsonObject } from '../../../core/format/json_object';
-import { requiredIsoDay } from '../../../core/format/json_fields';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import type { JsonObject } from '@/core/format/json_object';
+import { requiredIsoDay } from '@/core/format/json_fields';
 
 export {
   asObject,
@@ -11,7 +11,7 @@ export {
   optionalText,
   requiredInstant,
   requiredText,
-} from '../../../core/format/json_fields';
+} from '@/core/format/json_fields';
 
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, calendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { addDays, calendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { loanJson } from '../testing/loan_fixtures';
 import { Loan } from './loan';
 import { duplicateLenders, LenderGroup, loanListEntries, loansOfLender, notSentText } from './loan_list';

@@ -1,8 +1,8 @@
-import { spanishSortKey } from '../../../core/format/spanish_text';
+import { spanishSortKey } from '@/core/format/spanish_text';
 import { remainingByCurrencyMinor } from './debts_overview';
 import type { Loan } from './loan';
 import { LoanStatus } from './loan_enums';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // How the loans tab orders and groups what the user owes, and how a server reason reads in it.
 

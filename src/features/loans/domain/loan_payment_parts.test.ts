@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
 import { AccountType } from '../../accounts/domain/account_type';
 import { chargeJson, detailJson, installmentJson } from '../testing/loan_fixtures';

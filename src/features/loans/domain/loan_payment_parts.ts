@@ -1,13 +1,13 @@
-import { clientDateValue } from '../../../core/format/date_format';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { minorToDecimalString, toMinor } from '../../../core/format/money';
+import { clientDateValue } from '@/core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { minorToDecimalString, toMinor } from '@/core/format/money';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { LoanDetail, LoanInstallment } from './loan';
 import { AllocationComponent, InstallmentStatus, LoanType } from './loan_enums';
 import type { LoanPaymentBody } from './loan_payment_body';
 import type { AllocationResult, ReceiptSplit } from './payment_allocation';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // The pieces of paying a loan that the pay sheet, the payment tiles and the prepayments share.
 

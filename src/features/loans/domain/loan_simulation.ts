@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { scheduleModeFromJson, type ScheduleMode } from './loan_enums';
 import { asObject, listOf, requiredDay, requiredInteger, requiredNumber } from './loan_json';
 

@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
 import { loanTypeToJson, ScheduleMode, scheduleModeToJson, type LoanType } from './loan_enums';
 
 // These two bodies are the only money on the wire sent as JSON numbers (major units); every

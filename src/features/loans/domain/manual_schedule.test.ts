@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clientDateValue } from '../../../core/format/date_format';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { clientDateValue } from '@/core/format/date_format';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { ManualInstallmentInput } from './loan_terms';
 import { addMonthsClamped, buildManualRows, manualScheduleProblem, rowAmountError } from './manual_schedule';
 

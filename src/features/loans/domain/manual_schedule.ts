@@ -1,4 +1,4 @@
-import { daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
+import { daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
 import {
   fitsMinor,
   fromMinor,
@@ -6,9 +6,9 @@ import {
   tryParseAmount,
   typedAmountProblem,
   typedMinor,
-} from '../../../core/format/money';
+} from '@/core/format/money';
 import { ManualInstallmentInput } from './loan_terms';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 export const MAX_MANUAL_INSTALLMENTS = 600;
 

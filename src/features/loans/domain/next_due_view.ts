@@ -1,9 +1,9 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { loanChargesOverdue, loanDueDatePassed } from './debts_overview';
 import type { Loan } from './loan';
 import { LoanType } from './loan_enums';
 import { notSentText } from './loan_list';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // What the next-due card of the loans tab says and offers for the loan chosen for it.
 

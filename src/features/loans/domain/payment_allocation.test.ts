@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { LoanDetail } from './loan';
 import { ScheduleMode } from './loan_enums';
 import {

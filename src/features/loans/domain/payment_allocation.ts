@@ -1,5 +1,5 @@
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { toMinor } from '../../../core/format/money';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
+import { toMinor } from '@/core/format/money';
 import type { LoanDetail, LoanInstallment } from './loan';
 import {
   AllocationComponent,

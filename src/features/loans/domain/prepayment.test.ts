@@ -9,7 +9,7 @@ import {
   principalPrepaymentEffect,
   principalPreviewBody,
 } from './prepayment';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 
 const open = (n: number, fields = {}) =>
   installmentJson({ id: `i${n}`, installment_number: n, principal_amount: '80.00', ...fields });

@@ -1,11 +1,11 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor, minorToDecimalString, toMinor } from '../../../core/format/money';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, formatDate } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor, minorToDecimalString, toMinor } from '@/core/format/money';
 import type { LoanDetail } from './loan';
 import { LoanStatus, LoanType, ScheduleMode } from './loan_enums';
 import { asObject, optionalDay, requiredInteger, requiredNumber } from './loan_json';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // What the two prepayment sheets decide before they ask the server.
 

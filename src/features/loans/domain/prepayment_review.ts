@@ -1,10 +1,10 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor, parseMinor } from '../../../core/format/money';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor, parseMinor } from '@/core/format/money';
 import type { LoanDetail } from './loan';
 import { LoanType } from './loan_enums';
 import { asObject, requiredNumber } from './loan_json';
 import { principalPrepaymentEffect } from './prepayment';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // What the operation review of a prepayment shows, read from the server's preview answer.
 

@@ -1,4 +1,4 @@
-import { SimulateSaveFooter } from '../../../shared_widgets/operation_sheet/simulate_save_footer';
+import { SimulateSaveFooter } from '@/shared_widgets/operation_sheet/simulate_save_footer';
 import type { CreateLoanSheetState } from './use_create_loan_sheet';
 
 /** The sheet's simulate-and-save footer; an entity loan saves only once simulated. */

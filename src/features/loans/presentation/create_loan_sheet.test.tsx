@@ -7,17 +7,17 @@ import {
   localOnlineActionSync,
   onlineActionSyncProvider,
   UNSYNCED_ACCOUNTS_TEXT,
-} from '../../../core/sync/online_actions';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { HIDDEN_FIELD_MESSAGE } from '../../../shared_widgets/money/validate_with_hidden_money';
+} from '@/core/sync/online_actions';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { HIDDEN_FIELD_MESSAGE } from '@/shared_widgets/money/validate_with_hidden_money';
 import {
   accountScreenContainer,
   localAccount,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { showCreateLoanSheet } from './create_loan_sheet';
 
 const rig = standInSuite();

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { FinanceForm } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { FinanceForm } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import {
   createLoanExplanation,
   createLoanTitle,
@@ -15,9 +15,7 @@ import { LoanKindChoices } from './loan_kind_choices';
 import { LoanSimulationCard } from './loan_simulation_card';
 import { LoanTermFields } from './loan_term_fields';
 import { useCreateLoanSheet } from './use_create_loan_sheet';
-
-const LOAN_GLYPH = 0xe84f;
-const DEBT_GLYPH = 0xef63;
+import { Icons } from '@/core/format/icons';
 
 /** Registers something the user owes; on success the new loan's page opens. */
 export async function showCreateLoanSheet(sheet: SheetContext): Promise<void> {
@@ -38,7 +36,7 @@ function CreateLoanSheet({ close }: { close: () => void }) {
             sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <FinanceFormHeader
-              icon={form.simple ? DEBT_GLYPH : LOAN_GLYPH}
+              icon={form.simple ? Icons.payments : Icons.accountBalance}
               title={createLoanTitle(form.kind)}
               text={createLoanExplanation(form.kind)}
             />

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { dueOnText } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { moneyVisibleProvider, MONEY_MASK } from '../../../shared_widgets/money/money_visible_provider';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { dueOnText } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { moneyVisibleProvider, MONEY_MASK } from '@/shared_widgets/money/money_visible_provider';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import { cardStatementsProvider } from '../../accounts/application/card_statements_provider';
@@ -27,8 +27,8 @@ import {
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeSpaceIsSharedProvider } from '../../spaces/application/active_space_providers';
+import { Icons } from '@/core/format/icons';
 
-const CARD_ICON = 59553;
 const TITLE = 'Tarjetas de crédito';
 
 /** An amount inside running text: masked while hidden, and never split across lines. */
@@ -123,7 +123,7 @@ function CardRows({ cards }: { cards: readonly FinanceAccount[] }) {
             <FinanceRow
               key={card.id}
               testId={`debts-card-${card.id}`}
-              leading={<FinanceIcon icon={CARD_ICON} size={40} />}
+              leading={<FinanceIcon icon={Icons.creditCard} size={40} />}
               title={card.name}
               subtitle={lines.subtitle}
               subtitleMaxLines={statement ? Math.max(2, 2 * count) : 1}

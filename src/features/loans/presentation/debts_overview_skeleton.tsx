@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
-import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
+import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
 
 /** The overview of a debts tab while it loads: two pulsing bars. */
 export function DebtsOverviewSkeleton() {

@@ -8,11 +8,11 @@ import {
   type BookLoan,
 } from '../../../../devapi/routes/loans_book';
 import { newId } from '../../../../devapi/state';
-import { installDebtorsViews } from '../../../app/composition_root';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { readAlive } from '../../../core/providers';
+import { installDebtorsViews } from '@/app/composition_root';
+import { calendarDate } from '@/core/format/calendar_date';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { readAlive } from '@/core/providers';
 import {
   accountScreenContainer,
   localAccount,
@@ -20,9 +20,9 @@ import {
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import type { CardStatement } from '../../accounts/domain/card_cycle';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { lendersProvider } from '../application/loans_providers';
 import { cardDebtLines } from './credit_card_debt_rows';
 import { DebtsScreen } from './debts_screen';

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { stateProvider } from '../../../core/providers';
+import { stateProvider } from '@/core/providers';
 
 // The "Me deben" tab belongs to the debtors feature; the app registers it at start.
 

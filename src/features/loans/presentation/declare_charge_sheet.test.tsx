@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { readAlive } from '../../../core/providers';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { HIDDEN_FIELD_MESSAGE } from '../../../shared_widgets/money/validate_with_hidden_money';
-import { renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { readAlive } from '@/core/providers';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { HIDDEN_FIELD_MESSAGE } from '@/shared_widgets/money/validate_with_hidden_money';
+import { renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import { LoanDetail } from '../domain/loan';
 import { detailJson } from '../testing/loan_fixtures';

@@ -3,23 +3,21 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { formatDate } from '../../../core/format/date_format';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { formatDate } from '@/core/format/date_format';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { LoanDetail, LoanInstallment } from '../domain/loan';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { NOTE_LIMIT, useDeclareChargeSheet } from './use_declare_charge_sheet';
+import { Icons } from '@/core/format/icons';
 
 export { AMOUNT_REQUIRED, NOTE_REQUIRED } from './use_declare_charge_sheet';
-
-const CHARGE_ICON = 61294;
-const CALENDAR_ICON = 0xebcc;
 
 /** Opens the sheet that copies a charge from the lender's receipt; true once it was recorded. */
 export async function showDeclareChargeSheet(sheet: SheetContext, loan: LoanDetail): Promise<true | null> {
@@ -50,7 +48,7 @@ function DeclareChargeSheet({
           sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <FinanceFormHeader
-            icon={CHARGE_ICON}
+            icon={Icons.receiptLong}
             title="Anotar mora o cargo aparte"
             text="Copiá el monto y la fecha del comprobante de la entidad. Tavu no calcula la mora."
           />
@@ -94,7 +92,7 @@ function DeclareChargeSheet({
             onClick={() => void charge.chooseDate()}
             sx={{ justifyContent: 'flex-start', gap: 1 }}
           >
-            <FinanceGlyph icon={CALENDAR_ICON} size={20} />
+            <FinanceGlyph icon={Icons.calendarMonth} size={20} />
             {`Fecha del cargo: ${formatDate(charge.date)}`}
           </Button>
           <TextField

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useProviderContainer } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { useProviderContainer } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { editLoan } from '../application/loan_actions';
 import type { LoanDetail } from '../domain/loan';
 

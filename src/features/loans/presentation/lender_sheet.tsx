@@ -5,20 +5,21 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { mergeLenders, updateLender } from '../application/loan_actions';
 import { lendersProvider } from '../application/loans_providers';
 import type { Lender } from '../domain/lender';
 import { LenderKind, lenderKindLabel } from '../domain/loan_enums';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const LENDER_NAME_REQUIRED = 'Ingresá el nombre';
 const KINDS: readonly LenderKind[] = [
@@ -27,7 +28,6 @@ const KINDS: readonly LenderKind[] = [
   LenderKind.finance,
   LenderKind.other,
 ];
-const MERGE_ICON = 0xe8d3;
 
 /** Renames a lender (in all its loans) and sets its kind; completes when the sheet closes. */
 export async function showLenderSheet(sheet: SheetContext, lenderId: string): Promise<void> {
@@ -145,7 +145,7 @@ export function DuplicateLendersNotice({ name, ids }: { name: string; ids: reado
       data-testid={`lender-duplicates-${ids[0]}`}
       sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
-      <FinanceGlyph icon={MERGE_ICON} size={24} />
+      <FinanceGlyph icon={Icons.supervisorAccount} size={24} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 600 }}>{`Tenés ${ids.length} entidades «${name}»`}</Box>
         <Box sx={{ color: muted, fontSize: 14 }}>Si son la misma, unilas para verlas juntas.</Box>

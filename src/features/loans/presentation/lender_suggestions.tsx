@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import { useWatch } from '../../../core/providers';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { useWatch } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { lendersProvider } from '../application/loans_providers';
 import type { Lender } from '../domain/lender';
 import { lenderSuggestionLabel, lenderSuggestions } from '../domain/lender_suggestions';
-
-const PERSON_GLYPH = 0xe7fd;
+import { Icons } from '@/core/format/icons';
 
 /** Known lenders matching the typed name, as chips under the name field. */
 export function LenderSuggestions({
@@ -32,7 +31,7 @@ export function LenderSuggestions({
             key={lender.id}
             data-testid={`lender-option-${lender.id}`}
             aria-pressed={selected}
-            icon={<FinanceGlyph icon={PERSON_GLYPH} size={18} />}
+            icon={<FinanceGlyph icon={Icons.person} size={18} />}
             label={lenderSuggestionLabel(lender)}
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}

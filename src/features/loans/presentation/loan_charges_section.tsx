@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { ApiException } from '@/core/errors/api_exception';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
 import { cancelLoanCharge } from '../application/loan_actions';
 import type { LoanCharge, LoanDetail } from '../domain/loan';
 import {
@@ -22,11 +22,8 @@ import {
 } from '../domain/loan_detail_texts';
 import { askReversalReason } from './loan_payment_fields';
 import { showDeclareChargeSheet } from './declare_charge_sheet';
-import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const CHARGE_ICON = 61294;
-const CANCEL_ICON = 57702;
-const ADD_ICON = 57669;
+import { moneyWritingIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** Cancels a charge nothing was paid on, against the version on screen. */
 async function askToCancelCharge(ui: UiContext, detail: LoanDetail, charge: LoanCharge): Promise<void> {
@@ -68,7 +65,7 @@ function ChargeCard({
         <FinanceListTile
           leading={
             <FinanceGlyph
-              icon={CHARGE_ICON}
+              icon={Icons.receiptLong}
               size={24}
               mirrored
               color={open > 0 ? readable(financeColors.warning) : muted}
@@ -86,7 +83,7 @@ function ChargeCard({
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             size="small"
-            startIcon={<FinanceGlyph icon={CANCEL_ICON} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.undo} size={18} />}
             onClick={() => void askToCancelCharge(ui, detail, charge)}
           >
             Anular cargo
@@ -111,7 +108,7 @@ export function LoanChargesSection({ detail }: { detail: LoanDetail }) {
       {declare && (
         <Box>
           <Button
-            startIcon={<FinanceGlyph icon={ADD_ICON} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.add} size={18} />}
             onClick={() => void showDeclareChargeSheet(sheet, detail)}
           >
             Anotar mora o cargo

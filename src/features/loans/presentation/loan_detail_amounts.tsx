@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
-import { fromMinor } from '../../../core/format/money';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { fromMinor } from '@/core/format/money';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { loanHasUnsentPaymentProvider } from '../application/loans_providers';
 import { detailInstallments } from '../domain/debts_overview';
 import type { LoanDetail } from '../domain/loan';
 import { LoanType } from '../domain/loan_enums';
 import { loansBorrowedViewsProvider } from './debts_tab_views';
-
-const INFO_ICON = 0xe88e;
+import { Icons } from '@/core/format/icons';
 
 const UNSENT_PAYMENT_TEXT = 'Tenés un pago sin enviar. Se envía al sincronizar.';
 
@@ -42,7 +41,7 @@ export function LoanDetailAmounts({ detail, refusedShown }: { detail: LoanDetail
       {unsent && (
         <FinanceNotice
           tone="info"
-          icon={INFO_ICON}
+          icon={Icons.info}
           testId="loan-detail-unsent"
           message={UNSENT_PAYMENT_TEXT}
         />

@@ -11,33 +11,28 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { paraguayToday } from '../../../core/format/date_format';
-import { formatPercent } from '../../../core/format/number_format';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import {
-  useProviderContainer,
-  useWatch,
-  type AsyncValue,
-  type ProviderContainer,
-} from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import type { AppNavigation } from '../../../core/router/app_navigation';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { ApiException } from '@/core/errors/api_exception';
+import { paraguayToday } from '@/core/format/date_format';
+import { formatPercent } from '@/core/format/number_format';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch, type AsyncValue, type ProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import type { AppNavigation } from '@/core/router/app_navigation';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import {
   activeSpaceClosingBlockedProvider,
@@ -68,13 +63,10 @@ import { LoanPaymentTile } from './loan_payment_tile';
 import { payNextInstallment } from './pay_next_installment';
 import { showPrepaySheet } from './prepay_sheet';
 import { showPrincipalPrepaySheet } from './principal_prepay_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 720;
-const MORE_ICON = 0xe5d4;
-const PAYMENTS_ICON = 61283;
-const INFO_ICON = 0xe88e;
-const PREPAY_ICON = 57375;
 
 export const REFUSED_PAYMENT_NOTICE =
   'Un pago no se pudo enviar: revisalo abajo, en «Pagos registrados en la app».';
@@ -141,7 +133,7 @@ function LoanMenu({ detail }: { detail: LoanDetail }) {
           data-testid="loan-menu"
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <FinanceGlyph icon={MORE_ICON} size={24} />
+          <FinanceGlyph icon={Icons.moreVert} size={24} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -261,7 +253,7 @@ function PayButton({ detail }: { detail: LoanDetail }) {
       variant="contained"
       size="large"
       data-testid="loan-pay"
-      startIcon={<FinanceGlyph icon={PAYMENTS_ICON} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.payments} size={20} />}
       onClick={() => void payNextInstallment(ui, sheet, detail.id)}
     >
       {payButtonLabel(installment, detail.type)}
@@ -288,7 +280,7 @@ function LoanContent({ detail }: { detail: LoanDetail }) {
       {refused ? (
         <FinanceNotice
           tone="info"
-          icon={INFO_ICON}
+          icon={Icons.info}
           testId="loan-refused-payment"
           message={REFUSED_PAYMENT_NOTICE}
         />
@@ -298,7 +290,7 @@ function LoanContent({ detail }: { detail: LoanDetail }) {
       {canPayOff(detail, closingBlocked) && canPrepayPrincipal(detail) && (
         <Box data-testid="loan-prepay-actions">
           <Button
-            startIcon={<FinanceGlyph icon={PREPAY_ICON} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.fastForward} size={18} />}
             onClick={() => void showPrincipalPrepaySheet(sheet, detail)}
           >
             Anticipar capital
@@ -308,7 +300,7 @@ function LoanContent({ detail }: { detail: LoanDetail }) {
       <LoanChargesSection detail={detail} />
       <FinanceSection title={`Pagos registrados en la app (${detail.payments.length})`} />
       {(detail.previouslyPaidInstallments > 0 || detail.hasPartialPreviousPayment) && (
-        <FinanceNotice tone="info" icon={INFO_ICON} message={previousPaymentsNotice(detail)} />
+        <FinanceNotice tone="info" icon={Icons.info} message={previousPaymentsNotice(detail)} />
       )}
       {detail.payments.length === 0 && <Box sx={{ fontSize: 14 }}>{NO_PAYMENTS_TEXT}</Box>}
       {detail.payments.map((payment) => (

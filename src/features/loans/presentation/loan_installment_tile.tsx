@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
-import { formatDate } from '../../../core/format/date_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { formatDate } from '@/core/format/date_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
 import { activeSpaceClosingBlockedProvider } from '../../spaces/application/active_space_providers';
 import type { LoanInstallment, LoanPayment } from '../domain/loan';
 import {
@@ -19,8 +19,8 @@ import {
 } from '../domain/loan_detail_texts';
 import { InstallmentStatus, LoanType } from '../domain/loan_enums';
 import { showPayInstallmentSheet } from './pay_installment_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 export interface LoanInstallmentTileProps {
   loanId: string;

@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { existingSwitchTexts } from '../domain/create_loan_form';
 import { ScheduleMode } from '../domain/loan_enums';
 import type { CreateLoanForm } from './use_create_loan_form';

@@ -7,16 +7,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useState } from 'react';
-import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { canPayLoanFrom, singlePaymentAccount } from '../domain/loan_payment_parts';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 
 /** The paying account of a loan sheet; when exactly one account can pay, it is chosen after the first frame. */
 export function usePaymentAccount(currencyCode: string, initial: string | null = null) {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { recordsOf } from '../../../../devapi/state';
 import { addMonths, paraguayDay } from '../../../../devapi/routes/loans_book';
-import { tryParseIsoDate } from '../../../core/format/calendar_date';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { readAlive } from '../../../core/providers';
-import { loseServer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { tryParseIsoDate } from '@/core/format/calendar_date';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { readAlive } from '@/core/providers';
+import { loseServer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import { LoanPayment } from '../domain/loan';
 import { paymentJson } from '../testing/loan_fixtures';
@@ -14,7 +14,7 @@ import { bookLoan, paySheetContainer, serverAccountNamed } from '../testing/pay_
 import { askReversalReason } from './loan_payment_fields';
 import { REDATE_ARRIVED, REDATE_OTHER_UNSENT } from '../application/loan_payment_actions';
 import { CLOSED_MONTH_EXPLANATION, LoanPaymentTile } from './loan_payment_tile';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import Button from '@mui/material/Button';
 
 const rig = standInSuite();

@@ -1,21 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ApiException } from '../../../core/errors/api_exception';
-import {
-  formatDate,
-  formatDateTime,
-  formatPaymentMoment,
-  paraguayToday,
-} from '../../../core/format/date_format';
-import { rejectedForClosedMonthAt } from '../../../core/local_db/finance/pending_loan_payment';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import {
-  paymentViewsProvider,
-  type PaymentDetailRow,
-} from '../../../shared_widgets/movements/payment_views_slot';
+import { ApiException } from '@/core/errors/api_exception';
+import { formatDate, formatDateTime, formatPaymentMoment, paraguayToday } from '@/core/format/date_format';
+import { rejectedForClosedMonthAt } from '@/core/local_db/finance/pending_loan_payment';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { paymentViewsProvider, type PaymentDetailRow } from '@/shared_widgets/movements/payment_views_slot';
 import {
   discardLoanPayment,
   redateLoanPayment,
@@ -25,10 +17,9 @@ import type { LoanInstallmentAllocation, LoanPayment } from '../domain/loan';
 import { AllocationComponent } from '../domain/loan_enums';
 import { COMPONENT_LABELS } from '../domain/loan_payment_parts';
 import { askReversalReason } from './loan_payment_fields';
-import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-
-const PAYMENTS_ICON = 0xef63;
+import { moneyWritingIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { Icons } from '@/core/format/icons';
 
 export const CLOSED_MONTH_EXPLANATION =
   'El mes de este pago ya cerró, así que no se pudo enviar con esa fecha. Eliminalo o cargalo con fecha de hoy (necesitás conexión).';
@@ -204,7 +195,7 @@ export function LoanPaymentTile({
     <Box data-testid="loan-payment" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       {views && (
         <views.PaymentTile
-          icon={PAYMENTS_ICON}
+          icon={Icons.payments}
           title={loanPaymentTitle(payment)}
           subtitle={loanPaymentSubtitle(payment, closedMonth)}
           amount={payment.amount}

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import {
   OperationSheetFooter,
   type OperationSheetFooterProps,
-} from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
+} from '@/shared_widgets/operation_sheet/operation_sheet_footer';
 
 /** The kit's footer whose waiting spinner says what is under way ("Enviando el pago"). */
 export function LoanSheetFooter({

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProviderContainer } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { createProviderContainer } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { LoanSimulation } from '../domain/loan_simulation';
 import { LoanSimulationCard } from './loan_simulation_card';
 

@@ -2,17 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useId, useState } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { formatPercent } from '../../../core/format/number_format';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { formatDate } from '@/core/format/date_format';
+import { formatPercent } from '@/core/format/number_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { ScheduleMode } from '../domain/loan_enums';
 import type { LoanSimulation, SimulatedInstallment } from '../domain/loan_simulation';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-
-const EXPAND_GLYPH = 0xe5cf;
-const COLLAPSE_GLYPH = 0xe5ce;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { Icons } from '@/core/format/icons';
 
 export interface LoanSimulationCardProps {
   simulation: LoanSimulation;
@@ -83,7 +81,7 @@ export function LoanSimulationCard({
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen((o) => !o)}
-        endIcon={<FinanceGlyph icon={open ? COLLAPSE_GLYPH : EXPAND_GLYPH} size={20} />}
+        endIcon={<FinanceGlyph icon={open ? Icons.expandLess : Icons.expandMore} size={20} />}
         sx={{ mt: 1, px: 0 }}
       >
         Ver cuotas

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { formatDate } from '../../../core/format/date_format';
-import { tryParseAmount } from '../../../core/format/money';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { formatDate } from '@/core/format/date_format';
+import { tryParseAmount } from '@/core/format/money';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { CurrencyPickerField } from '@/shared_widgets/fields/currency_picker_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import {
   accountFieldLabel,
   lenderFieldLabel,
@@ -17,8 +17,7 @@ import { addMonthsClamped } from '../domain/manual_schedule';
 import { LenderSuggestions } from './lender_suggestions';
 import { ManualScheduleEditor } from './manual_schedule_editor';
 import type { CreateLoanForm, LoanTextKey } from './use_create_loan_form';
-
-const CALENDAR_GLYPH = 0xe935;
+import { Icons } from '@/core/format/icons';
 
 interface FieldProps {
   form: CreateLoanForm;
@@ -150,7 +149,7 @@ export function LoanTermFields({ form }: { form: CreateLoanForm }) {
       <Button
         data-testid="loan-date"
         onClick={() => void form.pickLoanDate()}
-        startIcon={<FinanceGlyph icon={CALENDAR_GLYPH} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
         sx={{ alignSelf: 'flex-start' }}
       >
         {`${loanDateLabel(kind)}: ${formatDate(form.date)}`}

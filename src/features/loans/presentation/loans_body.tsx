@@ -4,26 +4,26 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
-import { dueOnText } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { plural, spanishSortKey } from '../../../core/format/spanish_text';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { provider, providerFamily, useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { ServerListBody } from '../../../shared_widgets/kit/server_list_body';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { dueOnText } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { plural, spanishSortKey } from '@/core/format/spanish_text';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { provider, providerFamily, useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { ServerListBody } from '@/shared_widgets/kit/server_list_body';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
@@ -48,18 +48,19 @@ import { DebtsOverviewSkeleton } from './debts_overview_skeleton';
 import { DuplicateLendersNotice, showLenderSheet } from './lender_sheet';
 import { LoansNextDueCard, LoansTotalCard } from './loans_overview_cards';
 import { showCreateLoanSheet } from './create_loan_sheet';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 600;
-const TYPE_ICON: Record<LoanType, number> = { personal: 60363, financial: 59471, simple: 61878 };
+const TYPE_ICON: Record<LoanType, number> = {
+  personal: Icons.handshake,
+  financial: Icons.accountBalance,
+  simple: Icons.requestQuote,
+};
 const TYPE_NAME: Record<LoanType, string> = {
   personal: 'Personal',
   financial: 'Entidad financiera',
   simple: 'Deuda simple',
 };
-const GROUP_ICON = 59471;
-const EMPTY_ICON = 61878;
-const EMPTY_VIEW_ICON = 58086;
-const EDIT_ICON = 0xe3c9;
 const CHARGES_TEXT = 'Mora y cargos sin pagar';
 const REVIEW_TEXT = 'revisá un pago sin enviar';
 const NEW_LOAN_OFFLINE_TEXT = 'Necesitás conexión para anotar una deuda.';
@@ -188,7 +189,7 @@ function LenderGroupRow({ group }: { group: LenderGroup }) {
   return (
     <FinanceRow
       testId={`lender-${spanishSortKey(group.name)}`}
-      leading={<FinanceIcon icon={GROUP_ICON} size={40} />}
+      leading={<FinanceIcon icon={Icons.accountBalance} size={40} />}
       title={group.name}
       subtitle={subtitle}
       warnSubtitle={passed || charges || review}
@@ -228,7 +229,7 @@ function LenderHeader({ entidad, byLender }: { entidad: string; byLender: readon
             aria-label="Editar entidad"
             onClick={() => void showLenderSheet(sheet, lenderId)}
           >
-            <FinanceGlyph icon={EDIT_ICON} size={22} />
+            <FinanceGlyph icon={Icons.edit} size={22} />
           </IconButton>
         </Tooltip>
       )}
@@ -280,7 +281,7 @@ function LoansList({
         {top}
         <FinanceEmpty
           testId="loans-empty"
-          icon={EMPTY_ICON}
+          icon={Icons.requestQuote}
           expresion="feliz"
           variante="base"
           title="Tus préstamos, cuota por cuota"
@@ -310,7 +311,7 @@ function LoansList({
       {shown.length === 0 && (
         <FinanceEmpty
           testId="loans-view-empty"
-          icon={EMPTY_VIEW_ICON}
+          icon={Icons.taskAlt}
           title="Sin préstamos en esta vista"
           message="Acá vas a ver tus préstamos cuando los registres o cambies el filtro."
         />

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { provider, providerFamily, useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
-import { NextDueCard } from '../../../shared_widgets/money/next_due_card';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { provider, providerFamily, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyTotalLines } from '@/shared_widgets/money/money_total_lines';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import { NextDueCard } from '@/shared_widgets/money/next_due_card';
 import {
   activeSpaceClosingBlockedProvider,
   activeSpaceIsSharedProvider,
@@ -28,7 +28,7 @@ import { nextDueView } from '../domain/next_due_view';
 import { loansBorrowedViewsProvider } from './debts_tab_views';
 import { MonthDueLine } from './month_due_line';
 import { payNextInstallment } from './pay_next_installment';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 const TOTAL_OFFLINE_TEXT = 'Necesitás conexión para ver el total con intereses.';
 

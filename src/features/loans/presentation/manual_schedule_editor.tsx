@@ -7,26 +7,21 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { addDays, calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate, paraguayToday } from '../../../core/format/date_format';
-import {
-  formatAmountInput,
-  parseAmount,
-  tryParseAmount,
-  typedAmountProblem,
-} from '../../../core/format/money';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceFieldLabel } from '../../../shared_widgets/fields/finance_field_label';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { addDays, calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate, paraguayToday } from '@/core/format/date_format';
+import { formatAmountInput, parseAmount, tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { HIDDEN_AMOUNT } from '@/core/format/amount_visibility';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceFieldLabel } from '@/shared_widgets/fields/finance_field_label';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { ManualInstallmentInput } from '../domain/loan_terms';
 import {
   buildManualRows,
@@ -38,10 +33,8 @@ import {
   type RowAmountTexts,
 } from '../domain/manual_schedule';
 import { typedInteger } from '../domain/create_loan_form';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const CALENDAR_GLYPH = 0xe935;
-const BUILD_GLYPH = 0xe8ef;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 export interface ManualScheduleEditorProps {
   rows: readonly ManualInstallmentInput[];
@@ -136,7 +129,7 @@ export function ManualScheduleEditor({
       </Box>
       <Button
         onClick={() => void pickFirstDue()}
-        startIcon={<FinanceGlyph icon={CALENDAR_GLYPH} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
         sx={{ alignSelf: 'flex-start' }}
         data-testid="manual-first-due"
       >
@@ -145,7 +138,7 @@ export function ManualScheduleEditor({
       <Button
         variant="outlined"
         data-testid="manual-build"
-        startIcon={<FinanceGlyph icon={BUILD_GLYPH} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.viewList} size={20} />}
         onClick={build}
       >
         {rows.length === 0 ? 'Armar cuotas' : 'Volver a armar'}
@@ -316,7 +309,7 @@ function RowDialog({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Button
           onClick={() => void pickDue()}
-          startIcon={<FinanceGlyph icon={CALENDAR_GLYPH} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
           sx={{ alignSelf: 'flex-start' }}
           data-testid="manual-row-due"
         >

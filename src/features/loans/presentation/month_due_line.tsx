@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
-import { argbToCss } from '../../../core/format/argb';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import type { AsyncValue } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceSkeleton } from '../../../shared_widgets/kit/finance_skeleton';
-import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
-import { useAmountsHidden } from '../../../shared_widgets/money/use_money_writing';
-import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
-import type { MonthDueTotals } from '../../../shared_widgets/money/month_due_totals';
+import { argbToCss } from '@/core/format/argb';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import type { AsyncValue } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { useAmountsHidden } from '@/shared_widgets/money/use_money_writing';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
+import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
 
 const HIDDEN = '••••••';
 

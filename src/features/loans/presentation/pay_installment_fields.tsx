@@ -2,18 +2,17 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { fromMinor } from '../../../core/format/money';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { fromMinor } from '@/core/format/money';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { ScheduleMode } from '../domain/loan_enums';
 import { allocationLines } from '../domain/loan_payment_parts';
 import { PaymentAccountField, ReceiptAmountField } from './loan_payment_fields';
 import type { PayInstallmentSheetState, ReceiptTexts } from './use_pay_installment_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const INFO_ICON = 0xe88e;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 type Pay = { pay: PayInstallmentSheetState };
 
@@ -95,7 +94,7 @@ export function ReceiptSplitFields({ pay }: Pay) {
       ) : (
         <FinanceNotice
           tone="info"
-          icon={INFO_ICON}
+          icon={Icons.info}
           message="Sin el comprobante, lo que falta de la cuota queda con distribución desconocida."
         />
       )}
@@ -112,7 +111,7 @@ export function PaySplitPreview({ pay }: Pay) {
       {chargesMinor > 0 && preview.split === null && (
         <FinanceNotice
           tone="info"
-          icon={INFO_ICON}
+          icon={Icons.info}
           message={`Este préstamo tiene ${money.format(fromMinor(chargesMinor, currencyCode), currencyCode)} de mora y cargos: se pagan antes que la cuota.`}
         />
       )}

@@ -1,24 +1,23 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { fromMinor } from '../../../core/format/money';
-import { useWatch } from '../../../core/providers';
-import { ExistingMovementField } from '../../../shared_widgets/fields/existing_movement_field';
-import { FinanceForm } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { TavuPrefillFrame } from '../../../shared_widgets/mascot/tavu_prefill_notice';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { fromMinor } from '@/core/format/money';
+import { useWatch } from '@/core/providers';
+import { ExistingMovementField } from '@/shared_widgets/fields/existing_movement_field';
+import { FinanceForm } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { TavuPrefillFrame } from '@/shared_widgets/mascot/tavu_prefill_notice';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { LoanInstallment } from '../domain/loan';
 import type { LoanType } from '../domain/loan_enums';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { PayAmountFields, PaySplitPreview, ReceiptSplitFields } from './pay_installment_fields';
 import { usePayInstallmentSheet, type PayInstallmentProps } from './use_pay_installment_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const PAYMENTS_ICON = 0xef63;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** Opens the pay sheet; true once the payment was sent or kept on the phone, null otherwise. */
 export function showPayInstallmentSheet(
@@ -52,7 +51,7 @@ function PayInstallmentSheet({
             sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <FinanceFormHeader
-              icon={PAYMENTS_ICON}
+              icon={Icons.payments}
               title={simple ? 'Pagar deuda' : `Pagar cuota ${installment.installmentNumber}`}
               text="Completá el pago y revisá de qué cuenta sale el dinero antes de confirmarlo."
             />

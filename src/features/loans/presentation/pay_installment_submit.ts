@@ -1,8 +1,8 @@
-import { formatDate } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
-import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { formatDate } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
+import type { OperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import {
   payInstallment,
@@ -14,7 +14,7 @@ import { currencyName } from '../domain/currency_name';
 import type { LoanDetail } from '../domain/loan';
 import { allocationLines } from '../domain/loan_payment_parts';
 import type { PayPreview } from '../domain/pay_preview';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export const QUEUED_ON_PHONE =
   'Sin conexión: guardamos el pago en el teléfono. Se envía cuando vuelva la conexión.';

@@ -1,13 +1,13 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { readAlive } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { ApiException } from '@/core/errors/api_exception';
+import { readAlive } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { loanDetailProvider } from '../application/loans_providers';
 import { paymentBlockedReason } from '../application/pay_installment';
 import type { LoanDetail } from '../domain/loan';
 import { chargesOnlyInstallment, nextPayableInstallment } from '../domain/loan_payment_parts';
 import { showPayInstallmentSheet } from './pay_installment_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export const NOTHING_TO_PAY = 'Este préstamo no tiene cuotas pendientes.';
 

@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { typedAmountProblem, typedMinor } from '../../../core/format/money';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { typedAmountProblem, typedMinor } from '@/core/format/money';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { LoanDetail } from '../domain/loan';
 import { LoanType, ScheduleMode } from '../domain/loan_enums';
 import { payOffPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { openPrepaySheet, usePrepaySheet } from './prepay_sheet_parts';
-
-const PAY_OFF_ICON = 0xe8e8;
+import { Icons } from '@/core/format/icons';
 
 /** Opens the pay-off sheet; true once the pay-off was recorded. */
 export function showPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
@@ -53,7 +52,11 @@ function PrepaySheet({ detail, close }: { detail: LoanDetail; close: (recorded: 
     <SheetWithFooter
       form={
         <Box data-testid="prepay-sheet" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <FinanceFormHeader icon={PAY_OFF_ICON} title="Cancelar por adelantado" text={explanation(detail)} />
+          <FinanceFormHeader
+            icon={Icons.verifiedUser}
+            title="Cancelar por adelantado"
+            text={explanation(detail)}
+          />
           {prepay.accountField}
           {!simple && (
             <Box sx={{ display: 'flex', gap: 1.5 }}>

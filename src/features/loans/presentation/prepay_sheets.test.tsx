@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { describe, expect, it } from 'vitest';
 import { addMonths, paraguayDay, type BookLoan } from '../../../../devapi/routes/loans_book';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { paraguayToday } from '../../../core/format/date_format';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { readAlive } from '../../../core/providers';
-import { localOnlineActionSync, onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { renderAt, serverAccount, standInSuite } from '../../../testing/account_screen_test_kit';
+import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { readAlive } from '@/core/providers';
+import { localOnlineActionSync, onlineActionSyncProvider } from '@/core/sync/online_actions';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { renderAt, serverAccount, standInSuite } from '@/testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import {
   bookLoan,

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import type { JsonObject } from '@/core/format/json_object';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { OperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { previewPrepayment, recordPrepayment, type PrepaymentKind } from '../application/prepay_loan';
 import type { LoanDetail } from '../domain/loan';
 import { prepaymentRecordBody } from '../domain/prepayment';
 import { payOffReview, principalPrepaymentReview } from '../domain/prepayment_review';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export const HELD_ON_PHONE =
   'Tenés un pago sin enviar de este préstamo. Esperá a que se envíe y volvé a intentar.';

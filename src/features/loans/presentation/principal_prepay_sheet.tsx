@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { typedAmountProblem, typedMinor } from '../../../core/format/money';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { typedAmountProblem, typedMinor } from '@/core/format/money';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { LoanDetail } from '../domain/loan';
 import { principalLeft, principalPreviewBody } from '../domain/prepayment';
 import { ReceiptAmountField } from './loan_payment_fields';
 import { LoanSheetFooter } from './loan_sheet_footer';
 import { openPrepaySheet, usePrepaySheet } from './prepay_sheet_parts';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const PRINCIPAL_ICON = 0xe01f;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** Opens the principal prepayment sheet; true once the prepayment was recorded. */
 export function showPrincipalPrepaySheet(sheet: SheetContext, detail: LoanDetail): Promise<boolean> {
@@ -35,7 +34,7 @@ function PrincipalPrepaySheet({ detail, close }: { detail: LoanDetail; close: (r
           sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <FinanceFormHeader
-            icon={PRINCIPAL_ICON}
+            icon={Icons.fastForward}
             title="Anticipar capital"
             text="Terminás antes: se cancelan las últimas cuotas."
           />

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import type { OperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import type { OperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import {
   accountsForActiveSpaceProvider,
   pickerAccounts,

@@ -1,12 +1,9 @@
 import { useRef, useState } from 'react';
-import { tryParseAmount } from '../../../core/format/money';
-import { stableKey, useProviderContainer } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import {
-  useOperationSheet,
-  type OperationSheet,
-} from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { tryParseAmount } from '@/core/format/money';
+import { stableKey, useProviderContainer } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useOperationSheet, type OperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { createLoan, simulateLoan } from '../application/create_loan';
 import { loanTermsFrom } from '../domain/create_loan_form';
@@ -14,7 +11,7 @@ import type { LoanSimulation } from '../domain/loan_simulation';
 import type { LoanTerms } from '../domain/loan_terms';
 import { manualScheduleProblem } from '../domain/manual_schedule';
 import { useCreateLoanForm } from './use_create_loan_form';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 /**
  * The id of a create request: the same request keeps it, so a retry after a lost answer cannot

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { addDays } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { tryParseAmount, typedAmountProblem, typedMinor } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { addDays } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { tryParseAmount, typedAmountProblem, typedMinor } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { declareLoanCharge, previewLoanCharge } from '../application/declare_loan_charge';
 import {
   chargeBody,
@@ -15,7 +15,7 @@ import {
   type ChargeInput,
 } from '../domain/declare_charge';
 import type { LoanDetail, LoanInstallment } from '../domain/loan';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 const OLDEST_DAYS = 10_950;
 export const NOTE_LIMIT = 255;

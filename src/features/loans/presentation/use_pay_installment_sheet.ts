@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { paraguayToday } from '../../../core/format/date_format';
+import { paraguayToday } from '@/core/format/date_format';
 import {
   formatAmountInput,
   formatAmountText,
@@ -7,13 +7,13 @@ import {
   toMinor,
   typedAmountProblem,
   typedMinor,
-} from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+} from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { loanDetailProvider } from '../application/loans_providers';
 import type { LoanDetail, LoanInstallment } from '../domain/loan';

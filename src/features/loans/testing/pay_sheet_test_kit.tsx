@@ -4,19 +4,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import Button from '@mui/material/Button';
 import { addMonths, loansOf, paraguayDay, type BookLoan } from '../../../../devapi/routes/loans_book';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { installExistingMovementSource, installPaymentViews } from '../../../app/composition_root';
-import { localOnlineActionSync, onlineActionSyncProvider } from '../../../core/sync/online_actions';
-import { SyncManager } from '../../../core/sync/sync_manager';
-import { SyncTestLogger } from '../../../core/sync/testing/sync_test_devices';
-import { invalidate, readAlive } from '../../../core/providers';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { accountScreenContainer, renderAt, type StandInRig } from '../../../testing/account_screen_test_kit';
+import { installExistingMovementSource, installPaymentViews } from '@/app/composition_root';
+import { localOnlineActionSync, onlineActionSyncProvider } from '@/core/sync/online_actions';
+import { SyncManager } from '@/core/sync/sync_manager';
+import { SyncTestLogger } from '@/core/sync/testing/sync_test_devices';
+import { invalidate, readAlive } from '@/core/providers';
+import { MemoryPreferences } from '@/platform/preferences';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { accountScreenContainer, renderAt, type StandInRig } from '@/testing/account_screen_test_kit';
 import { loanDetailProvider } from '../application/loans_providers';
 import type { LoanInstallment } from '../domain/loan';
 import type { LoanType } from '../domain/loan_enums';
 import { showPayInstallmentSheet } from '../presentation/pay_installment_sheet';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
 
 // Test support for the pay sheet: a signed-in container over the stand-in whose phone store
 // has downloaded the personal space, loans written straight into the stand-in's book, and the

@@ -1,4 +1,4 @@
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import { mascotRepositoryProvider } from '../data/mascot_repository';
 import type { MascotState } from '../domain/mascot_state';
 

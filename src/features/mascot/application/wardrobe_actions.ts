@@ -1,5 +1,5 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { tavuOutfitProvider } from '@/core/theme/appearance_preferences';
 import { mascotRepositoryProvider } from '../data/mascot_repository';
 import type { MascotSlot, MascotState } from '../domain/mascot_state';
 import { mascotProvider } from './mascot_providers';

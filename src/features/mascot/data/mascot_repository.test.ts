@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { marksOf } from '../../../../devapi/routes/streak_days';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import {
   apiFailure,
   makeClient,
   signInDemo,
   startDevApi,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { MascotRepository } from './mascot_repository';
 
 let api: DevApi;

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import { apiCall } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import { mascotStateFromJson, type MascotSlot, type MascotState } from '../domain/mascot_state';
 
 /**

@@ -1,10 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import {
-  optionalInteger,
-  requiredArray,
-  requiredInteger,
-  requiredIsoDay,
-} from '../../../core/format/json_fields';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { optionalInteger, requiredArray, requiredInteger, requiredIsoDay } from '@/core/format/json_fields';
 import { asObject, optionalBool, optionalText, requiredText } from '../../spaces/domain/space_json';
 import {
   newAccessoryFromJson,

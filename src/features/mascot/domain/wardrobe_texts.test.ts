@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import type { AccessoryItem, MascotState, SeasonItem } from './mascot_state';
 import {
   accessoryStateText,

@@ -1,4 +1,4 @@
-import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
+import { daysBetween, type CalendarDate } from '@/core/format/calendar_date';
 import type { AccessoryItem, MascotState, SeasonItem } from './mascot_state';
 
 // What the wardrobe says about the look, the accessories and the seasons.

@@ -1,17 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { colorSchemeFor } from '../../../core/theme/color_scheme';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { PressScale } from '../../../shared_widgets/kit/press_scale';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
+import { argbToCss } from '@/core/format/argb';
+import { colorSchemeFor } from '@/core/theme/color_scheme';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { PressScale } from '@/shared_widgets/kit/press_scale';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import type { AccessoryItem } from '../domain/mascot_state';
 import { accessoryStateText } from '../domain/wardrobe_texts';
-
-const WARDROBE_ICON = 0xf19e;
-const LOCK_ICON = 0xe899;
+import { Icons } from '@/core/format/icons';
 
 export interface AccessoryTileProps {
   slot: string;
@@ -36,7 +34,7 @@ export function AccessoryTile({ slot, item, selected, onTap }: AccessoryTileProp
       size={64}
       avatar={slot !== 'neck'}
       outfit={item ? { [item.slot]: item.key } : {}}
-      fallback={<FinanceGlyph icon={WARDROBE_ICON} size={40} color={theme.palette.primary.main} />}
+      fallback={<FinanceGlyph icon={Icons.checkroom} size={40} color={theme.palette.primary.main} />}
     />
   );
   return (
@@ -70,7 +68,7 @@ export function AccessoryTile({ slot, item, selected, onTap }: AccessoryTileProp
           {locked && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <FinanceGlyph
-                icon={LOCK_ICON}
+                icon={Icons.lock}
                 size={24}
                 color={argbToCss(scheme.onSurface)}
                 style={{ fontVariationSettings: "'FILL' 1" }}

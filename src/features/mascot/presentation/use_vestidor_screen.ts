@@ -3,11 +3,11 @@ import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-} from '../../../core/network/connection_provider';
-import { listen, useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
+} from '@/core/network/connection_provider';
+import { listen, useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { mascotProvider } from '../application/mascot_providers';
 import { reloadFailedWardrobe, reloadWardrobe, saveOutfit } from '../application/wardrobe_actions';
 import type { AccessoryItem, MascotSlot, MascotState } from '../domain/mascot_state';

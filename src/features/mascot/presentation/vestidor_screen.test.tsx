@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import type { ProviderContainer } from '../../../core/providers';
-import { tavuOutfitProvider } from '../../../core/theme/appearance_preferences';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import type { ProviderContainer } from '@/core/providers';
+import { tavuOutfitProvider } from '@/core/theme/appearance_preferences';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { lastDays, streakRig } from '../../streak/testing/streak_test_kit';
 import { VestidorScreen } from './vestidor_screen';
 

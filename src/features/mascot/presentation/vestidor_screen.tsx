@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonBox } from '../../../shared_widgets/kit/finance_skeleton_box';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { useVestidorScreen, type VestidorModel } from './use_vestidor_screen';
 import { VestidorWardrobe } from './vestidor_wardrobe';
 

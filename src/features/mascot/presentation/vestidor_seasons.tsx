@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Switch from '@mui/material/Switch';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { localDateOf } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import type { MascotState } from '../domain/mascot_state';
 import { seasonDatesText, seasonWhenText } from '../domain/wardrobe_texts';
-
-const SEASON_ICON = 0xea65;
+import { Icons } from '@/core/format/icons';
 
 /** The "Temporada" tab: the seasonal switch and the dates to come with their accessories. */
 export function VestidorSeasons({
@@ -49,7 +48,7 @@ export function VestidorSeasons({
       {state.seasons.length === 0 ? (
         <FinanceEmpty
           testId="vestidor-seasons-empty"
-          icon={SEASON_ICON}
+          icon={Icons.celebration}
           title="Todavía no hay fechas cargadas"
           message="Cada fecha con su accesorio de temporada aparece acá."
         />
@@ -59,7 +58,7 @@ export function VestidorSeasons({
           rows={state.seasons.map((season, index) => (
             <FinanceRow
               key={index}
-              leading={<FinanceIcon icon={SEASON_ICON} size={40} />}
+              leading={<FinanceIcon icon={Icons.celebration} size={40} />}
               title={`${season.name} · ${season.accessoryName}`}
               subtitle={seasonDatesText(season)}
               tail={seasonWhenText(season, today)}

@@ -1,18 +1,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import { FLAME_ICON, loggedDaysText, streakFire } from '../../streak/domain/streak_texts';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { loggedDaysText, streakFire } from '../../streak/domain/streak_texts';
 import type { MascotSlot, MascotState } from '../domain/mascot_state';
 import { vestidorMissingText, wornText } from '../domain/wardrobe_texts';
 import { AccessoryTile } from './accessory_tile';
 import type { VestidorModel, VestidorTab } from './use_vestidor_screen';
 import { VestidorSeasons } from './vestidor_seasons';
+import { Icons } from '@/core/format/icons';
 
 const TABS: readonly (readonly [VestidorTab, string])[] = [
   ['head', 'Cabeza'],
@@ -56,7 +57,7 @@ function VestidorDaysRow({ state }: { state: MascotState }) {
       rows={[
         <FinanceRow
           key="days"
-          leading={<FinanceIcon icon={FLAME_ICON} size={40} color={streakFire(dark)} />}
+          leading={<FinanceIcon icon={Icons.localFireDepartment} size={40} color={streakFire(dark)} />}
           title={loggedDaysText(state.loggedDays)}
           subtitle={
             next

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
-import { paraguayToday } from '../../../core/format/date_format';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
+import { paraguayToday } from '@/core/format/date_format';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import type { LocalDatabase } from '@/core/local_db/local_database';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { cycleSpendingProvider } from './cycle_pace_providers';
 

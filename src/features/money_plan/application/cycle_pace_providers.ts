@@ -1,8 +1,8 @@
-import { paraguayToday } from '../../../core/format/date_format';
-import { toMinor } from '../../../core/format/money';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider, type AsyncProvider, type Provider } from '../../../core/providers';
+import { paraguayToday } from '@/core/format/date_format';
+import { toMinor } from '@/core/format/money';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider, type AsyncProvider, type Provider } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
 import { cycleLastDay, cyclePaceDifference, cycleSpending, type CycleSpending } from '../domain/cycle_pace';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ProviderContainer } from '../../../core/providers';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
+import type { ProviderContainer } from '@/core/providers';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import { AccountType } from '../../accounts/domain/account_type';
 import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';

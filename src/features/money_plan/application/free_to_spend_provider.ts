@@ -1,7 +1,7 @@
-import { paraguayToday } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { provider, type Provider } from '../../../core/providers';
+import { paraguayToday } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { provider, type Provider } from '@/core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { availableBalances } from '../../accounts/domain/account_order';
 import { AccountType } from '../../accounts/domain/account_type';

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import type { FixedExpense, PayProfile } from '../domain/money_plan';
 import { refreshMoneyPlan } from './money_plan_providers';

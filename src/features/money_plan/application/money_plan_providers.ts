@@ -1,10 +1,5 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import {
-  invalidate,
-  asyncProvider,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { invalidate, asyncProvider, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { moneyPlanRepositoryProvider } from '../data/money_plan_repository';
 import type { FixedExpense, MoneyPlan, PayProfile } from '../domain/money_plan';

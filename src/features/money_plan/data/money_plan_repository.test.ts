@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devapi/faults';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { ApiException } from '../../../core/errors/api_exception';
-import { apiFailure } from '../../../core/network/testing/api_client_test_kit';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { apiFailure } from '@/core/network/testing/api_client_test_kit';
 import { moneyPlanSuite } from '../testing/money_plan_test_kit';
 import { MONEY_PLAN_CACHE_PREFIX, moneyPlanRepositoryProvider } from './money_plan_repository';
 

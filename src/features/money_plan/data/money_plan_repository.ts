@@ -1,15 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { asObject } from '../../../core/format/json_fields';
-import { paraguayToday } from '../../../core/format/date_format';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
+import type { ReadCache } from '@/core/cache/read_cache';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { asObject } from '@/core/format/json_fields';
+import { paraguayToday } from '@/core/format/date_format';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
 import {
   fixedExpenseFromJson,
   freshFor,

@@ -4,10 +4,10 @@ import {
   daysBetween,
   isSameDay,
   type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { fromMinor, toMinor } from '../../../core/format/money';
-import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
-import { formatMoneyAlways } from '../../../core/format/money_format';
+} from '@/core/format/calendar_date';
+import { fromMinor, toMinor } from '@/core/format/money';
+import { HIDDEN_AMOUNT } from '@/core/format/amount_visibility';
+import { formatMoneyAlways } from '@/core/format/money_format';
 import { cardDueFor, currentCardPeriod } from '../../accounts/domain/card_cycle';
 import type { PaceCard, PaceMovement } from '../../budgets/domain/pace_movement';
 import type { FreeToSpend } from './free_to_spend';

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import type { MoneyPlan } from './money_plan';
 
 export type FreeToSpendState = 'noAccounts' | 'ready' | 'noBalance';

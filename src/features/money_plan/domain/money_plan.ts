@@ -1,10 +1,5 @@
-import {
-  calendarDate,
-  compareDates,
-  daysBetween,
-  type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { decimalFromJson } from '../../../core/format/json_decimal';
+import { calendarDate, compareDates, daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { decimalFromJson } from '@/core/format/json_decimal';
 import {
   asObject,
   optionalInteger,
@@ -14,9 +9,9 @@ import {
   requiredInteger,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { fromMinor, toMinor } from '../../../core/format/money';
+} from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { fromMinor, toMinor } from '@/core/format/money';
 
 // Amounts are major units of their currency, as the server writes them; totals go through
 // minor units so that a sum never drifts.

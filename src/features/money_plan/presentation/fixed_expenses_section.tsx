@@ -1,24 +1,22 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { ApiException } from '@/core/errors/api_exception';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { deleteFixedExpense } from '../application/money_plan_actions';
 import type { FixedExpense } from '../domain/money_plan';
 import { fixedDayLabel, showFixedExpenseSheet } from './fixed_expense_sheet';
 import type { PaySetupModel } from './use_pay_setup_screen';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const SUGGESTED = ['Alquiler', 'Luz', 'Agua', 'Internet', 'Celular', 'Colegio', 'Cuota', 'Gimnasio'];
-const ADD_ICON = 0xe145;
-const DELETE_ICON = 0xe872;
-const RECEIPT_ICON = 0xef6e;
 
 /** One fixed expense: a tap edits it, its button removes it; both only online. */
 function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
@@ -42,7 +40,7 @@ function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
       aria-disabled={!online}
       onClick={() => online && void showFixedExpenseSheet(sheet, { item })}
     >
-      <FinanceIcon icon={RECEIPT_ICON} size={48} />
+      <FinanceIcon icon={Icons.receiptLong} size={48} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontWeight: 600 }}>{item.name}</Box>
         <Box sx={{ color: 'text.secondary', fontSize: 14 }}>{fixedDayLabel(item.dayOfMonth)}</Box>
@@ -56,7 +54,7 @@ function FixedRow({ item, online }: { item: FixedExpense; online: boolean }) {
           if (online) void remove();
         }}
       >
-        <FinanceGlyph icon={DELETE_ICON} size={20} />
+        <FinanceGlyph icon={Icons.delete} size={20} />
       </IconButton>
     </Box>
   );
@@ -79,7 +77,7 @@ export function FixedExpensesSection({ model }: { model: PaySetupModel }) {
           <Chip
             key={name}
             label={name}
-            icon={<FinanceGlyph icon={ADD_ICON} size={18} />}
+            icon={<FinanceGlyph icon={Icons.add} size={18} />}
             disabled={!online}
             onClick={() => void showFixedExpenseSheet(sheet, name === 'Otro' ? {} : { name })}
           />

@@ -1,4 +1,4 @@
-import type { FinanceSelectItem } from '../../../shared_widgets/fields/finance_select_field';
+import type { FinanceSelectItem } from '@/shared_widgets/fields/finance_select_field';
 
 const WEEKDAYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 

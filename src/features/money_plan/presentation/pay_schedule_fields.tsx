@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { monthDayChoices, payDayChoices } from './pay_days';
 import type { PaySetupModel } from './use_pay_setup_screen';
 

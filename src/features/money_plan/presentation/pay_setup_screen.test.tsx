@@ -6,7 +6,7 @@ import {
   loseServer,
   renderAt,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { PaySetupScreen } from './pay_setup_screen';
 
 const rig = standInSuite();

@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useWatch } from '../../../core/providers';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
+import { watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useWatch } from '@/core/providers';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { SheetErrorNotice } from '@/shared_widgets/kit/sheet_error_notice';
 import { FixedExpensesSection } from './fixed_expenses_section';
 import { PayScheduleFields } from './pay_schedule_fields';
 import { usePaySetupScreen } from './use_pay_setup_screen';
-
-const PAYMENTS_ICON = 0xef63;
+import { Icons } from '@/core/format/icons';
 
 const offlineTextProvider = provider('paySetupOfflineTextProvider', ({ get }) =>
   watchOfflineReason(get, 'Sin conexión. Para guardar tu cobro y tus fijos hace falta internet.', {
@@ -32,7 +31,7 @@ export function PaySetupScreen() {
         <FinanceContent maxWidth={640}>
           <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <FinancePageIntro
-              icon={PAYMENTS_ICON}
+              icon={Icons.payments}
               title="¿Cuándo cobrás?"
               text="Con tu día de cobro, Tavu te dice cuánto podés gastar por día. Todo es opcional."
               pose={{ variante: 'base', expresion: 'saludando' }}

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { formatAmountInput, tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { savePayProfile, skipPaySetup } from '../application/money_plan_actions';
 import { fixedExpensesProvider, payProfileProvider } from '../application/money_plan_providers';
 import { missingPayDayText } from '../domain/pay_schedule';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { moneyPlanBookOf } from '../../../../devapi/routes/money_plan';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 /** One stand-in for the suite; after each test its faults, profiles and fixed expenses go. */
 export function moneyPlanSuite() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import { weekDays } from '../domain/month_plan';
 import { moneyPlanSuite } from '../../money_plan/testing/money_plan_test_kit';
 import { monthPlanProvider, planSpendingProvider } from './month_plan_providers';

@@ -1,9 +1,9 @@
-import { isSameDay } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { toMinor } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider, type AsyncProvider, type Provider } from '../../../core/providers';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
+import { isSameDay } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { toMinor } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider, type AsyncProvider, type Provider } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
 import { cycleSpendingProvider } from '../../money_plan/application/cycle_pace_providers';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { monthPlanProvider } from './month_plan_providers';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { provider } from '../../../core/providers';
+import { apiCall } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { provider } from '@/core/providers';
 import { monthPlanFromJson, type MonthPlanData } from '../domain/month_plan';
 
 /** GET "/money-plan/month": no copy is kept, so offline it fails. */

@@ -1,14 +1,14 @@
-import { compareDates, daysBetween, isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
-import { decimalFromJson } from '../../../core/format/json_decimal';
+import { compareDates, daysBetween, isSameDay, type CalendarDate } from '@/core/format/calendar_date';
+import { decimalFromJson } from '@/core/format/json_decimal';
 import {
   asObject,
   requiredArray,
   requiredBool,
   requiredInteger,
   requiredIsoDay,
-} from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor, toMinor } from '../../../core/format/money';
+} from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor, toMinor } from '@/core/format/money';
 
 // The server's figures are decimal guaraníes; the local spending is whole guaraníes, and every
 // mix of the two goes through whole guaraníes so that nothing drifts.

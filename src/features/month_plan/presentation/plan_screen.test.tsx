@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { SyncState } from '../../../core/sync/sync_state';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
-import { accountScreenContainer, renderAt } from '../../../testing/account_screen_test_kit';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { SyncState } from '@/core/sync/sync_state';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { accountScreenContainer, renderAt } from '@/testing/account_screen_test_kit';
 import { AccountType } from '../../accounts/domain/account_type';
 import {
   budgetViewSuite,

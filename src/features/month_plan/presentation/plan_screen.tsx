@@ -3,29 +3,29 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import { useState, type ReactNode } from 'react';
-import { paraguayToday, monthName } from '../../../core/format/date_format';
-import { plural } from '../../../core/format/spanish_text';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { addAccountSheetOpenerProvider } from '../../../shared_widgets/fields/account_picker_sources';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { TavuCard } from '../../../shared_widgets/mascot/tavu_card';
-import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
-import { HeroDaysLeft } from '../../../shared_widgets/money/hero_days_left';
-import { HeroStatusChip } from '../../../shared_widgets/money/hero_status_chip';
-import { MoneyHero } from '../../../shared_widgets/money/money_hero';
-import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
-import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
+import { paraguayToday, monthName } from '@/core/format/date_format';
+import { plural } from '@/core/format/spanish_text';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { addAccountSheetOpenerProvider } from '@/shared_widgets/fields/account_picker_sources';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
+import type { TavuExpresion } from '@/shared_widgets/mascot/tavu_expresion';
+import { HeroDaysLeft } from '@/shared_widgets/money/hero_days_left';
+import { HeroStatusChip } from '@/shared_widgets/money/hero_status_chip';
+import { MoneyHero } from '@/shared_widgets/money/money_hero';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
+import { SpaceSelectorAction } from '@/shared_widgets/space_selector/space_selector';
 import { freeToSpendProvider } from '../../money_plan/application/free_to_spend_provider';
 import type { FreeToSpend, FreeToSpendState } from '../../money_plan/domain/free_to_spend';
 import {
@@ -49,12 +49,11 @@ import {
   type PlanSpending,
 } from '../domain/month_plan';
 import { dayMonth, PlanBudgets, PlanUpcoming, PlanWeeks } from './plan_sections';
-import { useMoneyIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { useMoneyIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 680;
-const UNSYNCED_ICON = 0xe629;
-const SAVE_ICON = 0xe2eb;
 const NEGATIVE_FREE = '#EBA294';
 const PLAN_OFFLINE_TEXT = 'Necesitás conexión para armar tu plan del mes.';
 
@@ -250,7 +249,7 @@ function WhatIf({
       </Box>
       {result > 0 && (
         <Button
-          startIcon={<FinanceGlyph icon={SAVE_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.savings} size={20} />}
           onClick={() => navigation?.push('/savings')}
           sx={{ mt: 1 }}
         >
@@ -289,7 +288,7 @@ function PlanList({ plan, figures }: { plan: MonthPlanData; figures: FreeToSpend
               <FinanceNotice
                 testId="plan-unsynced"
                 tone="info"
-                icon={UNSYNCED_ICON}
+                icon={Icons.syncProblem}
                 message={`Tenés ${plural(unsynced, 'cambio', 'cambios')} sin sincronizar: las semanas todavía no ${unsynced === 1 ? 'lo' : 'los'} incluyen.`}
               />
             )}

@@ -3,19 +3,19 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { HIDDEN_AMOUNT } from '../../../core/format/amount_visibility';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { keepAmountsTogether } from '../../../shared_widgets/money/money_text_rules';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { HIDDEN_AMOUNT } from '@/core/format/amount_visibility';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import { budgetState, BudgetState } from '../../budgets/domain/budget';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
@@ -29,10 +29,8 @@ import {
   type MonthPlanData,
   type PlanSpending,
 } from '../domain/month_plan';
-import { useMoneyIn } from '../../../shared_widgets/money/use_money_writing';
-
-const PAID_ICON = 0xf0be;
-const EXPAND_ICON = 0xe5cf;
+import { useMoneyIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** "05/03". */
 export function dayMonth(date: CalendarDate): string {
@@ -209,10 +207,10 @@ export function PlanUpcoming({ plan, notLive }: { plan: MonthPlanData; notLive: 
           data-testid="plan-paid"
           sx={{ '&::before': { display: 'none' } }}
         >
-          <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={24} />}>
+          <AccordionSummary expandIcon={<FinanceGlyph icon={Icons.expandMore} size={24} />}>
             <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
               <Box sx={{ color: colors.tone('success') }}>
-                <FinanceGlyph icon={PAID_ICON} size={24} />
+                <FinanceGlyph icon={Icons.checkCircle} size={24} />
               </Box>
               <Box>
                 <Box>

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
-import { routerProvider, routerSetupProvider } from '../../../core/router/router_provider';
-import type { RouterSession } from '../../../core/router/session_redirect';
-import { HostChannels, WebPlatformChannel, type PlatformChannel } from '../../../platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../platform/platform_channel_double';
+import { createProviderContainer, invalidate, type ProviderContainer } from '@/core/providers';
+import { routerProvider, routerSetupProvider } from '@/core/router/router_provider';
+import type { RouterSession } from '@/core/router/session_redirect';
+import { HostChannels, WebPlatformChannel, type PlatformChannel } from '@/platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/platform/platform_channel_double';
 import type { AuthStatus } from '../../auth/application/auth_state';
 import { QuickRecordBridge } from './quick_record_bridge';
 

@@ -1,8 +1,8 @@
-import { HostChannels, type HostEvent, type PlatformChannel } from '../../../platform/platform_channel';
-import { platformChannelProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import { isAppLocation } from '../../../core/router/app_location';
-import { routerProvider } from '../../../core/router/router_provider';
+import { HostChannels, type HostEvent, type PlatformChannel } from '@/platform/platform_channel';
+import { platformChannelProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import { isAppLocation } from '@/core/router/app_location';
+import { routerProvider } from '@/core/router/router_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer, provider, stateProvider } from '../../../core/providers';
-import { ManualClock } from '../../../platform/clock';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { createProviderContainer, provider, stateProvider } from '@/core/providers';
+import { ManualClock } from '@/platform/clock';
+import { ScriptedLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
 import type { WidgetSnapshot } from '../../accesos/application/accesos_channel';
 import { widgetAmountsProvider } from '../../accesos/application/widget_amounts_provider';
 import {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { addDays, type CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider, platformChannelProvider } from '../../../core/platform_access/platform_providers';
+import { addDays, type CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider, platformChannelProvider } from '@/core/platform_access/platform_providers';
 import {
   invalidate,
   listen,
@@ -10,8 +10,8 @@ import {
   useProviderContainer,
   type Provider,
   type ProviderContainer,
-} from '../../../core/providers';
-import { onLifecycleChange as platformLifecycle, type LifecycleListener } from '../../../platform/lifecycle';
+} from '@/core/providers';
+import { onLifecycleChange as platformLifecycle, type LifecycleListener } from '@/platform/lifecycle';
 import { sendWidgetUpdate, type WidgetSnapshot } from '../../accesos/application/accesos_channel';
 import { widgetAmountsProvider } from '../../accesos/application/widget_amounts_provider';
 

@@ -1,3 +1,4 @@
+import { Icons } from '@/core/format/icons';
 // The places without a bottom-bar tab, listed once: the "Más" screen shows them and the
 // back rule sends their top-level pages to "/more".
 
@@ -33,53 +34,75 @@ const TABLE: readonly (readonly [string, readonly Row[]])[] = [
   [
     'Mi dinero',
     [
-      ['/accounts', 0xe850, 'Cuentas', 'Tus cuentas, tarjetas y efectivo.', false, true],
-      ['/recurring', 0xeb7b, 'Repeticiones', 'Alquiler, cuotas y sueldo que se repiten.', false, false],
-      ['/categories', 0xe72c, 'Categorías', 'Ordená tus movimientos a tu manera.', false, false],
-      ['/shared', 0xea21, 'Espacios compartidos', 'Lo que comparten en casa o en pareja.', false, false],
+      ['/accounts', Icons.accountBalanceWallet, 'Cuentas', 'Tus cuentas, tarjetas y efectivo.', false, true],
+      [
+        '/recurring',
+        Icons.eventRepeat,
+        'Repeticiones',
+        'Alquiler, cuotas y sueldo que se repiten.',
+        false,
+        false,
+      ],
+      ['/categories', Icons.category, 'Categorías', 'Ordená tus movimientos a tu manera.', false, false],
+      ['/shared', Icons.group, 'Espacios compartidos', 'Lo que comparten en casa o en pareja.', false, false],
     ],
   ],
   [
     'Entender',
     [
-      ['/diagnostico', 0xeaa2, 'Diagnóstico', 'Dónde se te va el dinero.', false, true],
-      ['/reports', 0xe26b, 'Reportes', 'Tus ingresos y egresos, mes a mes.', false, true],
-      ['/exchange-rates', 0xeb70, 'Cotizaciones', 'Dólar y otras monedas, según el BCP.', false, false],
+      ['/diagnostico', Icons.monitorHeart, 'Diagnóstico', 'Dónde se te va el dinero.', false, true],
+      ['/reports', Icons.barChart, 'Reportes', 'Tus ingresos y egresos, mes a mes.', false, true],
+      [
+        '/exchange-rates',
+        Icons.currencyExchange,
+        'Cotizaciones',
+        'Dólar y otras monedas, según el BCP.',
+        false,
+        false,
+      ],
     ],
   ],
   [
     'Planificar',
     [
-      ['/savings', 0xe2eb, 'Ahorros', 'Tus metas y cuánto te falta.', false, true],
-      ['/debts', 0xebcb, 'Deudas', 'Lo que debés y lo que te deben.', false, true],
-      ['/lo-compro', 0xe8fd, '¿Lo compro?', 'Mirá cómo queda tu mes antes de comprar.', false, true, true],
-      ['/budgets', 0xf0da, 'Presupuestos', 'Topes por categoría para el mes.', false, false],
+      ['/savings', Icons.savings, 'Ahorros', 'Tus metas y cuánto te falta.', false, true],
+      ['/debts', Icons.handshake, 'Deudas', 'Lo que debés y lo que te deben.', false, true],
+      [
+        '/lo-compro',
+        Icons.help,
+        '¿Lo compro?',
+        'Mirá cómo queda tu mes antes de comprar.',
+        false,
+        true,
+        true,
+      ],
+      ['/budgets', Icons.pieChart, 'Presupuestos', 'Topes por categoría para el mes.', false, false],
     ],
   ],
   [
     'Tavu',
     [
-      ['/tavu', 0xe65f, 'Tavu IA', 'Preguntale a Tavu sobre tu dinero.', false, true],
-      ['/aprende', 0xe90f, 'Aprendé con Tavu', 'Consejos cortos para tu dinero.', false, false],
-      ['/streak', 0xef55, 'Tu racha', 'Los días seguidos que anotaste.', true, true],
+      ['/tavu', Icons.autoAwesome, 'Tavu IA', 'Preguntale a Tavu sobre tu dinero.', false, true],
+      ['/aprende', Icons.lightbulb, 'Aprendé con Tavu', 'Consejos cortos para tu dinero.', false, false],
+      ['/streak', Icons.localFireDepartment, 'Tu racha', 'Los días seguidos que anotaste.', true, true],
     ],
   ],
   [
     'Además',
     [
-      ['/discounts', 0xf05b, 'Beneficios', 'Descuentos y reintegros de tus bancos.', false, false],
+      ['/discounts', Icons.sell, 'Beneficios', 'Descuentos y reintegros de tus bancos.', false, false],
       [
         '/recommendations',
-        0xef49,
+        Icons.campaign,
         'Recomendaciones',
         'Contanos qué mejorar y votá otras ideas.',
         false,
         false,
       ],
-      ['/accesos', 0xe1bd, 'Anotá sin abrir Tavu', 'Widget, ajustes rápidos y atajos.', false, false],
-      ['/settings', 0xe8b8, 'Ajustes', 'Avisos, seguridad y apariencia.', false, true],
-      ['/settings/help', 0xe8fd, 'Ayuda', 'Guías, recorrido y preguntas.', true, false, true],
-      ['/settings/about', 0xe88e, 'Acerca de', 'Versión, contacto y legales.', true, false],
+      ['/accesos', Icons.widgets, 'Anotá sin abrir Tavu', 'Widget, ajustes rápidos y atajos.', false, false],
+      ['/settings', Icons.settings, 'Ajustes', 'Avisos, seguridad y apariencia.', false, true],
+      ['/settings/help', Icons.help, 'Ayuda', 'Guías, recorrido y preguntas.', true, false, true],
+      ['/settings/about', Icons.info, 'Acerca de', 'Versión, contacto y legales.', true, false],
     ],
   ],
 ];

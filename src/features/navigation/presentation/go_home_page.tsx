@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAppRouter } from '../../../core/router/app_router_context';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
-
-const HOME_ICON = 0xe9b2;
+import { useAppRouter } from '@/core/router/app_router_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import type { TavuExpresion } from '@/shared_widgets/mascot/tavu_expresion';
+import { Icons } from '@/core/format/icons';
 
 /** A page of the shell that has nothing to show but why, beside the mascot, and "Ir al inicio". */
 export function GoHomePage({
@@ -45,7 +44,7 @@ export function GoHomePage({
               <Button
                 variant="contained"
                 data-testid={homeTestId}
-                startIcon={<FinanceGlyph icon={HOME_ICON} size={20} />}
+                startIcon={<FinanceGlyph icon={Icons.home} size={20} />}
                 onClick={() => router?.go('/')}
               >
                 Ir al inicio

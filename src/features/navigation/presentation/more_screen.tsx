@@ -6,26 +6,27 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
-import { urlLauncherProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
+import { urlLauncherProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
 import { isAdminProvider } from '../../admin/application/is_admin_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { profileAvatarProvider } from '../../profile/application/profile_avatar_provider';
 import { INITIALS_AVATAR, profileInitials } from '../../profile/domain/profile_avatar_choice';
 import { openAdmin } from '../../admin/application/open_admin';
 import { moreGroups, type MoreOption } from '../domain/more_options';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { gridRows, moreColumnCount, moreListing, moreNotFoundText } from './more_search';
 import { ShellProfileAvatar } from './shell/shell_views';
+import { Icons } from '@/core/format/icons';
 
 /** "Más": every place without a tab of its own, in titled groups of cards, with a search. */
 /** "Mi perfil", with the initials when the avatar shows them, so the name holds what is seen. */
@@ -86,7 +87,7 @@ export function MoreOptionsScreen() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <FinanceGlyph icon={0xe8b6} size={24} />
+                    <FinanceGlyph icon={Icons.search} size={24} />
                   </InputAdornment>
                 ),
                 endAdornment:
@@ -98,7 +99,7 @@ export function MoreOptionsScreen() {
                           data-testid="more-search-clear"
                           onClick={() => setSearch('')}
                         >
-                          <FinanceGlyph icon={0xe5cd} size={20} />
+                          <FinanceGlyph icon={Icons.close} size={20} />
                         </IconButton>
                       </Tooltip>
                     </InputAdornment>
@@ -122,10 +123,10 @@ export function MoreOptionsScreen() {
             <Box sx={{ mt: 2.5 }}>
               <FinanceListTile
                 testId="more-/admin"
-                leading={<FinanceIcon icon={0xef3d} size={48} />}
+                leading={<FinanceIcon icon={Icons.adminPanelSettings} size={48} />}
                 title="Administración"
                 subtitle={null}
-                trailing={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
+                trailing={<FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />}
                 onTap={() => void openAdmin('/admin', launcher)}
               />
             </Box>

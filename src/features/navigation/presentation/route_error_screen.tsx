@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
-import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
-import { useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/app_router_context';
+import { appLoggerProvider } from '@/core/logging/app_logger_provider';
+import { useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
 import { GoHomePage } from './go_home_page';
-
-const ERROR_ICON = 0xf8b6;
+import { Icons } from '@/core/format/icons';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -24,7 +23,7 @@ export function RouteErrorScreen() {
   }, [error, logger, route]);
   return (
     <GoHomePage
-      icon={ERROR_ICON}
+      icon={Icons.error}
       expresion="duda"
       title="Algo falló en esta pantalla"
       message="Tus datos siguen guardados. Volvé al inicio y probá de nuevo."

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useAppRouter } from '../../../core/router/app_router_context';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { ModuleOfflineNotice } from '../../../shared_widgets/kit/module_offline_notice';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { ModuleOfflineNotice } from '@/shared_widgets/kit/module_offline_notice';
 import { placeName } from '../domain/screen_title_for';
 
 export const SCREEN_OFFLINE_TEXT = 'Necesitás conexión para abrir esta pantalla.';

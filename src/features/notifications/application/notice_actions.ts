@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import { notificationsRepositoryProvider } from '../data/notifications_repository';
 import { reloadNotifications } from './notifications_providers';

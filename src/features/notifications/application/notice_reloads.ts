@@ -1,5 +1,5 @@
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { myPendingInvitationsProvider } from '../../spaces/application/active_space_providers';
 import { notificationsListProvider, unreadNotificationsCountProvider } from './notifications_providers';
 

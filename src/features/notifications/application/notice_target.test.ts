@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
 import { AppNotification, NotificationType } from '../domain/app_notification';
 import { noticeHasTarget, openNoticeTarget } from './notice_target';
 

@@ -1,5 +1,5 @@
-import { isAppLocation } from '../../../core/router/app_location';
-import type { AppNavigation } from '../../../core/router/app_navigation';
+import { isAppLocation } from '@/core/router/app_location';
+import type { AppNavigation } from '@/core/router/app_navigation';
 import { NotificationType, type AppNotification } from '../domain/app_notification';
 
 const ROUTE_PREFIX = 'route:';

@@ -4,7 +4,7 @@ import {
   provider,
   type ProviderContainer,
   type ProviderGetter,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { pushConfigOf, pushDevicesOf } from '../../../../devapi/routes/notifications';
 import { pushStandIn } from '../testing/push_test_kit';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ScriptedPushGateway, type PushMessage } from '../../../platform/push_gateway';
+import { ScriptedLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ScriptedPushGateway, type PushMessage } from '@/platform/push_gateway';
 import {
   INSTALLATION_ID_KEY,
   PUSH_BIND_FAILED_TEXT,

@@ -1,18 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
 import {
   lifecycleProvider,
   preferenceStoreProvider,
   pushGatewayProvider,
   pushReadyProvider,
-} from '../../../core/platform_access/platform_providers';
-import { provider, stateProvider } from '../../../core/providers';
-import type { LifecycleEvents, LifecycleState } from '../../../platform/lifecycle';
-import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
-import type { PushGateway, PushPermission } from '../../../platform/push_gateway';
+} from '@/core/platform_access/platform_providers';
+import { provider, stateProvider } from '@/core/providers';
+import type { LifecycleEvents, LifecycleState } from '@/platform/lifecycle';
+import { getBool, setBool, type PreferenceStore } from '@/platform/preferences';
+import type { PushGateway, PushPermission } from '@/platform/push_gateway';
 import { isPushType } from '../domain/push_types';
 
 /** Push on this device for the bound user, as the settings show it. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pushDevicesOf } from '../../../../devapi/routes/notifications';
-import { invalidationCounterOf } from '../../../core/providers/provider';
-import { appMessengerProvider, type SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import { appMessengerProvider, type SnackBarRequest } from '@/shared_widgets/chrome/app_messenger';
 import type { AuthController, AuthHooks } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
-import { FakeAuth } from '../../../testing/rates_test_kit';
+import { FakeAuth } from '@/testing/rates_test_kit';
 import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { notificationsListProvider } from './notifications_providers';
 import { pushControllerProvider, TOKEN_OWNER_KEY } from './push_controller';

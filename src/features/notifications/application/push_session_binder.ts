@@ -1,7 +1,7 @@
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { listen, provider } from '../../../core/providers';
-import { routerProvider } from '../../../core/router/router_provider';
-import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { listen, provider } from '@/core/providers';
+import { routerProvider } from '@/core/router/router_provider';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { reloadNotifications } from './notifications_providers';

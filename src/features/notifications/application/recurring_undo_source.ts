@@ -1,4 +1,4 @@
-import { stateProvider } from '../../../core/providers';
+import { stateProvider } from '@/core/providers';
 
 /** Takes back a movement that a recurring template recorded on its own; failures as `ApiException`. */
 export interface RecurringUndoSource {

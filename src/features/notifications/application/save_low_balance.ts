@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { lowBalanceProvider, lowBalanceRepositoryProvider } from '../data/low_balance_repository';
 
 /** Stores both thresholds (null: no such warning) and reloads the card's settings. */

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { roundHalfAwayFromZero } from '../../../core/format/money';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider } from '../../../core/providers';
+import { roundHalfAwayFromZero } from '@/core/format/money';
+import { apiCall } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider } from '@/core/providers';
 import { LowBalanceSettings } from '../domain/low_balance_settings';
 
 /** A threshold as the server takes it: whole guaraníes in a digits-only text, or null for none. */

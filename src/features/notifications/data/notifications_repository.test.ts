@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { INVALID_PATH_ID_TEXT } from '../../../core/network/path_segment';
-import { apiFailure } from '../../../core/network/testing/api_client_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { INVALID_PATH_ID_TEXT } from '@/core/network/path_segment';
+import { apiFailure } from '@/core/network/testing/api_client_test_kit';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import {

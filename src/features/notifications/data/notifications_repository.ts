@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import { AppNotification } from '../domain/app_notification';
 
 /** The "/notifications" family. Nothing is kept on the phone: every read asks the server. */

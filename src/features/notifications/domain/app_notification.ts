@@ -4,7 +4,7 @@ import {
   optionalText,
   requiredInstant,
   requiredText,
-} from '../../../core/format/json_fields';
+} from '@/core/format/json_fields';
 
 /** The kinds of notice. Anything the app does not know reads as a shared movement. */
 export const NotificationType = {

@@ -1,5 +1,5 @@
-import { decimalFromJson } from '../../../core/format/json_decimal';
-import { asObject } from '../../../core/format/json_fields';
+import { decimalFromJson } from '@/core/format/json_decimal';
+import { asObject } from '@/core/format/json_fields';
 
 /** The two low-balance thresholds in guaraníes and the balance the server compares them with. */
 export class LowBalanceSettings {

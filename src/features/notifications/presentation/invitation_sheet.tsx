@@ -4,21 +4,21 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import type { AppNavigation } from '../../../core/router/app_navigation';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import type { AppNavigation } from '@/core/router/app_navigation';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../shared_widgets/chrome/app_messenger';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { SheetErrorNotice } from '../../../shared_widgets/kit/sheet_error_notice';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+} from '@/shared_widgets/chrome/app_messenger';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { SheetErrorNotice } from '@/shared_widgets/kit/sheet_error_notice';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import type { SpaceInvitation } from '../../spaces/domain/space_invitation';
 import { answerInvitation, findPendingInvitation } from '../application/invitation_actions';

@@ -2,21 +2,16 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../../../../devapi/control';
 import { lowBalanceOf } from '../../../../devapi/routes/notifications';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, invalidate, type ProviderContainer } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../../testing/rates_test_kit';
+import { FakeAuth } from '@/testing/rates_test_kit';
 import { lowBalanceProvider, lowBalanceRepositoryProvider } from '../data/low_balance_repository';
 import { LowBalanceCard } from './low_balance_card';
 

@@ -4,16 +4,16 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { ApiException } from '../../../core/errors/api_exception';
-import { formatDateTime } from '../../../core/format/date_format';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useWatch } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { formatDateTime } from '@/core/format/date_format';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useWatch } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { undoRecurringMovement } from '../application/notice_actions';
 import type { AppNotification } from '../domain/app_notification';
-import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
+import { visuallyHidden } from '@/shared_widgets/kit/visually_hidden';
 
 const undoOfflineReasonProvider = provider('undoOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para deshacerlo.'),

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { primaryOf, useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-export const NOTIFICATIONS_GLYPH = 0xe7f5;
+import { argbToCss } from '@/core/format/argb';
+import { primaryOf, useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 /** A still picture of a push notification as the phone shows it. */
 export function NoticePreview({ title, body }: { title: string; body: string }) {
@@ -23,7 +22,7 @@ export function NoticePreview({ title, body }: { title: string; body: string }) 
         gap: '12px',
       }}
     >
-      <FinanceGlyph icon={NOTIFICATIONS_GLYPH} size={24} color={argbToCss(primaryOf(theme))} />
+      <FinanceGlyph icon={Icons.notifications} size={24} color={argbToCss(primaryOf(theme))} />
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <Box sx={{ fontSize: 12, color: muted }}>Tavu · ahora</Box>
         <Box sx={{ fontWeight: 700 }}>{title}</Box>

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { withOpacity } from '../../../core/format/argb';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import type { AppNavigation } from '../../../core/router/app_navigation';
+import { withOpacity } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import type { AppNavigation } from '@/core/router/app_navigation';
 import { chooseReportPeriod } from '../../reports/application/report_period_providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { noticeHasTarget, openNoticeTarget } from '../application/notice_target';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { recurringBookOf } from '../../../../devapi/routes/recurring';
 import { recordsOf } from '../../../../devapi/state';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidationCounterOf } from '../../../core/providers/provider';
-import { loseServer } from '../../../testing/account_screen_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import { loseServer } from '@/testing/account_screen_test_kit';
 import {
   activeSpaceIdProvider,
   myPendingInvitationsProvider,
 } from '../../spaces/application/active_space_providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import {
   notificationsListProvider,
   unreadNotificationsCountProvider,

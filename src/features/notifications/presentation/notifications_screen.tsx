@@ -3,37 +3,32 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import {
   connectionControllerOf,
   connectionProvider,
   watchOfflineReason,
-} from '../../../core/network/connection_provider';
-import {
-  listen,
-  provider,
-  useProviderContainer,
-  useWatch,
-  type ProviderContainer,
-} from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { SliverFinanceRowGroup } from '../../../shared_widgets/kit/sliver_finance_row_group';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+} from '@/core/network/connection_provider';
+import { listen, provider, useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { SliverFinanceRowGroup } from '@/shared_widgets/kit/sliver_finance_row_group';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { markAllNoticesRead } from '../application/notice_actions';
 import { refreshNoticesScreen, reloadNoticeList, retryNoticeList } from '../application/notice_reloads';
 import { notificationsListProvider } from '../application/notifications_providers';
-import { MARK_ALL_GLYPH, NO_NOTICES_GLYPH } from './notice_glyphs';
+
 import { NotificationTile } from './notification_tile';
+import { Icons } from '@/core/format/icons';
 
 const markAllOfflineReasonProvider = provider('markAllOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para marcar todas como leídas.'),
@@ -99,7 +94,7 @@ function MarkAllReadAction() {
           {marking ? (
             <CircularProgress size={20} aria-label="Marcando avisos como leídos" />
           ) : (
-            <FinanceGlyph icon={MARK_ALL_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.doneAll} size={24} />
           )}
         </IconButton>
       </span>
@@ -131,7 +126,7 @@ function NotificationsBody() {
       {shown.length === 0 ? (
         <FinanceEmpty
           testId="notifications-empty"
-          icon={NO_NOTICES_GLYPH}
+          icon={Icons.notifications}
           title="No tenés avisos nuevos"
           message="Acá vas a ver recordatorios, invitaciones y novedades de tu cuenta apenas lleguen. Elegí cuáles recibir en Ajustes."
           expresion="descansando"

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { pushControllerProvider } from '../application/push_controller';
 import { pushContainer, pushStandIn } from '../testing/push_test_kit';
 import { PUSH_UNAVAILABLE_TEXT, PushPreferencesCard } from './push_preferences_card';

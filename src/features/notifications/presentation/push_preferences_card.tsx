@@ -4,18 +4,17 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { pushReadyProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { StateSwitchTile } from '../../../shared_widgets/kit/state_switch_tile';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { pushReadyProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { StateSwitchTile } from '@/shared_widgets/kit/state_switch_tile';
 import { pushControllerProvider, type PushState } from '../application/push_controller';
 import { PUSH_TYPE_LABELS } from '../domain/push_types';
-import { NOTIFICATIONS_GLYPH } from './notice_preview';
-import { PUSH_TYPE_PREVIEWS, pushPreview } from './push_type_previews';
 
-const EXPAND_ICON = 0xe5cf;
+import { PUSH_TYPE_PREVIEWS, pushPreview } from './push_type_previews';
+import { Icons } from '@/core/format/icons';
 
 export const PUSH_UNAVAILABLE_TEXT =
   'Los avisos fuera de la app todavía no están disponibles. Ya podés elegir qué tipos vas a recibir.';
@@ -31,7 +30,7 @@ function DeviceSwitchTile({ state, onChanged }: { state: PushState; onChanged?: 
       onText="te llegan avisos a este dispositivo."
       offText="los ves solo en Avisos, dentro de la app."
       help="Prendido, Tavu te avisa en este dispositivo aunque la app esté cerrada. Apagado, los avisos quedan en la campana de la app."
-      secondary={<FinanceGlyph icon={NOTIFICATIONS_GLYPH} size={24} color={muted} />}
+      secondary={<FinanceGlyph icon={Icons.notifications} size={24} color={muted} />}
       contentPadding={0}
     />
   );
@@ -95,7 +94,7 @@ export function PushPreferencesCard() {
         </Typography>
       )}
       <Accordion disableGutters elevation={0} data-testid="push-types">
-        <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={22} />}>
+        <AccordionSummary expandIcon={<FinanceGlyph icon={Icons.expandMore} size={22} />}>
           <Box>
             <Box sx={{ fontWeight: 600 }}>Elegir tipos de aviso</Box>
             <Box sx={{ fontSize: 14, color: muted }}>Preferencias de este dispositivo</Box>

@@ -6,9 +6,9 @@ import {
   notificationsOf,
   type NewNotification,
 } from '../../../../devapi/routes/notifications';
-import { installNotificationServices } from '../../../app/composition_root';
-import type { ProviderContainer } from '../../../core/providers';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { installNotificationServices } from '@/app/composition_root';
+import type { ProviderContainer } from '@/core/providers';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';

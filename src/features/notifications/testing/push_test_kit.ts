@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { pushConfigOf, pushDevicesOf } from '../../../../devapi/routes/notifications';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import type { ApiClient } from '../../../core/network/api_client';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../core/providers';
-import { ScriptedLifecycle } from '../../../platform/lifecycle';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ScriptedPushGateway } from '../../../platform/push_gateway';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import type { ApiClient } from '@/core/network/api_client';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { applyPlatformOverrides } from '@/core/platform_access/platform_providers';
+import { createProviderContainer } from '@/core/providers';
+import { ScriptedLifecycle } from '@/platform/lifecycle';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ScriptedPushGateway } from '@/platform/push_gateway';
 
 // Test support for push: a stand-in with the demo user signed in, its push records and
 // configuration fresh before each test, and containers over it with a scripted push platform.

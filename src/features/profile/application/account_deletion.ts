@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { saveFileDialogProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, invalidate, type ProviderContainer } from '../../../core/providers';
-import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { saveFileDialogProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, invalidate, type ProviderContainer } from '@/core/providers';
+import { userDatabaseProvider } from '@/core/seams/signed_in_user_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { keepMovements } from './keep_movements';

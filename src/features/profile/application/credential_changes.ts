@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { profileRepositoryProvider } from '../data/profile_repository';
 

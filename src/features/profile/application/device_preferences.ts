@@ -1,7 +1,7 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { syncModeKey, syncModeProvider } from '../../../core/sync/sync_mode';
-import type { QuickRecordChannel } from '../../../shared_widgets/sync/quick_record_services';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { syncModeKey, syncModeProvider } from '@/core/sync/sync_mode';
+import type { QuickRecordChannel } from '@/shared_widgets/sync/quick_record_services';
 import {
   quickRecordChoiceSavedProvider,
   quickRecordLongPressKey,

@@ -1,5 +1,5 @@
-import { downloadFile, downloadMessage } from '../../../core/files/download_file';
-import type { SaveFileDialog } from '../../../platform/save_file';
+import { downloadFile, downloadMessage } from '@/core/files/download_file';
+import type { SaveFileDialog } from '@/platform/save_file';
 import type { AccountDeletionResult } from '../domain/account_deletion';
 
 export interface KeepMovementsSeams {

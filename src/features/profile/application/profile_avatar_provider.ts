@@ -1,5 +1,5 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import { avatarIndexFrom, INITIALS_AVATAR, profileAvatarKey } from '../domain/profile_avatar_choice';
 import { profileUserIdProvider } from './profile_user_id';
 

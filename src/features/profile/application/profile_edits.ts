@@ -1,5 +1,5 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { profileAvatarKey } from '../domain/profile_avatar_choice';

@@ -1,4 +1,4 @@
-import { provider, type ProviderContainer } from '../../../core/providers';
+import { provider, type ProviderContainer } from '@/core/providers';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 
 /** The signed-in user's id, or null; watchers rebuild only when the id changes. */

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { pushControllerProvider } from '../../notifications/application/push_controller';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import {

@@ -1,4 +1,4 @@
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { type ReminderSettings, SIGNED_OUT_REMINDER_SETTINGS } from '../domain/reminder_settings';
 import { profileUserIdProvider } from './profile_user_id';

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { sessionsRepositoryProvider } from '../data/sessions_repository';
 import { sessionDevicesProvider } from './session_devices_provider';
 

@@ -1,4 +1,4 @@
-import { asyncProvider, providerFamily, type AsyncProvider } from '../../../core/providers';
+import { asyncProvider, providerFamily, type AsyncProvider } from '@/core/providers';
 import { sessionsRepositoryProvider } from '../data/sessions_repository';
 import type { SessionEntry } from '../domain/session_devices';
 

@@ -7,7 +7,7 @@ import {
   startDevApi,
   trustedTransport,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { DELETION_TIMEOUT_MS, ProfileRepository } from './profile_repository';
 
 let api: DevApi;

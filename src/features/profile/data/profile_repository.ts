@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { asObject, requiredText } from '../../../core/format/json_fields';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { provider } from '../../../core/providers';
+import { asObject, requiredText } from '@/core/format/json_fields';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { provider } from '@/core/providers';
 import { AppUser } from '../../auth/domain/app_user';
 import {
   accountDeletionPreviewFromJson,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { INVALID_PATH_ID_TEXT } from '../../../core/network/path_segment';
+import { ApiException } from '@/core/errors/api_exception';
+import { INVALID_PATH_ID_TEXT } from '@/core/network/path_segment';
 import { SessionsRepository } from './sessions_repository';
 
 // The requests as they would leave, answered by a recording adapter.

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import { sessionsFromJson, type SessionEntry } from '../domain/session_devices';
 
 /** The devices signed in to the account ("/auth/sessions"); failures come back as `ApiException`. */

@@ -4,8 +4,8 @@ import {
   optionalText,
   requiredInstant,
   requiredText,
-} from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+} from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 
 /** A space the deletion erases, leaves, or that blocks it while others still use it. */
 export interface DeletionSpace {

@@ -1,3 +1,4 @@
+import { Icons } from '@/core/format/icons';
 // The app's own help: step-by-step guides and frequent questions, written into the app.
 
 export interface HelpStep {
@@ -38,7 +39,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     summary: 'Creá tu primera cuenta, registrá un movimiento y mirá el resumen.',
     intro:
       'En pocos minutos dejás Tavu listo para el día a día: una cuenta con su saldo real, tus categorías y el primer movimiento registrado.',
-    icon: 0xf0c6,
+    icon: Icons.flag,
     mirrored: false,
     minutes: 3,
     steps: [
@@ -68,7 +69,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     summary: 'De «Anotar» a la confirmación, en cinco pasos.',
     intro:
       'Registrar en el momento evita olvidarte de las compras chicas. Así se carga un egreso con el formulario.',
-    icon: 0xef6e,
+    icon: Icons.receiptLong,
     mirrored: true,
     minutes: 1,
     steps: [
@@ -102,7 +103,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     summary: 'Poné un límite por categoría o general y recibí avisos.',
     intro:
       'Un presupuesto define cuánto querés gastar en un período (mensual o anual). Tavu calcula lo gastado con tus movimientos reales y te avisa cuando te acercás al límite.',
-    icon: 0xf0da,
+    icon: Icons.pieChart,
     mirrored: false,
     minutes: 4,
     steps: [
@@ -144,7 +145,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     summary: 'Cómo bajar el PDF o el CSV de tu banca en línea para importarlo.',
     intro:
       'Para importar movimientos necesitás el archivo que descarga tu banca en línea. No hace falta ir al banco.',
-    icon: 0xf090,
+    icon: Icons.download,
     mirrored: false,
     minutes: 2,
     steps: [
@@ -189,7 +190,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     title: 'Importar un extracto a una cuenta',
     summary: 'Del archivo a tus movimientos, revisando cada uno antes.',
     intro: 'Importar evita cargar a mano todo el mes. Nada entra a la cuenta hasta que lo confirmes.',
-    icon: 0xe9fc,
+    icon: Icons.uploadFile,
     mirrored: false,
     minutes: 3,
     steps: [
@@ -234,7 +235,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     summary: 'Las columnas, las fechas y los montos que Tavu lee.',
     intro:
       'Si tu banco te da los movimientos en CSV, Tavu los lee por el nombre de las columnas, sea cual sea el banco.',
-    icon: 0xe265,
+    icon: Icons.tableChart,
     mirrored: false,
     minutes: 2,
     steps: [
@@ -274,7 +275,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     title: 'Privacidad y montos ocultos',
     summary: 'Decidí cuándo mostrar tus montos y cómo proteger la pantalla.',
     intro: 'La visibilidad de los montos y el bloqueo biométrico son independientes.',
-    icon: 0xf0dc,
+    icon: Icons.privacyTip,
     mirrored: false,
     minutes: 2,
     steps: [
@@ -299,7 +300,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     title: 'Revisar un reintegro del banco',
     summary: 'Un reintegro reduce el egreso; no se registra como ingreso.',
     intro: 'Los avisos del banco son propuestas. Revisá sus datos antes de confirmar dinero.',
-    icon: 0xe166,
+    icon: Icons.undo,
     mirrored: true,
     minutes: 2,
     steps: [
@@ -324,7 +325,7 @@ export const HELP_GUIDES: readonly HelpGuide[] = [
     title: 'Entender los saldos del reporte',
     summary: 'Diferenciá el cierre del período del saldo actual.',
     intro: 'Un reporte de un mes pasado y el estado actual de tu cuenta pueden mostrar valores distintos.',
-    icon: 0xf0cc,
+    icon: Icons.insertChart,
     mirrored: false,
     minutes: 2,
     steps: [

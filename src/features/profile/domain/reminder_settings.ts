@@ -1,5 +1,5 @@
-import { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+import { asObject, optionalText, requiredText } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 
 /** How often the reminder to record movements comes, in the order the card offers them. */
 export const REMINDER_INTENSITIES = [

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
-  LAPTOP_ICON,
   orderSessions,
-  PHONE_ICON,
   sessionCountText,
   sessionDeviceName,
   sessionIcon,
@@ -11,6 +9,7 @@ import {
   sessionsToggleText,
   visibleSessions,
 } from './session_devices';
+import { Icons } from '@/core/format/icons';
 
 describe('session rows', () => {
   it('puts the current sessions first, each group in the server order', () => {
@@ -36,10 +35,10 @@ describe('session rows', () => {
   });
 
   it.each([
-    [{ platform: 'WEB', device: 'Tavu' }, LAPTOP_ICON],
-    [{ platform: 'ANDROID', device: 'Chrome en Windows' }, LAPTOP_ICON],
-    [{ platform: 'ANDROID', device: 'Pixel 8' }, PHONE_ICON],
-    [{ device: 'Samsung enero' }, PHONE_ICON],
+    [{ platform: 'WEB', device: 'Tavu' }, Icons.computer],
+    [{ platform: 'ANDROID', device: 'Chrome en Windows' }, Icons.computer],
+    [{ platform: 'ANDROID', device: 'Pixel 8' }, Icons.mobile],
+    [{ device: 'Samsung enero' }, Icons.mobile],
   ])('%j gets the icon %s', (session, icon) => {
     expect(sessionIcon(session)).toBe(icon);
   });

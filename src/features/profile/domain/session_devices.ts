@@ -1,12 +1,11 @@
-import { formatDateTime } from '../../../core/format/date_format';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import { requiredInstant } from '../../../core/format/json_fields';
+import { formatDateTime } from '@/core/format/date_format';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { requiredInstant } from '@/core/format/json_fields';
+import { Icons } from '@/core/format/icons';
 
 /** One signed-in device as the server describes it; the card reads only a few of its keys. */
 export type SessionEntry = JsonObject;
 
-export const LAPTOP_ICON = 0xe31e;
-export const PHONE_ICON = 0xe7ba;
 const COLLAPSED_ROWS = 3;
 
 /** The "sessions" list of GET "/auth/sessions", in the server's order. */
@@ -41,7 +40,9 @@ export function sessionDeviceName(session: SessionEntry): string {
 
 /** Browsers, and names such as "Chrome en Windows", are computers; anything else a phone. */
 export function sessionIcon(session: SessionEntry): number {
-  return session.platform === 'WEB' || sessionDeviceName(session).includes(' en ') ? LAPTOP_ICON : PHONE_ICON;
+  return session.platform === 'WEB' || sessionDeviceName(session).includes(' en ')
+    ? Icons.computer
+    : Icons.mobile;
 }
 
 export function sessionSubtitle(session: SessionEntry): string {

@@ -1,3 +1,4 @@
+import { Icons } from '@/core/format/icons';
 // The settings screen's sections and groups, and what its app bar shows on each page.
 
 export interface SettingsSection {
@@ -14,19 +15,19 @@ type Row = [key: string, icon: number, title: string, subtitle: string, mirrored
 
 // The order of this table is the order of the rows inside every group.
 const SECTION_ROWS: readonly Row[] = [
-  ['privacy', 0xf0dc, 'Privacidad de pantalla', 'Capturas y datos fuera de Tavu'],
-  ['currencies', 0xeb70, 'Monedas y cotizaciones', 'Moneda y fuente de cotización'],
-  ['notifications', 0xe7f5, 'Notificaciones', 'Avisos y recordatorios'],
-  ['appearance', 0xe40a, 'Apariencia', 'Claro, oscuro, sistema y Tavu'],
-  ['reports', 0xf0cc, 'Reportes', 'Qué incluye el PDF y el correo'],
-  ['biometrics', 0xe90d, 'Desbloqueo biométrico', 'Huella o rostro'],
-  ['tavu', 0xe65f, 'Asistente Tavu IA', 'Consejos y autorizaciones'],
-  ['record-button', 0xe990, 'Botón Anotar', 'Tocar o mantener presionado'],
-  ['bank-notices', 0xe7f7, 'Avisos del banco', 'Anotar lo que avisa tu banco'],
-  ['sync', 0xe627, 'Sincronización', 'Datos del dispositivo y la nube'],
-  ['security', 0xe9e0, 'Seguridad', 'Contraseña, correo y dispositivos'],
-  ['help', 0xe8fd, 'Ayuda', 'Guías, recorrido y preguntas', true],
-  ['about', 0xe88e, 'Acerca de', 'Versión, contacto y legales'],
+  ['privacy', Icons.privacyTip, 'Privacidad de pantalla', 'Capturas y datos fuera de Tavu'],
+  ['currencies', Icons.currencyExchange, 'Monedas y cotizaciones', 'Moneda y fuente de cotización'],
+  ['notifications', Icons.notifications, 'Notificaciones', 'Avisos y recordatorios'],
+  ['appearance', Icons.palette, 'Apariencia', 'Claro, oscuro, sistema y Tavu'],
+  ['reports', Icons.insertChart, 'Reportes', 'Qué incluye el PDF y el correo'],
+  ['biometrics', Icons.fingerprint, 'Desbloqueo biométrico', 'Huella o rostro'],
+  ['tavu', Icons.autoAwesome, 'Asistente Tavu IA', 'Consejos y autorizaciones'],
+  ['record-button', Icons.addCircle, 'Botón Anotar', 'Tocar o mantener presionado'],
+  ['bank-notices', Icons.notificationsActive, 'Avisos del banco', 'Anotar lo que avisa tu banco'],
+  ['sync', Icons.sync, 'Sincronización', 'Datos del dispositivo y la nube'],
+  ['security', Icons.shield, 'Seguridad', 'Contraseña, correo y dispositivos'],
+  ['help', Icons.help, 'Ayuda', 'Guías, recorrido y preguntas', true],
+  ['about', Icons.info, 'Acerca de', 'Versión, contacto y legales'],
 ];
 
 export const SETTINGS_SECTIONS: readonly SettingsSection[] = SECTION_ROWS.map(

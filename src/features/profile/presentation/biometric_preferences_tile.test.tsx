@@ -1,14 +1,11 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  biometricsProvider,
-  secureStorageBackendProvider,
-} from '../../../core/platform_access/platform_providers';
-import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
-import { ScriptedBiometrics } from '../../../platform/biometrics';
-import { MemorySecureStorageBackend } from '../../../platform/secure_storage_backend';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { renderAt } from '../../../testing/settings_test_kit';
+import { biometricsProvider, secureStorageBackendProvider } from '@/core/platform_access/platform_providers';
+import { secureStorageProvider } from '@/core/storage/secure_storage_provider';
+import { ScriptedBiometrics } from '@/platform/biometrics';
+import { MemorySecureStorageBackend } from '@/platform/secure_storage_backend';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { renderAt } from '@/testing/settings_test_kit';
 import { SettingsScreen } from './settings_screen/settings_screen';
 
 const rig = ratesRig();

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { biometricServiceProvider } from '../../../core/auth/biometric_service';
-import { useProviderContainer } from '../../../core/providers';
-import { secureStorageProvider } from '../../../core/storage/secure_storage_provider';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { StateSwitchTile } from '../../../shared_widgets/kit/state_switch_tile';
+import { biometricServiceProvider } from '@/core/auth/biometric_service';
+import { useProviderContainer } from '@/core/providers';
+import { secureStorageProvider } from '@/core/storage/secure_storage_provider';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { StateSwitchTile } from '@/shared_widgets/kit/state_switch_tile';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-
-const FINGERPRINT_ICON = 0xe90d;
+import { Icons } from '@/core/format/icons';
 
 const HELP =
   'Pide huella o rostro al abrir la app y después de 5 minutos en segundo plano. Oculta la pantalla al cambiar de app; en Android también evita capturas.';
@@ -51,7 +50,7 @@ export function BiometricPreferencesTile() {
       }
       help={available ? HELP : undefined}
       contentPadding={0}
-      secondary={<FinanceGlyph icon={FINGERPRINT_ICON} size={24} />}
+      secondary={<FinanceGlyph icon={Icons.fingerprint} size={24} />}
       testId="biometric-tile"
     />
   );

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { choose, goOffline, optionsOf, renderAt, signInAs } from '../../../testing/settings_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { choose, goOffline, optionsOf, renderAt, signInAs } from '@/testing/settings_test_kit';
 import { CurrencyPreferences } from './currency_preferences';
 
 // The page over the stand-in: its own replies by default, scripted ones where the stand-in's

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
 import {
   choosePreferredCurrency,
   chooseRatesSource,
@@ -23,9 +23,8 @@ import {
 import { signedInUserIdOf } from '../application/profile_user_id';
 import { currencyOptions } from '../domain/currency_options';
 import { RatesReplyView } from './rates_reply_view';
+import { Icons } from '@/core/format/icons';
 
-const CURRENCY_ICON = 0xeb70;
-const SOURCE_ICON = 0xe8d5;
 const SAVE_FAILED_TEXT = 'No pudimos guardar tu preferencia. Intentá de nuevo.';
 
 const SOURCE_ITEMS = [
@@ -78,7 +77,7 @@ function CurrencyForm({ reply }: { reply: ExchangeRatesReply }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <FinanceFormHeader
-        icon={CURRENCY_ICON}
+        icon={Icons.currencyExchange}
         title="Moneda principal"
         text="Es la moneda con la que empiezan los formularios y consultas nuevos. No convierte nada: tus saldos, cuentas y movimientos no cambian."
       />
@@ -97,7 +96,7 @@ function CurrencyForm({ reply }: { reply: ExchangeRatesReply }) {
         de distintas monedas nunca se suman.
       </Box>
       <FinanceFormHeader
-        icon={SOURCE_ICON}
+        icon={Icons.swapVert}
         title="Fuente de cotizaciones"
         text="La cotización que te proponemos en transferencias entre monedas. En Cotizaciones podés ver cualquier fuente sin cambiar esta preferencia."
       />

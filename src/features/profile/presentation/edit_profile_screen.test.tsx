@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { goOffline, goOnline, renderAt } from '../../../testing/settings_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { goOffline, goOnline, renderAt } from '@/testing/settings_test_kit';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const rig = ratesRig();

@@ -5,29 +5,26 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useAppRoute } from '../../../shared_widgets/feedback/app_route';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useAppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { updateProfileName } from '../application/profile_edits';
 import { ProfileAvatar } from './profile_avatar';
 import { showProfileAvatarPicker } from './profile_avatar_picker';
-
-const EDIT_ICON = 0xe3c9;
-const PERSON_ICON = 0xe7fd;
-const SAVE_ICON = 0xe161;
+import { Icons } from '@/core/format/icons';
 
 const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
 /** The longest full name the server takes. */
@@ -48,7 +45,7 @@ function AvatarWithEdit({ disabled }: { disabled: boolean }) {
             size="small"
             sx={{ bgcolor: 'secondary.light', '&:hover': { bgcolor: 'secondary.main' } }}
           >
-            <FinanceGlyph icon={EDIT_ICON} size={18} />
+            <FinanceGlyph icon={Icons.edit} size={18} />
           </IconButton>
         </span>
       </Tooltip>
@@ -105,7 +102,7 @@ export function EditProfileScreen() {
             sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <FinanceFormHeader
-              icon={PERSON_ICON}
+              icon={Icons.person}
               title="Información personal"
               text="Actualizá el nombre que aparece en tu perfil y en los espacios compartidos."
             />
@@ -139,7 +136,7 @@ export function EditProfileScreen() {
               variant="contained"
               data-testid="edit-profile-save"
               disabled={busy || !online}
-              startIcon={busy ? <CircularProgress size={16} /> : <FinanceGlyph icon={SAVE_ICON} size={20} />}
+              startIcon={busy ? <CircularProgress size={16} /> : <FinanceGlyph icon={Icons.save} size={20} />}
             >
               {busy ? 'Guardando…' : 'Guardar cambios'}
             </Button>

@@ -1,4 +1,4 @@
-import { measureTextWidth } from '../../../shared_widgets/kit/measure_text_width';
+import { measureTextWidth } from '@/shared_widgets/kit/measure_text_width';
 
 /** Room kept beside the two texts for the edit icon and the paddings. */
 const INLINE_EXTRA = 64;

@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../core/format/argb';
-import { useWatch } from '../../../core/providers';
-import { colorSchemeFor } from '../../../core/theme/color_scheme';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { argbToCss } from '@/core/format/argb';
+import { useWatch } from '@/core/providers';
+import { colorSchemeFor } from '@/core/theme/color_scheme';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { profileAvatarProvider } from '../application/profile_avatar_provider';
 import { AVATAR_EMOJI, INITIALS_AVATAR, profileInitials } from '../domain/profile_avatar_choice';
-
-const FULL_NAME_ICON = 0xf0d3;
+import { Icons } from '@/core/format/icons';
 
 function InitialsFace({ size, color }: { size: number; color: string }) {
   const initials = profileInitials(useWatch(authControllerProvider).user?.nombre);
-  if (!initials) return <FinanceGlyph icon={FULL_NAME_ICON} size={size * 0.55} color={color} />;
+  if (!initials) return <FinanceGlyph icon={Icons.person} size={size * 0.55} color={color} />;
   return <Box sx={{ fontWeight: 700, fontSize: size * 0.38, color, lineHeight: 1 }}>{initials}</Box>;
 }
 

@@ -2,19 +2,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { profileAvatarProvider } from '../application/profile_avatar_provider';
 import { saveProfileAvatar } from '../application/profile_edits';
 import { signedInUserIdOf } from '../application/profile_user_id';
 import { AVATAR_EMOJI } from '../domain/profile_avatar_choice';
 import { ProfileAvatar } from './profile_avatar';
-
-const CHECK_ICON = 0xe5ca;
+import { Icons } from '@/core/format/icons';
 
 function AvatarCandidate({ index, current, onTap }: { index: number; current: boolean; onTap: () => void }) {
   return (
@@ -28,7 +27,7 @@ function AvatarCandidate({ index, current, onTap }: { index: number; current: bo
       <ProfileAvatar size={60} avatar={index} />
       {current && (
         <Box sx={{ position: 'absolute', top: 0, right: 0, color: 'primary.main', display: 'flex' }}>
-          <FinanceGlyph icon={CHECK_ICON} size={20} />
+          <FinanceGlyph icon={Icons.check} size={20} />
         </Box>
       )}
     </ButtonBase>

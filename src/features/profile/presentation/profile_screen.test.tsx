@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { goOffline, renderAt, shownText } from '../../../testing/settings_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { goOffline, renderAt, shownText } from '@/testing/settings_test_kit';
 import { ProfileScreen } from './profile_screen';
 
 const rig = ratesRig();

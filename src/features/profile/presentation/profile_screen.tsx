@@ -2,31 +2,27 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useEffect, useRef } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { verifyEmailSheetOpenerProvider } from '../../../shared_widgets/feedback/verify_email_sheet_opener_provider';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { verifyEmailSheetOpenerProvider } from '@/shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { openEditProfileScreen } from './edit_profile_screen';
 import { personalInfoInline } from './personal_info_layout';
 import { ProfileAvatar } from './profile_avatar';
-
-const EDIT_ICON = 0xe3c9;
-const VERIFIED_ICON = 0xe8e8;
-const UNVERIFIED_ICON = 0xe002;
-const INFO_ICON = 0xe88e;
+import { Icons } from '@/core/format/icons';
 
 /** Breaks a long address after its first at sign rather than anywhere. */
 const wrappableEmail = (email: string): string => email.replace('@', '@\u200b');
@@ -44,7 +40,7 @@ function PersonalInfoSection({ onEdit }: { onEdit: (() => void) | null }) {
       data-testid="profile-edit"
       onClick={onEdit ?? undefined}
       disabled={onEdit === null}
-      startIcon={<FinanceGlyph icon={EDIT_ICON} size={18} />}
+      startIcon={<FinanceGlyph icon={Icons.edit} size={18} />}
       sx={{ flex: 'none', alignSelf: inline ? 'center' : 'flex-end' }}
     >
       Editar perfil
@@ -75,7 +71,7 @@ function VerifiedMark({ verified }: { verified: boolean }) {
   return (
     <Box role="img" aria-label={label} data-testid="profile-email-mark" sx={{ display: 'flex' }}>
       <FinanceGlyph
-        icon={verified ? VERIFIED_ICON : UNVERIFIED_ICON}
+        icon={verified ? Icons.verifiedUser : Icons.warning}
         size={22}
         color={readable(verified ? financeColors.positive : financeColors.warning)}
       />
@@ -121,7 +117,7 @@ export function ProfileScreen() {
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <FinanceNotice
                   tone="info"
-                  icon={INFO_ICON}
+                  icon={Icons.info}
                   testId="profile-verify-notice"
                   message="Verificá tu correo para proteger tu cuenta y poder recuperar el acceso."
                 />

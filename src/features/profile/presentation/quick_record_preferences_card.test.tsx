@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { choose, optionsOf, renderAt, signInAs, userState } from '../../../testing/settings_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { choose, optionsOf, renderAt, signInAs, userState } from '@/testing/settings_test_kit';
 import { QuickRecordPreferencesCard } from './quick_record_preferences_card';
 
 const rig = ratesRig();

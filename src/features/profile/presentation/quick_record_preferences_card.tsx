@@ -3,15 +3,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import {
-  FinanceSelectField,
-  type FinanceSelectItem,
-} from '../../../shared_widgets/fields/finance_select_field';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { QuickRecordChannel } from '../../../shared_widgets/sync/quick_record_services';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceSelectField, type FinanceSelectItem } from '@/shared_widgets/fields/finance_select_field';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { QuickRecordChannel } from '@/shared_widgets/sync/quick_record_services';
 import {
   quickRecordChoiceSavedProvider,
   quickRecordLongPressProvider,
@@ -20,8 +17,7 @@ import {
 import { saveQuickRecordChoices } from '../application/device_preferences';
 import { profileUserIdProvider, signedInUserIdOf } from '../application/profile_user_id';
 import { CenteredIntro } from './settings_screen/centered_intro';
-
-const RECORD_ICON = 0xe145;
+import { Icons } from '@/core/format/icons';
 
 /** «Anotar rápido»: what a tap opens while no tap channel is stored, so choosing it removes the key. */
 const QUICK_SHEET = 'quick-sheet';
@@ -140,7 +136,7 @@ export function QuickRecordPreferencesCard() {
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <CenteredIntro
-        icon={RECORD_ICON}
+        icon={Icons.add}
         iconSize={88}
         title="Botón Anotar"
         text="Elegí qué pasa al tocar o mantener presionado «Anotar»."

@@ -1,12 +1,12 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import {
   exchangeRatesProvider,
   reloadExchangeRates,
 } from '../../exchange_rates/application/exchange_rates_providers';
 import type { ExchangeRatesReply } from '../../exchange_rates/domain/exchange_rates_reply';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 
 /**
  * The account's preferences come inside the rates reply: a thin bar while it first loads, the

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_REMINDER_SETTINGS, reminderSettingsOf } from '../../../../devapi/routes/notifications';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { setBool } from '../../../platform/preferences';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { setBool } from '@/platform/preferences';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { pushChoiceKey, pushControllerProvider } from '../../notifications/application/push_controller';
 import { reminderSettingsProvider } from '../application/reminder_settings_provider';
-import { choose, goOffline, renderAt, signOut } from '../../../testing/settings_test_kit';
+import { choose, goOffline, renderAt, signOut } from '@/testing/settings_test_kit';
 import { ReminderPreferencesCard } from './reminder_preferences_card';
 
 const rig = ratesRig();

@@ -6,19 +6,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { calendarDate, tryParseIsoDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { calendarDate, tryParseIsoDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { reminderSettingsProvider } from '../application/reminder_settings_provider';
 import { reloadReminderSettings, saveReminderSettings } from '../application/reminder_settings_actions';
 import {
@@ -30,9 +30,7 @@ import {
   type ReminderSettings,
   type ReminderSettingsChanges,
 } from '../domain/reminder_settings';
-
-const CALENDAR_ICON = 0xebcc;
-const CLOCK_ICON = 0xe8b5;
+import { Icons } from '@/core/format/icons';
 
 const intensityItems = REMINDER_INTENSITIES.map(({ value, label }) => ({ value, view: label }));
 const weekdayItems = WEEKDAYS.map((label, day) => ({ value: String(day), view: label }));
@@ -92,7 +90,7 @@ function ReminderForm({
               <Button
                 variant="text"
                 disabled={locked}
-                startIcon={<FinanceGlyph icon={CALENDAR_ICON} size={20} />}
+                startIcon={<FinanceGlyph icon={Icons.calendarMonth} size={20} />}
                 data-testid="reminder-start-date"
                 onClick={() => void chooseStartDate()}
               >
@@ -111,7 +109,7 @@ function ReminderForm({
           )}
           <FinanceRow
             testId="reminder-time"
-            leading={<FinanceGlyph icon={CLOCK_ICON} size={24} />}
+            leading={<FinanceGlyph icon={Icons.schedule} size={24} />}
             title={reminderTimeText(intensity)}
             subtitle="Hora de Paraguay"
           />

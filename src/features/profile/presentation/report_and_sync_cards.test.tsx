@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { ratesRig } from '../../../testing/rates_test_kit';
-import { choose, renderAt, userState } from '../../../testing/settings_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { MemoryPreferences } from '@/platform/preferences';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { choose, renderAt, userState } from '@/testing/settings_test_kit';
 import { ReportPreferencesCard } from './report_preferences_card';
 import { SyncPreferencesCard } from './sync_preferences_card';
 

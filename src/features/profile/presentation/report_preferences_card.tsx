@@ -1,11 +1,11 @@
 import Card from '@mui/material/Card';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { StateSwitchTile } from '../../../shared_widgets/kit/state_switch_tile';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { StateSwitchTile } from '@/shared_widgets/kit/state_switch_tile';
 import { reportIncludeMovementsProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { chooseReportMovements } from '../../exchange_rates/application/rate_preferences';
 import { signedInUserIdOf } from '../application/profile_user_id';

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { trustedTransport } from '../../../core/network/testing/api_client_test_kit';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { trustedTransport } from '@/core/network/testing/api_client_test_kit';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { sessionsRepositoryProvider } from '../data/sessions_repository';
-import { goOffline, goOnline, renderAt, shownText } from '../../../testing/settings_test_kit';
+import { goOffline, goOnline, renderAt, shownText } from '@/testing/settings_test_kit';
 import { SessionDevicesCard } from './session_devices_card';
 
 // The card over the stand-in, signed in as its demo user; other devices sign in over HTTP.

@@ -4,17 +4,17 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { loadFailureText } from '../../../shared_widgets/kit/load_failure_card';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { loadFailureText } from '@/shared_widgets/kit/load_failure_card';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { sessionDevicesProvider } from '../application/session_devices_provider';
 import { profileUserIdProvider } from '../application/profile_user_id';
 import {
@@ -33,9 +33,8 @@ import {
   visibleSessions,
   type SessionEntry,
 } from '../domain/session_devices';
+import { Icons } from '@/core/format/icons';
 
-const CHECK_ICON = 0xe5ca;
-const LOGOUT_ICON = 0xe9ba;
 const LOAD_FAILED_TEXT = 'No pudimos cargar los dispositivos.';
 
 /** The closes the card offers: asked first, one request at a time, then the list loads again. */
@@ -103,7 +102,7 @@ function SessionRow({
       subtitle={sessionSubtitle(session)}
       amount={
         isCurrentSession(session) ? (
-          <FinanceGlyph icon={CHECK_ICON} size={24} color={tone('success')} />
+          <FinanceGlyph icon={Icons.check} size={24} color={tone('success')} />
         ) : (
           <Button disabled={!canClose} onClick={onClose} aria-label={`Cerrar sesión en ${name}`}>
             Cerrar sesión
@@ -139,7 +138,7 @@ function SessionDevicesList({
           fullWidth
           data-testid="sessions-close-others"
           disabled={!canClose}
-          startIcon={<FinanceGlyph icon={LOGOUT_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.logout} size={20} />}
           onClick={() => void actions.closeOthers()}
           sx={{ minHeight: 48 }}
         >

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { SyncMode, syncModeProvider } from '../../../core/sync/sync_mode';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { SyncMode, syncModeProvider } from '@/core/sync/sync_mode';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { chooseSyncMode } from '../application/device_preferences';
 
 const MODE_ITEMS = [

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { purchaseDecisionsBookOf } from '../../../../devapi/routes/purchase_decisions';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
 import type { Fault } from '../../../../devapi/faults';
-import { ApiException } from '../../../core/errors/api_exception';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { checkPurchase, PurchasePayment } from '../domain/purchase_check';
 import {
   PurchaseDecisionAttempt,

@@ -1,8 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
+import type { ProviderContainer } from '@/core/providers';
 import { savingsRepositoryProvider } from '../../savings/data/savings_repository';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import {

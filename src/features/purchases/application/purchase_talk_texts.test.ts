@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenMoney } from '../../../core/format/money_writing';
+import { hiddenMoney } from '@/core/format/money_writing';
 import { purchaseTalkText } from '../../assistant/application/tavu_chat/chat_quick_talk';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 import { checkPurchase, PurchasePayment } from '../domain/purchase_check';

@@ -5,7 +5,7 @@ import {
   requestsTo,
   startSignedInDemo,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { PurchasePayment, PurchaseVerdict } from '../domain/purchase_check';
 import { PurchaseRepository, PurchaseSummary, type PurchaseDecisionRequest } from './purchase_repository';
 

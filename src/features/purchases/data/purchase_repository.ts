@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { asObject } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
-import { roundHalfAwayFromZero } from '../../../core/format/money';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { asObject } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
+import { roundHalfAwayFromZero } from '@/core/format/money';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import type { PurchasePayment, PurchaseVerdict } from '../domain/purchase_check';
 
 /** What the user decided after a check: bought it, waits for payday, saves for it, or let it go. */

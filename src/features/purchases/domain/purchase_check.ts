@@ -1,4 +1,4 @@
-import { addDays, compareDates, type CalendarDate } from '../../../core/format/calendar_date';
+import { addDays, compareDates, type CalendarDate } from '@/core/format/calendar_date';
 import { cardDueFor, currentCardPeriod } from '../../accounts/domain/card_cycle';
 import type { FreeToSpend } from '../../money_plan/domain/free_to_spend';
 

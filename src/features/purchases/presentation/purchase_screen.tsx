@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { PageBackScope } from '../../../shared_widgets/gates/page_back_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { PageBackScope } from '@/shared_widgets/gates/page_back_scope';
 import { PurchaseAskStep } from './purchase_screen/purchase_ask_step';
 import { PurchaseDoneStep } from './purchase_screen/purchase_done_step';
 import { PurchaseResultStep } from './purchase_screen/purchase_result_step';

@@ -1,4 +1,4 @@
-import { HostChannels, type HostEvent, type PlatformChannel } from '../../../platform/platform_channel';
+import { HostChannels, type HostEvent, type PlatformChannel } from '@/platform/platform_channel';
 import { QuickSheetRequest } from '../domain/quick_sheet_request';
 
 export type QuickSheetShowHandler = (request: QuickSheetRequest) => void;

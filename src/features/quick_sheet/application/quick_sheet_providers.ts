@@ -1,17 +1,14 @@
-import { LOCAL_DB_OWNER_KEY } from '../../../core/local_db/session/local_session_binder';
-import {
-  platformChannelProvider,
-  preferenceStoreProvider,
-} from '../../../core/platform_access/platform_providers';
+import { LOCAL_DB_OWNER_KEY } from '@/core/local_db/session/local_session_binder';
+import { platformChannelProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import {
   invalidate,
   mirroredProvider,
   provider,
   stateProvider,
   type ProviderContainer,
-} from '../../../core/providers';
-import { onLifecycleChange, type LifecycleListener } from '../../../platform/lifecycle';
-import { getInt } from '../../../platform/preferences';
+} from '@/core/providers';
+import { onLifecycleChange, type LifecycleListener } from '@/platform/lifecycle';
+import { getInt } from '@/platform/preferences';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import {

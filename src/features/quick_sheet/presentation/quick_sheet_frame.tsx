@@ -5,12 +5,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { systemBackProvider } from '../../../core/router/system_back';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { systemBackProvider } from '@/core/router/system_back';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useDeviceMetrics } from '@/shared_widgets/chrome/device_metrics';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import {
@@ -19,9 +19,8 @@ import {
   quickSheetProvider,
 } from '../application/quick_sheet_providers';
 import { QuickSheetMode, type QuickSheetRequest } from '../domain/quick_sheet_request';
+import { Icons } from '@/core/format/icons';
 
-const CLOSE_GLYPH = 0xe5cd;
-const INFO_GLYPH = 0xe88e;
 const MAX_TEXT_SCALE = 1.3;
 
 const QUICK_SHEET_TITLES: Record<QuickSheetMode, string> = {
@@ -51,7 +50,7 @@ function OpenAppBody({ message, route }: { message: string; route: string | null
   const container = useProviderContainer();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <FinanceNotice tone="info" icon={INFO_GLYPH} message={message} />
+      <FinanceNotice tone="info" icon={Icons.info} message={message} />
       <Button
         data-testid="quick-sheet-open-app"
         variant="contained"
@@ -124,7 +123,7 @@ function Sheet({ request, onClose }: { request: QuickSheetRequest; onClose: () =
         </Typography>
         <Tooltip title="Cerrar">
           <IconButton data-testid="quick-sheet-close" aria-label="Cerrar" onClick={onClose}>
-            <FinanceGlyph icon={CLOSE_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.close} size={24} />
           </IconButton>
         </Tooltip>
       </Box>

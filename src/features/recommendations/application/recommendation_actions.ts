@@ -1,6 +1,6 @@
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import type { ProviderContainer } from '../../../core/providers';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import type { ProviderContainer } from '@/core/providers';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import type { Recommendation } from '../data/recommendation_models';
 import {
   recommendationsRepositoryProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { shownMoney } from '../../../core/format/money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { shownMoney } from '@/core/format/money_writing';
 import { Recommendation, type RecommendationPage } from '../data/recommendation_models';
 import { recommendationJson } from '../testing/recommendation_fixtures';
 import type { RecommendationQuery, RecommendationsRepository } from '../data/recommendations_repository';

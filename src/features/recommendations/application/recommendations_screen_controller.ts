@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import type { MoneyWriting } from '@/core/format/money_writing';
 import type { Recommendation } from '../data/recommendation_models';
 import type {
   RecommendationKind,

@@ -6,7 +6,7 @@ import {
   requiredInstant,
   requiredInteger,
   requiredText,
-} from '../../../core/format/json_fields';
+} from '@/core/format/json_fields';
 
 // The board's entries as the server gives them. Every key but the staff's note is required:
 // an entry that does not read fails its whole answer rather than showing half a card.

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import { Recommendation, recommendationPageFromJson, type RecommendationPage } from './recommendation_models';
 
 // The public board of recommendations. It lives only on the server: nothing is cached, and a

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tryParseIsoDate } from '../../../core/format/calendar_date';
-import { listen, type AsyncProvider } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { tryParseIsoDate } from '@/core/format/calendar_date';
+import { listen, type AsyncProvider } from '@/core/providers';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { paySheetContainer } from '../../loans/testing/pay_sheet_test_kit';
 import { paraguayDay, recurringSuite } from '../testing/recurring_test_kit';

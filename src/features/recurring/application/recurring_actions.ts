@@ -1,8 +1,8 @@
-import { clientDateValue } from '../../../core/format/date_format';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { clientDateValue } from '@/core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { dashboardSummaryProvider } from '../../dashboard/application/dashboard_providers';

@@ -1,5 +1,5 @@
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, provider, type AsyncProvider } from '../../../core/providers';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, provider, type AsyncProvider } from '@/core/providers';
 import { profileUserIdProvider } from '../../profile/application/profile_user_id';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { RecurringRepository } from '../data/recurring_repository';

@@ -1,17 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { recurringBookOf } from '../../../../devapi/routes/recurring';
 import { recordsOf } from '../../../../devapi/state';
-import { ApiException } from '../../../core/errors/api_exception';
-import {
-  apiFailure,
-  requestsTo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { invalidate, listen } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { apiFailure, requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { invalidate, listen } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { recurringDataProvider, recurringRepositoryProvider } from '../application/recurring_providers';
 import type { RecurringTemplateBody } from './recurring_repository';
 

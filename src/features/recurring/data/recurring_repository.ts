@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
-import { ApiClient } from '../../../core/network/api_client';
-import { pathSegment } from '../../../core/network/path_segment';
+import { ApiClient } from '@/core/network/api_client';
+import { pathSegment } from '@/core/network/path_segment';
 import type { RecurringData, RecurringMap } from '../domain/recurring_rules';
 
 /** Keys in the order the server reads them; a missing value travels as null, never left out. */

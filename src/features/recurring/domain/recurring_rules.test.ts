@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
+import { calendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
 import { recurringReminderLine, wireAmount, yearlyTotal } from './recurring_rules';
 
 describe('recurringReminderLine', () => {

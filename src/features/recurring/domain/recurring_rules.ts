@@ -1,10 +1,5 @@
-import {
-  addDays,
-  compareDates,
-  tryParseIsoDate,
-  type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { fitsMinor, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
+import { addDays, compareDates, tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { fitsMinor, tryParseAmount, typedAmountProblem } from '@/core/format/money';
 
 // Rules of the recurring templates and occurrences, which stay raw string-keyed maps as the
 // server sends them: their amounts travel as decimal texts in major units, never as minor units.

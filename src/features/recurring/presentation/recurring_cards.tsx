@@ -3,12 +3,12 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { compareDates } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { NextDueCard } from '../../../shared_widgets/money/next_due_card';
+import { compareDates } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { NextDueCard } from '@/shared_widgets/money/next_due_card';
 import {
   amountOf,
   dayOf,
@@ -18,15 +18,10 @@ import {
   textOf,
   type RecurringMap,
 } from '../domain/recurring_rules';
-
-export const REPEAT_ICON = 0xeb7b;
-const INCOME_ICON = 0xe8e5;
-const EXPENSE_ICON = 0xe8e3;
-const EDIT_ICON = 0xe3c9;
-const ARCHIVE_ICON = 0xe149;
+import { Icons } from '@/core/format/icons';
 
 const signedAmount = (map: RecurringMap) => (isIncome(map) ? 1 : -1) * Math.abs(amountOf(map.amount));
-const typeIcon = (map: RecurringMap) => (isIncome(map) ? INCOME_ICON : EXPENSE_ICON);
+const typeIcon = (map: RecurringMap) => (isIncome(map) ? Icons.trendingUp : Icons.trendingDown);
 
 /** One pending occurrence; a button whose action is absent is left out. */
 export function PendingDueCard({
@@ -101,14 +96,14 @@ export function RecurringTemplateCard({
         <Tooltip title="Editar repetición">
           <span>
             <IconButton aria-label="Editar repetición" disabled={off} onClick={onEdit}>
-              <FinanceGlyph icon={EDIT_ICON} size={22} />
+              <FinanceGlyph icon={Icons.edit} size={22} />
             </IconButton>
           </span>
         </Tooltip>
         <Tooltip title="Archivar repetición">
           <span>
             <IconButton aria-label="Archivar repetición" disabled={off} onClick={onArchive}>
-              <FinanceGlyph icon={ARCHIVE_ICON} size={22} />
+              <FinanceGlyph icon={Icons.archive} size={22} />
             </IconButton>
           </span>
         </Tooltip>

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { typedAmountProblem } from '../../../core/format/money';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { useFormField } from '../../../shared_widgets/fields/form_state';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { typedAmountProblem } from '@/core/format/money';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { useFormField } from '@/shared_widgets/fields/form_state';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 
 const AMOUNT_MISSING_TEXT = 'Ingresá un monto mayor a cero';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { localAccount, loseServer, serverAccount } from '../../../testing/account_screen_test_kit';
+import { localAccount, loseServer, serverAccount } from '@/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { paraguayDay, recurringSuite, tap, typeInto } from '../testing/recurring_test_kit';
 import { INACTIVE_ACCOUNT_TEXT } from './use_recurring_form';
 

@@ -5,32 +5,33 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { addDays, compareDates } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { AppBackButton } from '../../../shared_widgets/chrome/app_back_button';
-import { appOverlayKey } from '../../../shared_widgets/chrome/app_overlay_host';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceForm, useFormField } from '../../../shared_widgets/fields/form_state';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { SpaceSelector } from '../../../shared_widgets/space_selector/space_selector';
+import { addDays, compareDates } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { CurrencyPickerField } from '@/shared_widgets/fields/currency_picker_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceForm, useFormField } from '@/shared_widgets/fields/form_state';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { reloadRecurringAccounts, reloadRecurringCategories } from '../application/recurring_actions';
 import { FREQUENCIES, yearlyTotal, type RecurringMap } from '../domain/recurring_rules';
 import { RecurringAmountField, RecurringCategoryField } from './recurring_fields';
-import { REPEAT_ICON } from './recurring_cards';
+
 import { useRecurringForm, type RecurringFormModel } from './use_recurring_form';
+import { Icons } from '@/core/format/icons';
 
 const TEN_YEARS = 3650;
 const TITLE_MISSING_TEXT = 'Escribí un nombre';
@@ -192,7 +193,7 @@ function RecurringFormFields({ model }: { model: RecurringFormModel }) {
   return (
     <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FinanceFormHeader
-        icon={REPEAT_ICON}
+        icon={Icons.eventRepeat}
         title="Configurá tu recordatorio"
         text="Elegí la categoría y la frecuencia. La cuenta podés elegirla al confirmar. Cada fecha crea un aviso para revisar."
       />

@@ -2,29 +2,27 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { formatAmountInput } from '../../../core/format/money';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { FinanceForm, FormState } from '../../../shared_widgets/fields/form_state';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { formatAmountInput } from '@/core/format/money';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { FinanceForm, FormState } from '@/shared_widgets/fields/form_state';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { amountOf, idOf, textOf, wireAmount, type RecurringMap } from '../domain/recurring_rules';
 import { RecurringAmountField, RecurringCategoryField } from './recurring_fields';
-
-const PAYMENT_ICON = 0xef63;
-const CALENDAR_ICON = 0xebcc;
+import { Icons } from '@/core/format/icons';
 
 /** What "Confirmar registro" hands back; nothing is sent from the sheet itself. */
 export interface RecurringReviewResult {
@@ -99,7 +97,7 @@ function RecurringReviewSheet({
             sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
           >
             <FinanceFormHeader
-              icon={PAYMENT_ICON}
+              icon={Icons.payments}
               title="Registrar movimiento"
               text="Revisá los datos del vencimiento antes de confirmar el pago o cobro."
             />
@@ -134,7 +132,7 @@ function RecurringReviewSheet({
             />
             <FinanceListTile
               testId="recurring-review-date"
-              leading={<FinanceGlyph icon={CALENDAR_ICON} size={24} />}
+              leading={<FinanceGlyph icon={Icons.calendarMonth} size={24} />}
               title="Fecha del movimiento"
               subtitle={formatDate(date)}
               trailing={null}

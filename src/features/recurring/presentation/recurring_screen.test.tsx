@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { formatDate } from '../../../core/format/date_format';
-import { tryParseIsoDate } from '../../../core/format/calendar_date';
-import { loseServer } from '../../../testing/account_screen_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { formatDate } from '@/core/format/date_format';
+import { tryParseIsoDate } from '@/core/format/calendar_date';
+import { loseServer } from '@/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';
 import { receiptPhotoToolsProvider } from '../../transactions/presentation/movement_view_sources';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { paraguayDay, recurringSuite, tap } from '../testing/recurring_test_kit';
 import { RECEIPT_LOST_TEXT, RECEIPT_QUEUED_TEXT } from './use_recurring_screen';
 import { ALREADY_CONFIRMED_TEXT } from '../application/recurring_actions';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
 import { recordsOf } from '../../../../devapi/state';
 
 const { rig, template, open, accountId } = recurringSuite();

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { askQuestion } from '../../../shared_widgets/feedback/ask_question';
-import { useGrowingList } from '../../../shared_widgets/kit/growing_list';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { useGrowingList } from '@/shared_widgets/kit/growing_list';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
   archiveRecurringTemplate,
@@ -24,9 +24,10 @@ import {
 } from '../application/recurring_actions';
 import { recurringDataProvider } from '../application/recurring_providers';
 import { textOf, type RecurringData, type RecurringMap } from '../domain/recurring_rules';
-import { PendingDueCard, RecurringTemplateCard, REPEAT_ICON } from './recurring_cards';
+import { PendingDueCard, RecurringTemplateCard } from './recurring_cards';
 import { openRecurringForm } from './recurring_form';
 import { useRecurringScreen, type RecurringScreenModel } from './use_recurring_screen';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 600;
 
@@ -42,7 +43,7 @@ function RecurringEmpty({ readOnly }: { readOnly: boolean }) {
   return (
     <FinanceEmpty
       testId="recurring-empty"
-      icon={REPEAT_ICON}
+      icon={Icons.eventRepeat}
       alignStart
       variante="base"
       expresion="feliz"
@@ -77,7 +78,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {(templates.length > 0 || pending.length > 0) && (
         <FinanceFormHeader
-          icon={REPEAT_ICON}
+          icon={Icons.eventRepeat}
           title="Recordatorios para tus pagos y cobros"
           text="Te avisamos cada vencimiento; el saldo cambia cuando lo confirmás."
         />

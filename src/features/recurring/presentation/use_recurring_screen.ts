@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { appMessengerProvider, useNearestMessenger } from '../../../shared_widgets/chrome/app_messenger';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { appMessengerProvider, useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { signedInUserIdOf } from '../../profile/application/profile_user_id';
 import { reminderSettingsProvider } from '../../profile/application/reminder_settings_provider';
 import {

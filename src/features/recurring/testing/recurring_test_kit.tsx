@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
+import { connectionControllerOf } from '@/core/network/connection_provider';
 import { reminderSettingsProvider } from '../../profile/application/reminder_settings_provider';
 import { afterEach, expect } from 'vitest';
 import { recurringBookOf, type StoredTemplate } from '../../../../devapi/routes/recurring';
 import { newId } from '../../../../devapi/state';
-import { renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { paySheetContainer, serverAccountNamed } from '../../loans/testing/pay_sheet_test_kit';
 import { RecurringScreen } from '../presentation/recurring_screen';
 

@@ -1,6 +1,6 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { calendarDate, daysInMonth } from '../../../core/format/calendar_date';
-import { asyncProvider, type AsyncProvider } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { calendarDate, daysInMonth } from '@/core/format/calendar_date';
+import { asyncProvider, type AsyncProvider } from '@/core/providers';
 import { accountsRepositoryProvider } from '../../accounts/application/accounts_providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from '../../transactions/application/transactions_repository_provider';

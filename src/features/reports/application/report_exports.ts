@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { reportsRepositoryProvider } from '../data/reports_repository';
 import { allExportQuery, type ReportExportScope } from '../domain/report_export';
 import { personalReportsRepositoryProvider } from './report_providers';

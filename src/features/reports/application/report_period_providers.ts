@@ -1,12 +1,12 @@
-import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
 import {
   derivedStateProvider,
   stateProvider,
   type ProviderContainer,
   type ProviderGetter,
-} from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+} from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 
 // The chosen report period, kept for the process: leaving and reopening the reports shows the

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
+import { calendarDate } from '@/core/format/calendar_date';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { emptyBalanceHistory } from '../domain/balance_history';
 import {
   allReportPageProvider,

@@ -1,9 +1,9 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import type { JsonObject } from '../../../core/format/json_object';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider, providerFamily, type AsyncProvider } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import type { JsonObject } from '@/core/format/json_object';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider, providerFamily, type AsyncProvider } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { PersonalReportsRepository, type PersonalReportQuery } from '../data/personal_reports_repository';

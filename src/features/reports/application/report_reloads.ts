@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { memberFlowsProvider, periodAccountFlowsProvider } from './flow_report_providers';
 import {
   balanceHistoryProvider,

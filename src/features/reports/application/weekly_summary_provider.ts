@@ -1,8 +1,8 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { asyncProvider, providerFamily, type AsyncProvider } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { apiCall } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { asyncProvider, providerFamily, type AsyncProvider } from '@/core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { SpaceType } from '../../spaces/domain/finance_space';
 import { weeklySummaryFromJson, type WeeklySummary } from '../domain/weekly_summary';

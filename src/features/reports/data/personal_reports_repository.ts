@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiCallOr } from '../../../core/network/api_call';
-import type { Clock } from '../../../platform/clock';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiCall, apiCallOr } from '@/core/network/api_call';
+import type { Clock } from '@/platform/clock';
 import { PersonalReportData } from '../domain/personal_report_data';
 import { localIsoDateTime, parseSavedTime } from '../domain/saved_time';
 import { reportBytes, reportObject, reportParams, sentTo } from './report_wire';

@@ -1,5 +1,5 @@
-import { asObject } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+import { asObject } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 
 // The reports on the wire: query parameters in their order, and readers of the answers (a
 // malformed answer fails with its own error, never as a connection problem).

@@ -5,8 +5,8 @@ import {
   requestsTo,
   startSignedInDemo,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { ManualClock } from '../../../platform/clock';
+} from '@/core/network/testing/api_client_test_kit';
+import { ManualClock } from '@/platform/clock';
 import { PersonalReportsRepository, type PersonalReportCache } from './personal_reports_repository';
 import { ReportsRepository } from './reports_repository';
 

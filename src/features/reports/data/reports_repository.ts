@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import type { JsonObject } from '../../../core/format/json_object';
-import { provider } from '../../../core/providers';
+import { apiCall } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import type { JsonObject } from '@/core/format/json_object';
+import { provider } from '@/core/providers';
 import { balanceHistoryFromJson, type BalanceHistory } from '../domain/balance_history';
 import { monthlyBreakdownsFromJson, type MonthlyBreakdown } from '../domain/monthly_breakdown';
 import { reportBytes, reportObject, reportParams, sentTo } from './report_wire';

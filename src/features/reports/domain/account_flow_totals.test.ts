@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import { financeAccountFromJson } from '../../accounts/domain/finance_account';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';
 import { MovementType } from '../../transactions/domain/movement_type';
 import {

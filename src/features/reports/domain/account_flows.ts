@@ -1,4 +1,4 @@
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceTransaction } from '../../transactions/domain/finance_transaction';

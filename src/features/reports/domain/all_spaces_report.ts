@@ -1,12 +1,7 @@
-import {
-  compareDates,
-  localDateOf,
-  tryParseIsoDate,
-  type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { formatDate, formatDateTime } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { plural } from '../../../core/format/spanish_text';
+import { compareDates, localDateOf, tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate, formatDateTime } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { plural } from '@/core/format/spanish_text';
 import { MovementTypeApi, movementTypeFromJson } from '../../transactions/domain/movement_type';
 
 // What the report of all spaces computes on the phone: the currencies offered, the pages of

@@ -1,6 +1,6 @@
-import { addDays, daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { addDays, daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
 import type { BalanceHistory } from './balance_history';
 import { shortMonthName } from './monthly_chart';
 

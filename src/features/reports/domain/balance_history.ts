@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { requiredIsoDay } from '../../../core/format/json_fields';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { requiredIsoDay } from '@/core/format/json_fields';
 import { jsonAmount } from '../../transactions/domain/finance_summary';
 import { asObject } from '../../spaces/domain/space_json';
 

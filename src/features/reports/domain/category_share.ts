@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { parseMinor } from '../../../core/format/money';
+import type { JsonObject } from '@/core/format/json_object';
+import { parseMinor } from '@/core/format/money';
 
 /** " · 33 %": the share of a positive amount in a positive total, one decimal below 10 %. */
 export function categoryShare(amount: number, total: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import { MovementType } from '../../transactions/domain/movement_type';
 import { MemberFlowsFold, UNNAMED_MEMBER } from './member_flows';
 

@@ -1,5 +1,5 @@
-import { asObject } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+import { asObject } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 import { jsonAmount } from '../../transactions/domain/finance_summary';
 
 /** One month of a year's evolution, in major units of the asked currency. */

@@ -1,5 +1,5 @@
-import type { MoneyWriting } from '../../../core/format/money_writing';
-import { esDateSymbols } from '../../../l10n/es_date_symbols';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { esDateSymbols } from '@/l10n/es_date_symbols';
 import type { MonthlyBreakdown } from './monthly_breakdown';
 
 // What the monthly evolution shows: which months, their sums, and what goes into the bars.

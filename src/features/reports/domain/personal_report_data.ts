@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 
 /** The report of all the user's spaces as loaded: live, or the saved copy served offline. */
 export class PersonalReportData {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { parseMinor } from '../../../core/format/money';
+import type { JsonObject } from '@/core/format/json_object';
+import { parseMinor } from '@/core/format/money';
 
 // The positions of loans, savings goals, debts and budgets at the close of a period, as the
 // server states them: here they are labelled, counted and summed.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { balanceChartFigures, balanceTooltip } from './balance_chart';
 import type { BalanceHistory } from './balance_history';
 import {

@@ -1,5 +1,5 @@
-import { daysInMonth } from '../../../core/format/calendar_date';
-import { esDateSymbols } from '../../../l10n/es_date_symbols';
+import { daysInMonth } from '@/core/format/calendar_date';
+import { esDateSymbols } from '@/l10n/es_date_symbols';
 
 // The report period: a year, and a month or the whole year. "Now" is the phone's own date.
 

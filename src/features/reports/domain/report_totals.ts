@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../core/format/json_object';
-import { minorToDecimalString, parseMinor } from '../../../core/format/money';
+import type { JsonObject } from '@/core/format/json_object';
+import { minorToDecimalString, parseMinor } from '@/core/format/money';
 
 // The report's money sums: integer minor units of one currency at a time, never mixed or
 // converted. Refunds count against expense and debtors' payments as income.

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '@/core/format/json_object';
 
 /** The labels of movement types and closing kinds on the report pages; a missing key shows itself. */
 const reportTypeLabels: Readonly<Record<string, string>> = {

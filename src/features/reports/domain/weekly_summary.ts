@@ -1,8 +1,8 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { asObject, requiredArray, requiredIsoDay, requiredText } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
-import { currencyDecimals, roundHalfAwayFromZero } from '../../../core/format/money';
-import { formatPercent, rateNumber } from '../../../core/format/number_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { asObject, requiredArray, requiredIsoDay, requiredText } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
+import { currencyDecimals, roundHalfAwayFromZero } from '@/core/format/money';
+import { formatPercent, rateNumber } from '@/core/format/number_format';
 
 // One week's expenses and income of a space, as the server sums them with fixed rules.
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { shownCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { DELETED_ACCOUNT_SUFFIX } from '../../accounts/application/accounts_providers';
 import { AccountType } from '../../accounts/domain/account_type';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
@@ -25,9 +25,8 @@ import { ReportExpandable } from './report_chart_parts';
 import { ReportTotalEye } from './report_eyes';
 import { OpenPeriodNotice } from './report_states';
 import { reportNoInOutText, reportPeriodLabel } from './report_texts';
+import { Icons } from '@/core/format/icons';
 
-const ACCOUNTS_ICON = 0xe84f;
-const CARDS_ICON = 0xe870;
 const OTHER_LABELS = new Map(OTHER_MOVEMENT_LABELS);
 const PERSONAL_ONLY_TEXT =
   'Las cuentas y tarjetas son personales: no aparecen en los reportes de espacios compartidos.';
@@ -165,7 +164,7 @@ function AccountsBody({
   return (
     <>
       <FinancePageIntro
-        icon={creditCards ? CARDS_ICON : ACCOUNTS_ICON}
+        icon={creditCards ? Icons.creditCard : Icons.accountBalance}
         title={creditCards ? 'Tarjetas de crédito' : 'Cuentas personales'}
         text={`${reportPeriodLabel(year, month)} · cada moneda por separado.`}
       />

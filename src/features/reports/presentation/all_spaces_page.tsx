@@ -6,10 +6,10 @@ import {
   useWatch,
   type AsyncValue,
   type ProviderContainer,
-} from '../../../core/providers';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+} from '@/core/providers';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import {
   allReportCurrencyProvider,
   allReportPageProvider,

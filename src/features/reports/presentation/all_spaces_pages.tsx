@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import type { JsonObject } from '../../../core/format/json_object';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { movementTileProvider } from '../../../shared_widgets/movements/movement_tile_slot';
+import type { JsonObject } from '@/core/format/json_object';
+import { localDateOf } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { movementTileProvider } from '@/shared_widgets/movements/movement_tile_slot';
 import {
   financeTransactionFromJson,
   type FinanceTransaction,

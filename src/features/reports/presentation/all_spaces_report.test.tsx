@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate } from '../../../core/providers';
-import { movementTileProvider } from '../../../shared_widgets/movements/movement_tile_slot';
-import { standInSuite } from '../../../testing/account_screen_test_kit';
+import { calendarDate } from '@/core/format/calendar_date';
+import type { JsonObject } from '@/core/format/json_object';
+import { invalidate } from '@/core/providers';
+import { movementTileProvider } from '@/shared_widgets/movements/movement_tile_slot';
+import { standInSuite } from '@/testing/account_screen_test_kit';
 import { TransactionTile } from '../../transactions/presentation/transaction_tile';
 import { allReportCurrencyProvider, allReportPageProvider } from '../application/report_period_providers';
 import { personalReportProvider } from '../application/report_providers';

@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { Area, CartesianGrid, ComposedChart, Tooltip, XAxis, YAxis } from 'recharts';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { balanceTooltip, type BalanceChartFigures, type BalanceSpot } from '../domain/balance_chart';
 import { usePlotColors } from './report_chart_parts';
-import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
+import { CHART_ANIMATION, ChartTooltipBox } from '@/shared_widgets/kit/chart_parts';
 
 // The drawn part of the balance evolution, apart so that the charting library loads only with it.
 

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { lazy } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import { formatDate } from '@/core/format/date_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import {
   balanceMonthlyViewProvider,

@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
-import { fromMinor } from '../../../core/format/money';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { financeRowCompact } from '../../../shared_widgets/kit/layout_thresholds';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useThemeColors } from '../../../core/theme/theme_colors';
+import { fromMinor } from '@/core/format/money';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { financeRowCompact } from '@/shared_widgets/kit/layout_thresholds';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { Icons } from '@/core/format/icons';
 
 export interface CategoryLineProps {
   label: string;
@@ -49,7 +50,7 @@ export function CategoryLine({
       <Box sx={{ minWidth: 0, flexShrink: narrow ? 1 : 0 }}>
         <MoneyText amount={fromMinor(amount, currency)} currencyCode={currency} style={{ fontWeight: 700 }} />
       </Box>
-      {onTap && <FinanceGlyph icon={0xe5cc} size={20} mirrored />}
+      {onTap && <FinanceGlyph icon={Icons.chevronRight} size={20} mirrored />}
     </Box>
   );
   const body = (

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
 import { preferencesOf } from '../../../../devapi/user_preferences';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { chooseReportPeriod, setBalancePeriod } from '../application/report_period_providers';
 import { BalanceReportPage } from './balance_report_page';
 import { MonthlyReportPage } from './monthly_report_page';

@@ -1,4 +1,4 @@
-import { currencyInWords } from '../../../shared_widgets/money/money_text_rules';
+import { currencyInWords } from '@/shared_widgets/money/money_text_rules';
 
 // The sentences of the monthly and balance reports that name the preferred currency.
 

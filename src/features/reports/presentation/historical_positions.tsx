@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor } from '../../../core/format/money';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor } from '@/core/format/money';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import {
   isKnownPosition,
   positionFurtherAmounts,
@@ -17,8 +17,8 @@ import {
 import { displayAmount } from '../domain/report_types';
 import { ReportExpandable } from './report_chart_parts';
 import { ReportTotalEye } from './report_eyes';
+import { Icons } from '@/core/format/icons';
 
-const INFO_ICON = 0xe88e;
 const NO_POSITIONS_TEXT = 'Sin estados registrados para este período.';
 
 /** An amount the server sent, in a row's currency. */
@@ -61,7 +61,7 @@ function PositionCard({ row }: { row: JsonObject }) {
   const trailing = showsPositionAmount(row) ? (
     <ReportAmount amount={row.amount} currency={row.currency} />
   ) : (
-    <FinanceGlyph icon={INFO_ICON} size={20} />
+    <FinanceGlyph icon={Icons.info} size={20} />
   );
   return (
     <Card data-testid="position-row" sx={{ px: 2 }}>

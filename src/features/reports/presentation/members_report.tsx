@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
 import { memberFlowsProvider } from '../application/flow_report_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { reloadMemberFlows } from '../application/report_reloads';
@@ -14,8 +14,7 @@ import { REPORT_SUMS_NOTE } from './chart_report_texts';
 import { ReportAsyncBlock } from './report_async_block';
 import { OpenPeriodNotice } from './report_states';
 import { reportPeriodLabel } from './report_texts';
-
-const MEMBERS_ICON = 0xf233;
+import { Icons } from '@/core/format/icons';
 
 function MemberCard({ entry }: { entry: MemberFlows }) {
   const { muted } = useThemeColors();
@@ -46,7 +45,7 @@ function PeriodMembersReport() {
         {(entries) => (
           <>
             <FinancePageIntro
-              icon={MEMBERS_ICON}
+              icon={Icons.groups}
               title="Actividad por integrante"
               text={`${reportPeriodLabel(year, month)} · cuánto ingresó y gastó cada integrante en el espacio, por moneda. ${REPORT_SUMS_NOTE}`}
             />

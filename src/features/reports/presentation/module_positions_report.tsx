@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import type { JsonObject } from '../../../core/format/json_object';
-import { useWatch } from '../../../core/providers';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { calendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { useWatch } from '@/core/providers';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { periodReportProvider } from '../application/report_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { allSpacesPeriod } from '../domain/report_period';
@@ -14,6 +14,7 @@ import { reportRows, reportTypeLabel } from '../domain/report_types';
 import { HistoricalPositions, ReportAmount } from './historical_positions';
 import { PeriodReportState } from './period_report_state';
 import { ReportLoading } from './report_states';
+import { Icons } from '@/core/format/icons';
 
 const NO_NOTICE_TEXT = 'Actualizá el reporte para ver los estados al cierre.';
 
@@ -91,14 +92,16 @@ function HistoricalModuleReport({ title, icon, kind, closedKinds }: ModuleReport
 }
 
 export function LoansReportTab() {
-  return <HistoricalModuleReport title="Préstamos" icon={0xef63} kind="LOAN" closedKinds={['loan_paid']} />;
+  return (
+    <HistoricalModuleReport title="Préstamos" icon={Icons.payments} kind="LOAN" closedKinds={['loan_paid']} />
+  );
 }
 
 export function SavingsReportTab() {
   return (
     <HistoricalModuleReport
       title="Ahorros"
-      icon={0xe2eb}
+      icon={Icons.savings}
       kind="SAVING"
       closedKinds={['saving_completed', 'saving_cancelled']}
     />
@@ -106,9 +109,13 @@ export function SavingsReportTab() {
 }
 
 export function DebtsReportTab() {
-  return <HistoricalModuleReport title="Deudores" icon={0xebcb} kind="DEBT" closedKinds={['debt_paid']} />;
+  return (
+    <HistoricalModuleReport title="Deudores" icon={Icons.handshake} kind="DEBT" closedKinds={['debt_paid']} />
+  );
 }
 
 export function BudgetsReportTab() {
-  return <HistoricalModuleReport title="Presupuestos" icon={0xe6b1} kind="BUDGET" closedKinds={[]} />;
+  return (
+    <HistoricalModuleReport title="Presupuestos" icon={Icons.checklist} kind="BUDGET" closedKinds={[]} />
+  );
 }

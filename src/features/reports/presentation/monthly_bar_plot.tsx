@@ -1,9 +1,9 @@
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { MonthlyBreakdown } from '../domain/monthly_breakdown';
 import { monthAxisLabel, monthlyBarTooltip, monthlyMaxY, type MonthlyBar } from '../domain/monthly_chart';
-import { CHART_ANIMATION, ChartTooltipBox } from '../../../shared_widgets/kit/chart_parts';
+import { CHART_ANIMATION, ChartTooltipBox } from '@/shared_widgets/kit/chart_parts';
 import { usePlotColors } from './report_chart_parts';
 
 // The drawn part of the monthly evolution, apart so that the charting library loads only with it.

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { lazy } from 'react';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useWatch } from '../../../core/providers';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useWatch } from '@/core/providers';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { preferredCurrencyProvider } from '../../exchange_rates/application/exchange_rates_providers';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { reloadMonthlyReport } from '../application/report_reloads';
@@ -27,13 +27,12 @@ import { LegendDot, ReportChartFrame, ReportExpandable, ReportExplanation } from
 import { ReportTotalEye } from './report_eyes';
 import { ReportPeriodSelectors } from './report_period_selectors';
 import { OpenPeriodNotice } from './report_states';
+import { Icons } from '@/core/format/icons';
 
 const MonthlyBarPlot = lazy(() => import('./monthly_bar_plot'));
 
 const INCOME_GREEN = 0xff2e7356;
 const EXPENSE_RED = 0xffa64b3c;
-const INCOME_ICON = 0xe5d8;
-const EXPENSE_ICON = 0xe5db;
 const MONTHLY_CHART_HEIGHT = 220;
 
 function MonthlyHero({
@@ -122,8 +121,8 @@ function MonthlyBody({
         testId="monthly-chart"
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
-        <LegendDot color={INCOME_GREEN} label="Ingresos" icon={INCOME_ICON} />
-        <LegendDot color={EXPENSE_RED} label="Egresos" icon={EXPENSE_ICON} />
+        <LegendDot color={INCOME_GREEN} label="Ingresos" icon={Icons.arrowUpward} />
+        <LegendDot color={EXPENSE_RED} label="Egresos" icon={Icons.arrowDownward} />
       </Box>
       {month === null && <MonthByMonth rows={rows} currency={currency} />}
     </>

@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useState } from 'react';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor } from '../../../core/format/money';
-import { APP_LANGUAGE } from '../../../core/localization/supported_locale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { shownCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor } from '@/core/format/money';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { systemCategoryLabel } from '../../categories/domain/finance_category';
 import {
   categoryDrillDown,
@@ -25,8 +25,8 @@ import { reportRows, reportTypeLabel } from '../domain/report_types';
 import { CategoryLine } from './category_line';
 import { PeriodReportState } from './period_report_state';
 import { useReportNavigation } from './report_page';
+import { Icons } from '@/core/format/icons';
 
-const CATEGORY_ICON = 0xe72c;
 const SHOWN_LARGEST = 5;
 
 /** The sections in order: expense and income always, then every other type as it first comes. */
@@ -167,14 +167,14 @@ function Categories({ report }: { report: JsonObject }) {
   return (
     <>
       <FinancePageIntro
-        icon={CATEGORY_ICON}
+        icon={Icons.category}
         title="Distribución por categoría"
         text="Montos del mes o año elegido, separados por tipo y sin mezclar monedas."
       />
       {rows.length === 0 ? (
         <FinanceEmpty
           testId="report-categories-empty"
-          icon={CATEGORY_ICON}
+          icon={Icons.category}
           variante="intel"
           expresion="explicando"
           alignStart

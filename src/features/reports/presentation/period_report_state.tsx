@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../../core/format/json_object';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import type { JsonObject } from '@/core/format/json_object';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import { reloadPeriodReport } from '../application/report_reloads';
 import { periodReportProvider } from '../application/report_providers';
 import { ReportFailure, ReportLoading } from './report_states';

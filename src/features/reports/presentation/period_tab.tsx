@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { formatMonthYear } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import { FadeSwitch } from '../../../shared_widgets/kit/fade_switch';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { calendarDate } from '@/core/format/calendar_date';
+import { formatMonthYear } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import {
   chooseReportPeriod,
   comparisonPeriodProvider,
@@ -19,8 +19,8 @@ import {
 import { PeriodReportList } from './period_report_list';
 import { PeriodReportState, usePeriodReportLoading } from './period_report_state';
 import { ReportPeriodSelectors } from './report_period_selectors';
+import { Icons } from '@/core/format/icons';
 
-const COMPARE_ICON = 0xe8d4;
 const COMPARISON_BOUNDS = { first: calendarDate(1900, 1, 1), last: calendarDate(2100, 12, 31) };
 
 /** The period bar: the selectors, "Mes actual" and the comparison month. */
@@ -49,7 +49,7 @@ function PeriodBar() {
       {month !== null && (
         <Button
           data-testid="report-compare"
-          startIcon={<FinanceGlyph icon={COMPARE_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.swapHoriz} size={20} />}
           onClick={() => void compare()}
         >
           {comparison === null ? 'Comparar con otro mes' : `Comparar con ${formatMonthYear(comparison)}`}
@@ -71,7 +71,7 @@ export function PeriodTab() {
   const fadeKey = `${year}|${month}|${comparison ? `${comparison.year}-${comparison.month}` : ''}|${loading}`;
   return (
     <Box data-testid="period-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <FinanceFormHeader icon={0xef6e} title="Entendé tu período" text="Elegí el mes o el año." />
+      <FinanceFormHeader icon={Icons.receiptLong} title="Entendé tu período" text="Elegí el mes o el año." />
       <PeriodBar />
       <FadeSwitch switchKey={fadeKey}>
         <PeriodReportState rows={3} fallback="No pudimos cargar el reporte.">

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/format/json_object';
-import { standInSuite } from '../../../testing/account_screen_test_kit';
+import type { JsonObject } from '@/core/format/json_object';
+import { standInSuite } from '@/testing/account_screen_test_kit';
 import { positionsSummary } from '../domain/positions_summary';
 import { showReportPage } from '../testing/report_page_kit';
 import { BudgetsReportTab, LoansReportTab, SavingsReportTab } from './module_positions_report';

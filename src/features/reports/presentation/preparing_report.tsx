@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState } from 'react';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { Icons } from '@/core/format/icons';
 
-const DOCUMENT_ICON = 0xe873;
 /** A quick export never flashes the panel. */
 const PREPARING_SHOWS_AFTER_MS = 1_000;
 
@@ -28,7 +28,7 @@ export function PreparingReport() {
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
         <TavuMascota variante="intel" expresion="pensativo" size={72} fallback={<Box sx={{ width: 40 }} />} />
         <Box sx={{ position: 'absolute', right: -4, bottom: -4 }}>
-          <FinanceIcon icon={DOCUMENT_ICON} size={28} />
+          <FinanceIcon icon={Icons.description} size={28} />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>

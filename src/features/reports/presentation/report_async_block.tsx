@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  useProviderContainer,
-  useWatch,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { useProviderContainer, useWatch, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { ReportFailure, ReportLoading } from './report_states';
 
 export interface ReportAsyncBlockProps<T> {

@@ -3,15 +3,15 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import { Suspense, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { useThemeColors } from '../../../core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { Icons } from '@/core/format/icons';
 
 // Small views the report pages share: the explanation line, the legend dot, a collapsible
 // section and the frame the lazily loaded plots are drawn in.
 
-const INFO_ICON = 0xe88e;
-const EXPAND_ICON = 0xe5cf;
+const INFO_ICON = Icons.info;
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function ReportExplanation({ text }: { text: string }) {
@@ -62,7 +62,7 @@ export function ReportExpandable({
       data-testid={testId}
       sx={{ background: 'transparent', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={24} />} sx={{ px: 0 }}>
+      <AccordionSummary expandIcon={<FinanceGlyph icon={Icons.expandMore} size={24} />} sx={{ px: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 600 }}>{title}</Box>
           {subtitle !== undefined && <Box sx={{ color: muted, fontSize: 13 }}>{subtitle}</Box>}

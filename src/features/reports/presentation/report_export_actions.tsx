@@ -3,12 +3,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useWindowWidth } from '../../../shared_widgets/chrome/use_window_width';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-const SAVE_ICON = 0xf090;
-const MAIL_ICON = 0xe0be;
-const MORE_ICON = 0xe5d4;
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 export interface ReportExportHandlers {
   /** None shows the action disabled. */
@@ -52,7 +49,7 @@ function ExportMenu({ onSave, onEmail }: ReportExportHandlers) {
     <>
       <Tooltip title="Exportar reporte">
         <IconButton aria-label="Exportar reporte" onClick={(event) => setAnchor(event.currentTarget)}>
-          <FinanceGlyph icon={MORE_ICON} size={24} />
+          <FinanceGlyph icon={Icons.moreVert} size={24} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -68,8 +65,8 @@ export function ReportExportActions(handlers: ReportExportHandlers) {
   if (narrow) return <ExportMenu {...handlers} />;
   return (
     <>
-      <ActionButton label="Guardar reporte" icon={SAVE_ICON} run={handlers.onSave} />
-      <ActionButton label="Enviar por correo" icon={MAIL_ICON} run={handlers.onEmail} />
+      <ActionButton label="Guardar reporte" icon={Icons.download} run={handlers.onSave} />
+      <ActionButton label="Enviar por correo" icon={Icons.mail} run={handlers.onEmail} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
 
 // A report page shows the app bar's money eye only while none of its totals shows its own.
 

@@ -1,5 +1,5 @@
-import { fromMinor } from '../../../core/format/money';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { fromMinor } from '@/core/format/money';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 
 // What the reports computed on the phone (accounts, members) share.
 

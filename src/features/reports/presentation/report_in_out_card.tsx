@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../../core/format/json_object';
-import { fromMinor } from '../../../core/format/money';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import type { JsonObject } from '@/core/format/json_object';
+import { fromMinor } from '@/core/format/money';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { isReportInOutType, reportInOut } from '../domain/report_totals';
 import { ReportCollapsible } from './report_collapsible';
 import { ReportTotalEye } from './report_eyes';

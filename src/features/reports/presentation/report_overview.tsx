@@ -1,21 +1,19 @@
 import Box from '@mui/material/Box';
-import { useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { ALL_SPACES_TOPICS, overviewIntro, spaceTopics, type ReportTopic } from '../domain/report_topics';
 import { ReportPeriodSelectors } from './report_period_selectors';
-
-const CHEVRON = 0xe5cc;
-const TAVU_ICON = 0xe65f;
+import { Icons } from '@/core/format/icons';
 
 function Chevron() {
-  return <FinanceGlyph icon={CHEVRON} size={24} mirrored />;
+  return <FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />;
 }
 
 /** "Consejos de Tavu IA": the assistant's reports and advice. */
@@ -27,7 +25,7 @@ function TavuReportsEntry() {
         rows={[
           <FinanceRow
             key="tavu"
-            leading={<FinanceIcon icon={TAVU_ICON} size={40} />}
+            leading={<FinanceIcon icon={Icons.autoAwesome} size={40} />}
             title="Consejos de Tavu IA"
             subtitle="Tus informes y consejos"
             amount={<Chevron />}
@@ -53,7 +51,7 @@ export function ReportOverview({ all, onOpen }: { all: boolean; onOpen: (topic: 
   const topics = all ? ALL_SPACES_TOPICS : spaceTopics(personal);
   return (
     <Box sx={{ px: '20px', pt: '20px', pb: '100px', display: 'flex', flexDirection: 'column' }}>
-      <FinancePageIntro icon={0xe26b} title={intro.title} text={intro.text} />
+      <FinancePageIntro icon={Icons.barChart} title={intro.title} text={intro.text} />
       <Box sx={{ mt: 2 }}>
         <ReportPeriodSelectors />
       </Box>

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, type ReactNode } from 'react';
-import type { CloseOverlay, OverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FullPageOverlay } from '../../../shared_widgets/kit/full_page_overlay';
+import type { CloseOverlay, OverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { WebSelectable } from '@/shared_widgets/chrome/web_selectable';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
 import { ReportEyeScope } from './report_eyes';
 import { ReportExportActions, type ReportExportHandlers } from './report_export_actions';
 

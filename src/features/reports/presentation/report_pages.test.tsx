@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import type { JsonObject } from '../../../core/format/json_object';
-import { standInSuite } from '../../../testing/account_screen_test_kit';
+import { calendarDate } from '@/core/format/calendar_date';
+import type { JsonObject } from '@/core/format/json_object';
+import { standInSuite } from '@/testing/account_screen_test_kit';
 import { showReportPage } from '../testing/report_page_kit';
 import {
   comparisonPeriodProvider,

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useTextScale } from '@/core/theme/text_scale';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import {
   balanceMonthlyViewProvider,
   balanceMonthProvider,

@@ -1,17 +1,18 @@
 import Box from '@mui/material/Box';
-import type { JsonObject } from '../../../core/format/json_object';
-import { useWatch } from '../../../core/providers';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { shownCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import type { JsonObject } from '@/core/format/json_object';
+import { useWatch } from '@/core/providers';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { REPORT_MONTH_CHOICES } from '../domain/report_period';
 import { currenciesOf, displayAmount, reportRows, reportTypeLabel } from '../domain/report_types';
 import { PeriodReportState } from './period_report_state';
 import { ReportInOutCard } from './report_in_out_card';
 import { OpenPeriodNotice } from './report_states';
+import { Icons } from '@/core/format/icons';
 
 export const NO_FIGURES_NOTICE =
   'Cuando anotes ingresos o egresos en este período, acá ves cuánto entró, cuánto salió y la diferencia. Probá con otro mes o anotá uno con «Anotar», en Inicio.';
@@ -65,7 +66,7 @@ function Summary({ report }: { report: JsonObject }) {
 export function ReportPeriodSummary() {
   return (
     <Box data-testid="report-period-summary" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <FinancePageIntro icon={0xf0da} text="Cada moneda por separado." />
+      <FinancePageIntro icon={Icons.pieChart} text="Cada moneda por separado." />
       <PeriodReportState rows={3}>{(report) => <Summary report={report} />}</PeriodReportState>
     </Box>
   );

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { ManualClock } from '../../../platform/clock';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { loseServer } from '../../../testing/account_screen_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { calendarDate } from '@/core/format/calendar_date';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '@/core/providers';
+import { applyPlatformOverrides } from '@/core/platform_access/platform_providers';
+import { ManualClock } from '@/platform/clock';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { loseServer } from '@/testing/account_screen_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import {
   allReportPageProvider,
   balanceMonthlyViewProvider,

@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { calendarDate } from '@/core/format/calendar_date';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { balanceChartFigures } from '../domain/balance_chart';
 import BalanceLinePlot from './balance_line_plot';
 import MonthlyBarPlot from './monthly_bar_plot';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useWatch } from '../../../core/providers';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
+import { useWatch } from '@/core/providers';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 
 const ALL_SPACES_VALUE = '__all__';

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useWatch } from '../../../core/providers';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useWatch } from '@/core/providers';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { isOpenPeriod } from '../domain/report_period';
 
 // The states every report page shares: still loading, failed, and a period still running.

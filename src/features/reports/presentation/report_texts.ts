@@ -1,4 +1,4 @@
-import { shownCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 
 export { reportPeriodLabel } from '../domain/report_period';
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { ManualClock } from '../../../platform/clock';
-import { ScriptedSaveFileDialog } from '../../../platform/save_file';
-import { renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { applyPlatformOverrides } from '@/core/platform_access/platform_providers';
+import { ManualClock } from '@/platform/clock';
+import { ScriptedSaveFileDialog } from '@/platform/save_file';
+import { renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { ReportsScreen } from './reports_screen';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { PreparingReport } from './preparing_report';
 import { ReportExportActions } from './report_export_actions';
 import { ReportOverview } from './report_overview';

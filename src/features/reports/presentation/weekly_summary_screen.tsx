@@ -1,34 +1,34 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import { plural } from '../../../core/format/spanish_text';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
+import { formatDate } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import { plural } from '@/core/format/spanish_text';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { MoneyTotalLines } from '@/shared_widgets/money/money_total_lines';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
 import { reloadWeeklySummary } from '../application/report_reloads';
 import { weeklySummaryProvider } from '../application/weekly_summary_provider';
 import { weeklyCurrencies, weekTotals, type WeeklySummary } from '../domain/weekly_summary';
+import { Icons } from '@/core/format/icons';
 
 const READ_FAILURE_TEXT = 'No pudimos cargar tu resumen de la semana.';
-const EMPTY_WEEK_ICON = 0xe935;
 
 /** A failure that got no answer at all: the connection failed, not the server. */
 const failedWithoutAnswer = (error: unknown) =>
@@ -142,7 +142,7 @@ function EmptyWeek({ summary }: { summary: WeeklySummary }) {
   return (
     <FinanceEmpty
       testId="weekly-empty"
-      icon={EMPTY_WEEK_ICON}
+      icon={Icons.calendarToday}
       variante="base"
       expresion="feliz"
       title="Sin ingresos ni egresos esta semana"

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import type { JsonObject } from '../../../core/format/json_object';
-import { applyPlatformOverrides } from '../../../core/platform_access/platform_providers';
-import { ManualClock } from '../../../platform/clock';
-import { renderAt, type StandInRig } from '../../../testing/account_screen_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { JsonObject } from '@/core/format/json_object';
+import { applyPlatformOverrides } from '@/core/platform_access/platform_providers';
+import { ManualClock } from '@/platform/clock';
+import { renderAt, type StandInRig } from '@/testing/account_screen_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { periodMonthProvider, reportYearProvider } from '../application/report_period_providers';
 import { ReportPage } from '../presentation/report_page';
 

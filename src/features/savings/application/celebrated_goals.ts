@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import { SavingsGoalStatus, type SavingsGoal } from '../domain/saving_models';
 
 /** Every goal ever celebrated on this device, for every user and space; it never shrinks. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { logWritesAndSyncs } from '../../debtors/testing/debtors_test_kit';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { InstitutionType, MaturityAction } from '../domain/saving_models';

@@ -1,6 +1,6 @@
-import { tryParseAmount } from '../../../core/format/money';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '../../../core/sync/online_actions';
+import { tryParseAmount } from '@/core/format/money';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineAction, syncBeforeOnlineAction } from '@/core/sync/online_actions';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { budgetsListProvider } from '../../budgets/application/budgets_providers';
 import {

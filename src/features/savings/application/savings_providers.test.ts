@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import type { ProviderContainer } from '../../../core/providers';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import type { ProviderContainer } from '@/core/providers';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { savingsSuite } from '../testing/savings_test_kit';
 import {

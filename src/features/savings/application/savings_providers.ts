@@ -1,12 +1,12 @@
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { timersProvider } from '@/core/platform_access/platform_providers';
 import {
   asyncProvider,
   provider,
   providerFamily,
   type AsyncProvider,
   type ProviderGetter,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { SpaceRole } from '../../spaces/domain/space_role';
 import { savingsRepositoryProvider } from '../data/savings_repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { ApiException } from '../../../core/errors/api_exception';
+import { calendarDate } from '@/core/format/calendar_date';
+import { ApiException } from '@/core/errors/api_exception';
 import { InstitutionType, MaturityAction } from '../domain/saving_models';
 import { savingsSuite } from '../testing/savings_test_kit';
 import { savingsRepositoryProvider } from './savings_repository';

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue as isoDate } from '../../../core/format/date_format';
-import { minorToDecimalString, toMinor } from '../../../core/format/money';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue as isoDate } from '@/core/format/date_format';
+import { minorToDecimalString, toMinor } from '@/core/format/money';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import {
   InstitutionType,
   savingsContributionFromJson,

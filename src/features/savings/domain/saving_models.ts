@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { decimalFromJson } from '../../../core/format/json_decimal';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { decimalFromJson } from '@/core/format/json_decimal';
 import {
   asObject,
   optionalInstant,
@@ -7,8 +7,8 @@ import {
   requiredInstant,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+} from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 
 // Savings live on the server only. Amounts are major units of the goal's currency, read
 // through their text so that 1500000 and "1500000.00" read alike.

@@ -5,7 +5,7 @@ import {
   toMinor,
   tryParseAmount,
   typedAmountProblem,
-} from '../../../core/format/money';
+} from '@/core/format/money';
 import { MaturityAction, type SavingsGoal } from './saving_models';
 
 // The checks and sums of the sheets that close a goal, resolve its maturity or add to it; the

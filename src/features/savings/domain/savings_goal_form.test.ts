@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { InstitutionType } from './saving_models';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 import { goalFormErrors, goalPreview, type GoalFormTexts } from './savings_goal_form';
 
 const texts = (over: Partial<GoalFormTexts> = {}): GoalFormTexts => ({

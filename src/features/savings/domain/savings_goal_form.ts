@@ -1,10 +1,10 @@
-import { addDays, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { parseAmount, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
+import { addDays, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { parseAmount, tryParseAmount, typedAmountProblem } from '@/core/format/money';
 import { InstitutionType } from './saving_models';
 import { optionalAmountProblem, rateProblem, termProblem, wholeMonths } from './savings_close_form';
 import { addMonths } from './savings_math';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 const NAME_REQUIRED_TEXT = 'Ingresá un nombre';
 

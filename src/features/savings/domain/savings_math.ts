@@ -1,4 +1,4 @@
-import { daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
+import { daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
 
 /** `months` later, the day lowered to the new month's last day (31 January + 1 → 28 February). */
 export function addMonths(date: CalendarDate, months: number): CalendarDate {

@@ -1,6 +1,6 @@
-import { monthYearText } from '../../../core/format/date_format';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { monthYearText } from '@/core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 // The simulator counts on the phone's own calendar: nothing is sent or stored.
 

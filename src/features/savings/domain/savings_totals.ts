@@ -1,4 +1,4 @@
-import { toMinor } from '../../../core/format/money';
+import { toMinor } from '@/core/format/money';
 import { SavingsGoalStatus, type SavingsGoal } from './saving_models';
 
 /** Minor units held by the active goals per currency: "PYG" first, then by code. */

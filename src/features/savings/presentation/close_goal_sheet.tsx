@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { cancelSavingsGoal, completeSavingsGoal } from '../application/savings_money_actions';
 import { savingsViewerProvider } from '../application/savings_providers';
@@ -27,8 +27,7 @@ import {
   reachingAmount,
   reasonProblem,
 } from '../domain/savings_close_form';
-
-const CLOSE_ICON = 0xe2eb;
+import { Icons } from '@/core/format/icons';
 
 /** Finishes (`complete`) or cancels a goal; its money goes back into an account. */
 export async function showCloseSavingsGoalSheet(
@@ -93,7 +92,7 @@ function CloseGoalSheet({
   return (
     <SavingsSheetFrame state={formState} testId="close-goal-sheet">
       <FinanceFormHeader
-        icon={CLOSE_ICON}
+        icon={Icons.savings}
         title={title}
         text="Revisá el dinero que vuelve a tu cuenta. Los aportes y movimientos anteriores no cambian."
       />

@@ -2,16 +2,16 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { formatDate } from '../../../core/format/date_format';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { ApiException } from '@/core/errors/api_exception';
+import { formatDate } from '@/core/format/date_format';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { InstitutionType, type SavingsGoal } from '../domain/saving_models';
 import { contributionEstimate, plainRateText } from '../domain/savings_close_form';
 import type { ContributionSheetController } from './use_contribution_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 // The contribution sheet's parts around its fields: the goal it adds to, the account the
 // money leaves and the goal as the contribution would leave it.

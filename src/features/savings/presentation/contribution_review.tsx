@@ -4,14 +4,14 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { fromMinor } from '../../../core/format/money';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { fromMinor } from '@/core/format/money';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { SavingsGoal } from '../domain/saving_models';
 import { balanceAfterMinor } from '../domain/savings_close_form';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export interface ContributionReview {
   goal: SavingsGoal;

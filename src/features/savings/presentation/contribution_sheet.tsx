@@ -1,24 +1,25 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { formatDate } from '../../../core/format/date_format';
-import { currencyLabel } from '../../../core/format/money_format';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { ExistingMovementField } from '../../../shared_widgets/fields/existing_movement_field';
-import { FinanceForm } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { TavuPrefillFrame } from '../../../shared_widgets/mascot/tavu_prefill_notice';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { formatDate } from '@/core/format/date_format';
+import { currencyLabel } from '@/core/format/money_format';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { ExistingMovementField } from '@/shared_widgets/fields/existing_movement_field';
+import { FinanceForm } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { TavuPrefillFrame } from '@/shared_widgets/mascot/tavu_prefill_notice';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { SavingsGoal } from '../domain/saving_models';
 import { ContributionAccounts, ContributionEstimate, GoalSummary } from './contribution_fields';
-import { CALENDAR_ICON, SAVINGS_ICON } from './savings_sheet_parts';
+import { SAVINGS_ICON } from './savings_sheet_parts';
 import { useContributionSheet } from './use_contribution_sheet';
+import { Icons } from '@/core/format/icons';
 
 /** Records money put into a goal; true once the server recorded it. */
 export async function showAddContributionSheet(
@@ -87,7 +88,7 @@ function ContributionSheet({
               data-testid="contribution-date"
               disabled={sheet.busy}
               onClick={() => void form.pickContributionDate()}
-              startIcon={<FinanceGlyph icon={CALENDAR_ICON} size={20} />}
+              startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
               sx={{ alignSelf: 'flex-start' }}
             >
               {`Fecha del aporte: ${formatDate(form.date)}`}

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { formatDate } from '@/core/format/date_format';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { resolveSavingsMaturity } from '../application/savings_money_actions';
 import { savingsViewerProvider } from '../application/savings_providers';
@@ -33,8 +33,8 @@ import {
   useSavingsSheet,
   useSheetErrors,
 } from './savings_sheet_parts';
+import { Icons } from '@/core/format/icons';
 
-const MATURITY_ICON = 0xe84f;
 const ACTIONS = [MaturityAction.renew, MaturityAction.extend, MaturityAction.withdraw] as const;
 
 /** "Ahorro vencido": renew, extend or withdraw a bank or cooperative goal whose term ended. */
@@ -140,7 +140,7 @@ function MaturitySheet({ goal, close }: { goal: SavingsGoal; close: () => void }
   return (
     <SavingsSheetFrame state={formState} testId="maturity-sheet">
       <FinanceFormHeader
-        icon={MATURITY_ICON}
+        icon={Icons.accountBalance}
         title="Ahorro vencido"
         text={
           viewer

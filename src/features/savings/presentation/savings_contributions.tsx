@@ -1,35 +1,33 @@
 import Box from '@mui/material/Box';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { toMinor } from '../../../core/format/money';
-import { formatPercent } from '../../../core/format/number_format';
-import { plural } from '../../../core/format/spanish_text';
-import { useWatch, type AsyncValue } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceInfoRow } from '../../../shared_widgets/kit/finance_info_row';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { MoneyTotalLines } from '../../../shared_widgets/money/money_total_lines';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
-import { paymentViewsProvider } from '../../../shared_widgets/movements/payment_views_slot';
+import { localDateOf } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { toMinor } from '@/core/format/money';
+import { formatPercent } from '@/core/format/number_format';
+import { plural } from '@/core/format/spanish_text';
+import { useWatch, type AsyncValue } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceInfoRow } from '@/shared_widgets/kit/finance_info_row';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { MoneyTotalLines } from '@/shared_widgets/money/money_total_lines';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import { paymentViewsProvider } from '@/shared_widgets/movements/payment_views_slot';
 import {
   INSTITUTION_LABELS,
   SavingsGoalStatus,
   type SavingsContribution,
   type SavingsGoal,
 } from '../domain/saving_models';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-
-const CONTRIBUTION_ICON = 0xe2eb;
-const RECEIPT_ICON = 0xef6e;
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 /** The bank or cooperative data of a financial goal. */
 export function InstitutionInfo({ goal }: { goal: SavingsGoal }) {
@@ -91,7 +89,7 @@ function ContributionRow({
   return (
     <FinanceRow
       testId={`savings-contribution-${contribution.id}`}
-      leading={<FinanceGlyph icon={CONTRIBUTION_ICON} size={24} />}
+      leading={<FinanceGlyph icon={Icons.savings} size={24} />}
       title="Aporte al ahorro"
       subtitle={`Registrado ${registered}`}
       amount={<MoneyText amount={contribution.amount} currencyCode={currencyCode} />}
@@ -139,7 +137,7 @@ export function SavingsContributions({
           return (
             <FinanceEmpty
               testId="savings-contributions-empty"
-              icon={RECEIPT_ICON}
+              icon={Icons.receiptLong}
               title={active ? 'Todavía no hay aportes' : 'Sin aportes'}
               message={
                 mayContribute

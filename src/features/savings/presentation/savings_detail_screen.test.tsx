@@ -3,16 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { seedSharedSpace } from '../../../../devapi/routes/shared';
 import { savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { extOf, recordsOf } from '../../../../devapi/state';
-import { installPaymentViews } from '../../../app/composition_root';
-import { formatMoneyAlways } from '../../../core/format/money_format';
-import { invalidate } from '../../../core/providers';
+import { installPaymentViews } from '@/app/composition_root';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { invalidate } from '@/core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import {
   accountScreenContainer,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsDetailScreen } from './savings_detail_screen';
 

@@ -1,22 +1,22 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { DetailSpaceNotice } from '../../../shared_widgets/kit/space_notices';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import {
   activeSpaceIdProvider,
   activeSpaceIsOwnerProvider,
@@ -41,8 +41,8 @@ import { InstitutionInfo, SavingsContributions } from './savings_contributions';
 import { OWNER_ONLY_TEXT, SavingsGoalCard } from './savings_goal_card';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
 import { SavingsSimulatorCard } from './savings_simulator_card';
+import { Icons } from '@/core/format/icons';
 
-const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 640;
 
 /** The goal of the route in the active space's last loaded list; none while none loaded or after a failure. */
@@ -229,7 +229,7 @@ export function SavingsDetailScreen({ goalId }: { goalId: string }) {
         {() => (
           <FinanceEmpty
             testId="savings-detail-missing"
-            icon={SAVINGS_ICON}
+            icon={Icons.savings}
             title="Ahorro no disponible"
             message="Revisá el espacio elegido o volvé a Ahorros."
           />

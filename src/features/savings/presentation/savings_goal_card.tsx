@@ -3,14 +3,14 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
-import { formatDate } from '../../../core/format/date_format';
-import { formatPercent } from '../../../core/format/number_format';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { formatDate } from '@/core/format/date_format';
+import { formatPercent } from '@/core/format/number_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import {
   hasInstitution,
   INSTITUTION_LABELS,
@@ -20,9 +20,8 @@ import {
 } from '../domain/saving_models';
 import { SavingsGoalMenu } from './savings_goal_menu';
 import { goalIcon } from './savings_goal_list';
-import type { MoneyWriting } from '../../../core/format/money_writing';
-
-const ADD_ICON = 0xe145;
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { Icons } from '@/core/format/icons';
 
 export const OWNER_ONLY_TEXT =
   'Solo quien creó este ahorro puede manejarlo: aportar, finalizarlo o cancelarlo.';
@@ -168,7 +167,7 @@ function GoalActions({ goal, canWrite, canClose, actions }: SavingsGoalCardProps
           variant="contained"
           fullWidth
           data-testid="savings-contribute"
-          startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           disabled={!canWrite}
           onClick={actions.contribute}
         >

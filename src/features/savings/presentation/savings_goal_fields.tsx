@@ -8,15 +8,16 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { formatDate } from '../../../core/format/date_format';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { formatDate } from '@/core/format/date_format';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { InstitutionType } from '../domain/saving_models';
-import { CALENDAR_ICON } from './savings_sheet_parts';
+
 import type { SavingsGoalSheetController } from './use_savings_goal_sheet';
+import { Icons } from '@/core/format/icons';
 
 // The goal sheet's field groups; each reads and changes the sheet's state through its controller.
 
@@ -113,7 +114,7 @@ export function DateRow({ label, testId, onTap }: { label: string; testId: strin
   return (
     <ListItemButton data-testid={testId} onClick={onTap} sx={{ borderRadius: 2, minHeight: 48 }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
-        <FinanceGlyph icon={CALENDAR_ICON} size={22} />
+        <FinanceGlyph icon={Icons.calendarToday} size={22} />
       </ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>

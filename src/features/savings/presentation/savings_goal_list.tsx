@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { formatPercent } from '../../../core/format/number_format';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { formatPercent } from '@/core/format/number_format';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { moneyPlanProvider } from '../../money_plan/application/money_plan_providers';
 import { savingsGoalsProvider } from '../application/savings_providers';
 import {
@@ -19,12 +19,9 @@ import {
   savingsKindLabel,
   type SavingsGoal,
 } from '../domain/saving_models';
+import { Icons } from '@/core/format/icons';
 
-const SAVINGS_ICON = 0xe2eb;
-const BANK_ICON = 0xe84f;
-const CHEVRON_ICON = 0xe5e1;
-
-export const goalIcon = (goal: SavingsGoal) => (hasInstitution(goal) ? BANK_ICON : SAVINGS_ICON);
+export const goalIcon = (goal: SavingsGoal) => (hasInstitution(goal) ? Icons.accountBalance : Icons.savings);
 
 /** This month's part of the goal in the money plan, when the plan has one; the last loaded plan. */
 function GoalMonthLine({ goalId }: { goalId: string }) {
@@ -75,7 +72,7 @@ function SavingsOverviewTile({ goal }: { goal: SavingsGoal }) {
             </Box>
           </Box>
           <Box sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' }, display: 'flex' }}>
-            <FinanceGlyph icon={CHEVRON_ICON} size={24} />
+            <FinanceGlyph icon={Icons.arrowForwardIos} size={24} />
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1 }}>

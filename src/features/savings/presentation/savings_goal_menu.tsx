@@ -8,15 +8,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { ApiException } from '@/core/errors/api_exception';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { deleteSavingsGoal } from '../application/savings_goal_actions';
 import { SavingsGoalStatus } from '../domain/saving_models';
 import type { SavingsGoalCardProps } from './savings_goal_card';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
-
-const MORE_ICON = 0xe5d4;
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 async function confirmDelete(ui: UiContext, name: string): Promise<boolean> {
   const answer = await ui.showPopup<boolean>((route) => (
@@ -65,7 +64,7 @@ export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: Sa
             data-testid="savings-goal-menu"
             onClick={(event) => setAnchor(event.currentTarget)}
           >
-            <FinanceGlyph icon={MORE_ICON} size={24} />
+            <FinanceGlyph icon={Icons.moreVert} size={24} />
           </IconButton>
         </Tooltip>
       )}

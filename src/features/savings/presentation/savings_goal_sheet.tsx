@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { formatDate } from '../../../core/format/date_format';
-import { CurrencyPickerField } from '../../../shared_widgets/fields/currency_picker_field';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { SheetWithFooter } from '../../../shared_widgets/kit/sheet_with_footer';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
-import { showOperationSheet } from '../../../shared_widgets/operation_sheet/show_operation_sheet';
+import { formatDate } from '@/core/format/date_format';
+import { CurrencyPickerField } from '@/shared_widgets/fields/currency_picker_field';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { SheetWithFooter } from '@/shared_widgets/kit/sheet_with_footer';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
+import { showOperationSheet } from '@/shared_widgets/operation_sheet/show_operation_sheet';
 import type { SavingsGoal } from '../domain/saving_models';
 import {
   DateRow,

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { completeSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { TavuMomentSheetHost } from '../../../shared_widgets/mascot/tavu_moment_sheet';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { TavuMomentSheetHost } from '@/shared_widgets/mascot/tavu_moment_sheet';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { CELEBRATED_GOALS_KEY } from '../application/celebrated_goals';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsScreen } from './savings_screen';

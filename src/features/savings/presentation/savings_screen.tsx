@@ -4,23 +4,23 @@ import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-} from '../../../core/network/connection_provider';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { CreateActionBar } from '../../../shared_widgets/kit/create_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { useShowTavuMomentSheet } from '../../../shared_widgets/mascot/tavu_moment_sheet';
-import { MoneyTotal } from '../../../shared_widgets/money/money_total';
-import { SpaceSelectorAction } from '../../../shared_widgets/space_selector/space_selector';
+} from '@/core/network/connection_provider';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useShowTavuMomentSheet } from '@/shared_widgets/mascot/tavu_moment_sheet';
+import { MoneyTotal } from '@/shared_widgets/money/money_total';
+import { SpaceSelectorAction } from '@/shared_widgets/space_selector/space_selector';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
@@ -33,8 +33,8 @@ import type { SavingsGoal } from '../domain/saving_models';
 import { activeSavingsTotals } from '../domain/savings_totals';
 import { SavingsAccountsSection } from './savings_goal_list';
 import { showSavingsGoalSheet } from './savings_goal_sheet';
+import { Icons } from '@/core/format/icons';
 
-const SAVINGS_ICON = 0xe2eb;
 const CONTENT_WIDTH = 600;
 
 const SAVINGS_LOAD_FAILED_TEXT = 'No pudimos cargar tus ahorros.';
@@ -129,7 +129,7 @@ function SavingsBody({ readOnly, onReload }: { readOnly: boolean; onReload: () =
               {list.length === 0 ? (
                 <FinanceEmpty
                   testId="savings-empty"
-                  icon={SAVINGS_ICON}
+                  icon={Icons.savings}
                   expresion="feliz"
                   variante="base"
                   title={readOnly ? 'Todavía no hay ahorros' : 'Un ahorro para tus planes'}

@@ -2,29 +2,29 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState, type ReactNode } from 'react';
-import { useProviderContainer, type AsyncValue } from '../../../core/providers';
-import { AccountPickerField } from '../../../shared_widgets/fields/account_picker_field';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceForm, type FormState } from '../../../shared_widgets/fields/form_state';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
-import { OperationSheetFooter } from '../../../shared_widgets/operation_sheet/operation_sheet_footer';
+import { useProviderContainer, type AsyncValue } from '@/core/providers';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceForm, type FormState } from '@/shared_widgets/fields/form_state';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
 import {
   useOperationSheet,
   type OperationErrorReport,
   type OperationSheet,
-} from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+} from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { reloadDestinationAccounts } from '../application/savings_money_actions';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 // What the savings sheets share: their glyphs; and of the close and maturity sheets, their
 // frame, the server's refusal in a snack bar, their footer and their money and account fields.
 
-export const SAVINGS_ICON = 0xe2eb;
-export const CALENDAR_ICON = 0xe935;
+export const SAVINGS_ICON = Icons.savings;
 
 /** Opens a close or maturity sheet over the whole app, scrolled as one column; it closes without the discard question. */
 export async function showSavingsSheet(

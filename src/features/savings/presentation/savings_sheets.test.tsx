@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { matureSavingsGoal, savingsGoalsOf } from '../../../../devapi/routes/savings';
 import { extOf, recordsOf } from '../../../../devapi/state';
-import { installPaymentViews } from '../../../app/composition_root';
-import { formatMoneyAlways } from '../../../core/format/money_format';
+import { installPaymentViews } from '@/app/composition_root';
+import { formatMoneyAlways } from '@/core/format/money_format';
 import {
   accountScreenContainer,
   holdAccountsReload,
   localAccount,
   renderAt,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { savingsRepositoryProvider } from '../data/savings_repository';
 import { SavingsDetailScreen } from './savings_detail_screen';

@@ -4,15 +4,15 @@ import Slider from '@mui/material/Slider';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { monthYearText } from '../../../core/format/date_format';
-import { formatAmountInput, tryParseAmount } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { localDateOf } from '@/core/format/calendar_date';
+import { monthYearText } from '@/core/format/date_format';
+import { formatAmountInput, tryParseAmount } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { hasInstitution, type SavingsGoal } from '../domain/saving_models';
 import {
   byAmountResult,
@@ -22,8 +22,7 @@ import {
   SIMULATOR_MAX_MONTHS,
   startingMonths,
 } from '../domain/savings_simulator';
-
-const SIMULATOR_ICON = 0xe8b5;
+import { Icons } from '@/core/format/icons';
 
 type Mode = 'byAmount' | 'byDate';
 
@@ -53,7 +52,7 @@ export function SavingsSimulatorCard({ goal }: { goal: SavingsGoal }) {
       sx={{ borderRadius: '20px', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <FinanceGlyph icon={SIMULATOR_ICON} size={20} />
+        <FinanceGlyph icon={Icons.schedule} size={20} />
         <Box sx={{ fontWeight: 700, fontSize: 15 }}>¿Cuándo llegás?</Box>
       </Box>
       <Box sx={{ color: muted, fontSize: 14 }}>{`Te faltan ${money.format(rest, goal.currencyCode)}.`}</Box>

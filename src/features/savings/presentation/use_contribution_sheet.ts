@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { pickDate } from '../../../shared_widgets/fields/pick_date';
-import type { TavuPrefill } from '../../../shared_widgets/mascot/tavu_prefill';
-import { useReceiptDraft } from '../../../shared_widgets/movements/use_receipt_draft';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import type { TavuPrefill } from '@/shared_widgets/mascot/tavu_prefill';
+import { useReceiptDraft } from '@/shared_widgets/movements/use_receipt_draft';
 import {
   useOperationSheet,
   type OperationErrorReport,
-} from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+} from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import {
   accountsForActiveSpaceProvider,
   pickerAccounts,
@@ -28,7 +28,7 @@ import { addSavingsContribution } from '../application/savings_money_actions';
 import type { SavingsGoal } from '../domain/saving_models';
 import { contributionAmountProblem } from '../domain/savings_close_form';
 import { confirmContribution } from './contribution_review';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 const FIRST_DAY: CalendarDate = { year: 2000, month: 1, day: 1 };
 

@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
-import { invalidate, readAlive, type ProviderContainer } from '../../../core/providers';
-import { refreshAfterOnlineActionIn, syncBeforeOnlineActionIn } from '../../../core/sync/online_actions';
+import { ApiException } from '@/core/errors/api_exception';
+import { invalidate, readAlive, type ProviderContainer } from '@/core/providers';
+import { refreshAfterOnlineActionIn, syncBeforeOnlineActionIn } from '@/core/sync/online_actions';
 import {
   accountsRepositoryProvider,
   accountsWithDeletedForActiveSpaceProvider,

@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { spacesRepositoryProvider } from '../../spaces/data/spaces_repository';
 import type { SpaceMember } from '../../spaces/domain/space_member';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createProviderContainer } from '../../../core/providers';
+import { createProviderContainer } from '@/core/providers';
 import {
   SettlementRecording,
   settlementRecordingProvider,

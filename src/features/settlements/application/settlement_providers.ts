@@ -1,12 +1,12 @@
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
 import {
   asyncProvider,
   provider,
   providerFamily,
   stateProvider,
   type ProviderContainer,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { SettlementsRepository } from '../data/settlements_repository';
 
 export const settlementsRepositoryProvider = provider(

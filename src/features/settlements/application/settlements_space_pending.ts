@@ -1,4 +1,4 @@
-import { toMinor } from '../../../core/format/money';
+import { toMinor } from '@/core/format/money';
 import type { PendingCounting, PendingMonth } from '../../spaces/application/space_pending_check';
 import type { SettlementsRepository } from '../data/settlements_repository';
 import type { SettlementSummary } from '../domain/settlement_models';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/network/api_client';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { createProviderContainer } from '../../../core/providers';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { createProviderContainer } from '@/core/providers';
 import { settlementSummaryProvider, spaceMonthSummaryProvider } from '../application/settlement_providers';
 import {
   apiFailure,
@@ -10,7 +10,7 @@ import {
   signInDemo,
   startDevApi,
   type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { recordsOf } from '../../../../devapi/state';
 import { percentText, SettlementsRepository, type RecordSettlementRequest } from './settlements_repository';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { parse } from 'lossless-json';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 import { SettlementSummary } from '../domain/settlement_models';
 
 export interface RecordSettlementRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencySettlement, SettlementSuggestion } from './settlement_models';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 import { settlementHeadline, suggestionLine } from './settlement_headline';
 
 const member = (id: string, name: string, paid: number, balance = 0) => ({

@@ -1,6 +1,6 @@
-import { toMinor } from '../../../core/format/money';
+import { toMinor } from '@/core/format/money';
 import type { CurrencySettlement, SettlementMemberLine, SettlementSuggestion } from './settlement_models';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 export interface SettlementHeadline {
   title: string;

@@ -4,9 +4,9 @@
 // (`isLosslessNumber`) from a parse that keeps their printed form.
 
 import { isLosslessNumber } from 'lossless-json';
-import { tryParseIsoDate } from '../../../core/format/calendar_date';
-import type { JsonObject } from '../../../core/format/json_object';
-import { isJsonObject } from '../../../core/format/json_object';
+import { tryParseIsoDate } from '@/core/format/calendar_date';
+import type { JsonObject } from '@/core/format/json_object';
+import { isJsonObject } from '@/core/format/json_object';
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;

@@ -1,6 +1,6 @@
-import { formatGroupedDecimal } from '../../../core/format/number_format';
+import { formatGroupedDecimal } from '@/core/format/number_format';
 import type { CurrencySettlement, SettlementMemberLine } from './settlement_models';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 /** "33,33 %" with a no-break space, so the sign never wraps away from its number. */
 export function settlementPercent(value: number): string {

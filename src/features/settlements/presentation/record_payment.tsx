@@ -9,21 +9,21 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../shared_widgets/chrome/app_messenger';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+} from '@/shared_widgets/chrome/app_messenger';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { currencyName } from '../../loans/domain/currency_name';
 import {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { readAlive, type ProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { readAlive, type ProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { customSharesOf } from '../../../../devapi/routes/settlements';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import type { AuthController } from '../../auth/application/auth_controller';
@@ -12,7 +12,7 @@ import { spaceMonthSummaryProvider } from '../application/settlement_providers';
 import { renderInChrome, seededSpace, signedInContainer } from '../testing/seeded_settlement';
 import { SettlementScreen, settlementStartMonth } from './settlement_screen';
 import { SpaceMonthSummaryCard } from './space_month_summary';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 
 // The screen over the seeded "Depto compartido" of the stand-in, seen by the demo member; a
 // scripted answer stands in for the settlements the seed does not have.

@@ -8,33 +8,33 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { monthYearText } from '../../../core/format/date_format';
-import type { Argb } from '../../../core/format/argb';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useWindowWidth } from '../../../shared_widgets/chrome/use_window_width';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { useFinanceRowLargeText } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { MonthStepper } from '../../../shared_widgets/kit/month_stepper';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { SpaceDeletionNotice } from '../../../shared_widgets/kit/space_notices';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { ApiException } from '@/core/errors/api_exception';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { monthYearText } from '@/core/format/date_format';
+import type { Argb } from '@/core/format/argb';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { useFinanceRowLargeText } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MonthStepper } from '@/shared_widgets/kit/month_stepper';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { SpaceDeletionNotice } from '@/shared_widgets/kit/space_notices';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { SpaceRole } from '../../spaces/domain/space_role';
@@ -57,11 +57,9 @@ import {
 import { recordSettlementPayment, useSettlementFlowContext } from './record_payment';
 import { editShares } from './shares_dialog';
 import { SpaceMonthSummaryCard } from './space_month_summary';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
-const OWES_GLYPH = 0xebcb;
-const PAID_GLYPH = 0xf0be;
-const DELETE_GLYPH = 0xe92e;
 const POSITIVE: Argb = 0xff2e7356;
 const NEGATIVE: Argb = 0xffa64b3c;
 
@@ -236,7 +234,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
         (isCurrentMonth ? (
           <FinanceEmpty
             testId="settlement-empty"
-            icon={OWES_GLYPH}
+            icon={Icons.handshake}
             alignStart
             variante="base"
             expresion="feliz"
@@ -266,7 +264,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
               return (
                 <ActionRow
                   key={i}
-                  icon={OWES_GLYPH}
+                  icon={Icons.handshake}
                   title={`${suggestion.fromName} le debe ${money.format(suggestion.amount, settlement.currencyCode)} a ${suggestion.toName}`}
                   action={
                     mayRecord ? (
@@ -301,7 +299,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
             rows={summary.settlements.map((payment) => (
               <ActionRow
                 key={payment.id}
-                icon={PAID_GLYPH}
+                icon={Icons.checkCircle}
                 iconColor={POSITIVE}
                 title={`${payment.fromName} le pagó ${money.format(payment.amount, payment.currencyCode)} a ${payment.toName}`}
                 subtitle={payment.withTransfer ? 'Con transferencia entre cuentas' : undefined}
@@ -316,7 +314,7 @@ function SettlementBody({ spaceId, summary, isOwner, readOnly, isCurrentMonth, r
                           })
                         }
                       >
-                        <FinanceGlyph icon={DELETE_GLYPH} size={24} />
+                        <FinanceGlyph icon={Icons.delete} size={24} />
                       </IconButton>
                     </Tooltip>
                   ) : undefined
@@ -337,7 +335,7 @@ function EarlierMonthEmpty({ year, month }: { year: number; month: number }) {
       data-testid="settlement-empty"
       sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
     >
-      <FinanceGlyph icon={OWES_GLYPH} size={56} />
+      <FinanceGlyph icon={Icons.handshake} size={56} />
       <Box role="heading" aria-level={2} sx={{ typography: 'h5', textAlign: 'center' }}>
         Sin egresos en {monthYearText(calendarDate(year, month, 1))}
       </Box>

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { customSharesOf } from '../../../../devapi/routes/settlements';
 import { nowIso, type DevSpace } from '../../../../devapi/state';
 import { SettlementSummary, type SettlementMemberLine } from '../domain/settlement_models';

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { TavuLado } from '../../../shared_widgets/mascot/tavu_lado';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { spaceMonthSummaryProvider } from '../application/settlement_providers';
 
 /** The server's words on the space's month, beside the mascot; no room at all without them. */

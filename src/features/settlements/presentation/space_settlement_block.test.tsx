@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { invalidate } from '../../../core/providers';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { invalidate } from '@/core/providers';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { settlementRecordingProvider, settlementSummaryProvider } from '../application/settlement_providers';
 import { SettlementBlock, type SettlementBlockProps } from './space_settlement_block';
 

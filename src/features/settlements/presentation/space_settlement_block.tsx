@@ -1,22 +1,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { monthYearText } from '../../../core/format/date_format';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { monthYearText } from '@/core/format/date_format';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import { reloadSettlement } from '../application/settlement_actions';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceHeroCard } from '../../../shared_widgets/kit/finance_hero_card';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { MoneyVisibilityToggle } from '../../../shared_widgets/money/money_visibility_toggle';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { currencyName } from '../../loans/domain/currency_name';
 import {
   settlementRecordingProvider,
@@ -30,7 +30,8 @@ import {
   useSettlementFlowContext,
   type SettlementOption,
 } from './record_payment';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 export interface SettlementBlockProps {
   period: SettlementPeriod;
@@ -128,7 +129,7 @@ function EmptyMonth({ props }: { props: SettlementBlockProps }) {
   return (
     <FinanceEmpty
       testId="space-settlement-empty"
-      icon={0xef6e}
+      icon={Icons.receiptLong}
       alignStart={isCurrentMonth}
       title={
         isCurrentMonth

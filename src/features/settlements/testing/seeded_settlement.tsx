@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import { makeClient, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
-import { MessengerHost } from '../../../shared_widgets/chrome/app_messenger';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { snackBarInsets } from '../../../shared_widgets/chrome/chrome_layout';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { makeClient, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '@/core/providers';
+import { MessengerHost } from '@/shared_widgets/chrome/app_messenger';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { snackBarInsets } from '@/shared_widgets/chrome/chrome_layout';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 
 // Test support: the stand-in's seeded "Depto compartido" (Lucía owns it, the demo user is a
 // member, Pedro a viewer) and a container signed in as one of its people.

@@ -1,25 +1,20 @@
 // @vitest-environment node
 import { atom, type PrimitiveAtom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
+import { readCacheSessionProvider } from '@/core/cache/read_cache_session';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../../core/seams/signed_in_user_provider';
-import { isLocalSpaceFrom } from '../../../core/local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, invalidate, type ProviderContainer } from '../../../core/providers';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
+} from '@/core/seams/signed_in_user_provider';
+import { isLocalSpaceFrom } from '@/core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, invalidate, type ProviderContainer } from '@/core/providers';
+import { MemoryPreferences } from '@/platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import { FinanceSpace } from '../domain/finance_space';
 import {
   activeSpaceClosingBlockedProvider,

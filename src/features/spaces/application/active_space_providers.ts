@@ -1,14 +1,14 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { connectionProvider } from '../../../core/network/connection_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { connectionProvider } from '@/core/network/connection_provider';
 import {
   asyncProvider,
   provider,
   stateProvider,
   type ProviderContainer,
   type ProviderGetter,
-} from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { recordsOnDeviceProvider } from '../../../core/sync/online_actions';
+} from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { recordsOnDeviceProvider } from '@/core/sync/online_actions';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';

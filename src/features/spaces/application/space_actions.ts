@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { FinanceSpace } from '../domain/finance_space';
 import type { SpaceInvitation } from '../domain/space_invitation';

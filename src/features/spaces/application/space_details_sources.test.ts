@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seedSharedSpace } from '../../../../devapi/routes/shared';
-import { installSpaceDetailsViews } from '../../../app/composition_root';
-import type { AsyncProvider } from '../../../core/providers';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { installSpaceDetailsViews } from '@/app/composition_root';
+import type { AsyncProvider } from '@/core/providers';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { spaceDetailsViewsProvider } from '../presentation/space_details_views';
 import { monthDays, type SpaceMonth } from '../domain/space_period';
 import { reloadSpaceDetails } from './space_details_sources';

@@ -1,4 +1,4 @@
-import { invalidate, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { monthDays, type SpaceDays, type SpaceMonth } from '../domain/space_period';
 import type { SpaceMovement } from '../domain/space_people';
 import { reloadSpaceMembers } from './space_members';

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { SpaceHistoryPage } from '../domain/space_history_entry';
 

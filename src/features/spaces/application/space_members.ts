@@ -1,4 +1,4 @@
-import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '../../../core/providers';
+import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '@/core/providers';
 import { spacesRepositoryProvider } from '../data/spaces_repository';
 import type { SpaceMember } from '../domain/space_member';
 import type { SpaceRole } from '../domain/space_role';

@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { stateProvider } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { stateProvider } from '@/core/providers';
 import type { FinanceSpace } from '../domain/finance_space';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 export const PENDING_LOANS = 'Hay préstamos pendientes en este espacio.';
 export const PENDING_LOAN_CHARGES = 'Hay mora o cargos sin pagar en un préstamo de este espacio.';

@@ -1,6 +1,6 @@
-import { provider, type ProviderGetter } from '../../../core/providers';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { SERVER_UNREACHABLE_TEXT } from '../../../core/network/to_api_exception';
+import { provider, type ProviderGetter } from '@/core/providers';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
 import { activeSpaceIdProvider, mySpacesProvider } from './active_space_providers';
 
 /**

@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import {
-  apiFailure,
-  requestsTo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+import { ReadCache } from '@/core/cache/read_cache';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { apiFailure, requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { SpaceRole } from '../domain/space_role';
 import { SpaceType } from '../domain/finance_space';
 import { MY_SPACES_CACHE_KEY, type SpacesRepository } from './spaces_repository';

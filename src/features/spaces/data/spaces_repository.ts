@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { provider } from '../../../core/providers';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { provider } from '@/core/providers';
 import { FinanceSpace } from '../domain/finance_space';
 import { SpaceHistoryPage } from '../domain/space_history_entry';
 import { SpaceInvitation } from '../domain/space_invitation';

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { asObject, isoDateTime, optionalBool, optionalText, requiredText } from './space_json';
 import { SpaceRole, spaceRoleFromJson } from './space_role';
 

@@ -1,6 +1,7 @@
-import { daysBetween, isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatDate, paraguayTime } from '../../../core/format/date_format';
+import { daysBetween, isSameDay, type CalendarDate } from '@/core/format/calendar_date';
+import { formatDate, paraguayTime } from '@/core/format/date_format';
 import type { SpaceHistoryEntry } from './space_history_entry';
+import { Icons } from '@/core/format/icons';
 
 export interface HistoryDay {
   day: CalendarDate;
@@ -30,11 +31,11 @@ export function historyDayLabel(day: CalendarDate, today: CalendarDate): string 
 
 /** The glyph of an entry: the first rule that matches, in this order. */
 export function historyEntryIcon(entry: Pick<SpaceHistoryEntry, 'action' | 'entityType'>): number {
-  if (entry.entityType === 'space_owner') return 0xe73c;
-  if (entry.action === 'DELETE') return 0xe92e;
-  if (entry.action === 'UPDATE') return 0xf097;
-  if (entry.entityType === 'transfer') return 0xe8d4;
-  if (entry.entityType === 'space_invitation') return 0xea4d;
-  if (entry.entityType === 'space_member') return 0xe7f0;
-  return 0xe990;
+  if (entry.entityType === 'space_owner') return Icons.key;
+  if (entry.action === 'DELETE') return Icons.delete;
+  if (entry.action === 'UPDATE') return Icons.edit;
+  if (entry.entityType === 'transfer') return Icons.swapHoriz;
+  if (entry.entityType === 'space_invitation') return Icons.personAdd;
+  if (entry.entityType === 'space_member') return Icons.groupAdd;
+  return Icons.addCircle;
 }

@@ -1,9 +1,9 @@
 // Readers of the "/shared" answers: a missing key or a value of the wrong JSON type is a
 // TypeError, a date that is not ISO 8601 a RangeError, so a malformed answer never passes as data.
 
-import type { JsonObject } from '../../../core/format/json_object';
+import type { JsonObject } from '@/core/format/json_object';
 
-export { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
+export { asObject, optionalText, requiredText } from '@/core/format/json_fields';
 
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];

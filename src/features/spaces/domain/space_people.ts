@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { SpaceRole } from './space_role';
 import type { SpaceMember } from './space_member';
 

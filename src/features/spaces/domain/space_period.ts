@@ -1,4 +1,4 @@
-import { daysInMonth, type CalendarDate } from '../../../core/format/calendar_date';
+import { daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
 
 /** A month of a space, as the space page steps through them. */
 export interface SpaceMonth {

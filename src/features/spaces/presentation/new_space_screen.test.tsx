@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { NewSpaceScreen } from './new_space_screen';
 
 // The creation over the stand-in's POST "/shared"; the flow from the drawer runs in the browser.

@@ -5,17 +5,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { createSharedSpace } from '../application/space_actions';
+import { Icons } from '@/core/format/icons';
 
 const NAME_REQUIRED_TEXT = 'Ingresá un nombre para el espacio.';
 
@@ -79,7 +80,7 @@ export function NewSpaceScreen() {
       body={
         <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <FinanceFormHeader
-            icon={0xf233}
+            icon={Icons.groups}
             title="Organizá tus finanzas con otras personas"
             text="Creá un espacio compartido e invitá a quienes quieras. Vos vas a ser el propietario."
           />
@@ -103,7 +104,7 @@ export function NewSpaceScreen() {
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
-                      <FinanceGlyph icon={0xea21} size={22} />
+                      <FinanceGlyph icon={Icons.group} size={22} />
                     </InputAdornment>
                   ),
                 },
@@ -120,7 +121,7 @@ export function NewSpaceScreen() {
                 operation.busy ? (
                   <CircularProgress size={18} thickness={4.9} color="inherit" aria-hidden />
                 ) : (
-                  <FinanceGlyph icon={0xe145} size={20} />
+                  <FinanceGlyph icon={Icons.add} size={20} />
                 )
               }
             >

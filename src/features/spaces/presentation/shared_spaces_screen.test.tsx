@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedSharedSpace } from '../../../../devapi/routes/shared';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { activeSpaceIdProvider } from '../application/active_space_providers';
 import { FinanceSpace, SpaceType } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';

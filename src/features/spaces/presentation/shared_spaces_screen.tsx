@@ -5,32 +5,32 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useState } from 'react';
-import { formatDate } from '../../../core/format/date_format';
+import { formatDate } from '@/core/format/date_format';
 import {
   connectionControllerOf,
   connectionProvider,
   watchOfflineReason,
-} from '../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { BottomActionBar } from '../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { FinanceStatusPill } from '../../../shared_widgets/kit/finance_status_pill';
-import { LoadStateView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { WideActionButton } from '../../../shared_widgets/kit/wide_action_button';
+} from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { reloadMySpaces, reloadSpacesAndInvitations } from '../application/space_actions';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
@@ -38,10 +38,9 @@ import { SpaceRole } from '../domain/space_role';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 600;
-const PERSONAL_ICON = 0xf0d3;
-const SHARED_ICON = 0xf233;
 
 const createOfflineReasonProvider = provider('sharedSpacesCreateOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para crear un espacio.'),
@@ -79,21 +78,23 @@ export function spaceMenu(space: FinanceSpace, online: boolean): (MenuEntry | nu
   const deleting = space.deletionPurgeOn !== null;
   const manages = owner && !deleting;
   const entries: (MenuEntry | null)[] = [
-    { value: 'details', icon: 0xe88e, title: 'Ver detalles del espacio' },
+    { value: 'details', icon: Icons.info, title: 'Ver detalles del espacio' },
   ];
   if (manages)
     entries.push(
-      { value: 'invite', icon: 0xea4d, title: 'Invitar' },
-      { value: 'transfer', icon: 0xe8d4, title: 'Transferir a otro miembro', enabled: online },
+      { value: 'invite', icon: Icons.personAdd, title: 'Invitar' },
+      { value: 'transfer', icon: Icons.swapHoriz, title: 'Transferir a otro miembro', enabled: online },
     );
   entries.push(
-    { value: 'settlement', icon: 0xebcb, title: 'Liquidación de egresos' },
-    { value: 'history', icon: 0xe8b3, title: 'Historial de cambios' },
+    { value: 'settlement', icon: Icons.handshake, title: 'Liquidación de egresos' },
+    { value: 'history', icon: Icons.history, title: 'Historial de cambios' },
     null,
   );
-  if (!owner) entries.push({ value: 'leave', icon: 0xe9ba, title: 'Salir del espacio', mirrored: true });
-  else if (deleting) entries.push({ value: 'cancel_delete', icon: 0xe8b3, title: 'Cancelar la eliminación' });
-  else entries.push({ value: 'delete', icon: 0xe92e, title: 'Eliminar el espacio', danger: true });
+  if (!owner)
+    entries.push({ value: 'leave', icon: Icons.logout, title: 'Salir del espacio', mirrored: true });
+  else if (deleting)
+    entries.push({ value: 'cancel_delete', icon: Icons.history, title: 'Cancelar la eliminación' });
+  else entries.push({ value: 'delete', icon: Icons.delete, title: 'Eliminar el espacio', danger: true });
   return entries;
 }
 
@@ -185,7 +186,7 @@ function SpaceRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <FinanceRow
           testId={`space-${space.id}`}
-          leading={<FinanceIcon icon={space.isPersonal ? PERSONAL_ICON : SHARED_ICON} size={40} />}
+          leading={<FinanceIcon icon={space.isPersonal ? Icons.person : Icons.groups} size={40} />}
           title={space.name}
           titleMaxLines={2}
           subtitle={spaceSubtitle(space)}
@@ -271,7 +272,7 @@ export function SharedSpacesScreen() {
             <WideActionButton
               testId="new-space"
               label="Nuevo espacio"
-              icon={0xe145}
+              icon={Icons.add}
               onPressed={online ? () => navigation?.push('/shared/new') : undefined}
             />
           }

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sharedExpensesOf } from '../../../../devapi/routes/settlements';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
-import { installSpaceDetailsViews } from '../../../app/composition_root';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { installSpaceDetailsViews } from '@/app/composition_root';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { SpaceDetailsScreen } from './space_details_screen';
 

@@ -7,33 +7,33 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState, type ReactNode } from 'react';
-import { localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue, paraguayToday } from '../../../core/format/date_format';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { stateProvider, useProviderContainer, useWatch, type AsyncValue } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { MonthStepper } from '../../../shared_widgets/kit/month_stepper';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { SpaceDeletionNotice } from '../../../shared_widgets/kit/space_notices';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, paraguayToday } from '@/core/format/date_format';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { stateProvider, useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MonthStepper } from '@/shared_widgets/kit/month_stepper';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { SpaceDeletionNotice } from '@/shared_widgets/kit/space_notices';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import {
@@ -62,7 +62,8 @@ import { spaceDetailsViewsProvider, type SpaceDetailsViews } from './space_detai
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
 import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const CONTENT_WIDTH = 800;
 
@@ -108,7 +109,7 @@ function PeopleHeader({
       {canInvite && (
         <Button
           data-testid="space-details-invite"
-          startIcon={<FinanceGlyph icon={0xe7fe} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.personAdd} size={20} />}
           onClick={() => void showInviteDialog(ui, spaceId)}
         >
           Invitar a alguien
@@ -173,7 +174,7 @@ function MemberAvatar({ member }: { member: SpaceMember }) {
   if (member.role === SpaceRole.owner)
     return (
       <Avatar sx={{ width: 40, height: 40 }}>
-        <FinanceGlyph icon={0xe8e8} size={22} />
+        <FinanceGlyph icon={Icons.verifiedUser} size={22} />
       </Avatar>
     );
   const initial = member.nombre.trim().charAt(0).toUpperCase();
@@ -322,11 +323,11 @@ function SpaceLinks({ spaceId }: { spaceId: string }) {
     navigation?.push(path);
   };
   const links: [string, number, () => void, string][] = [
-    ['Movimientos del espacio', 0xe8ef, inSpace('/history'), 'space-link-history'],
-    ['Reportes del espacio', 0xe6e1, inSpace('/reports?scope=shared'), 'space-link-reports'],
+    ['Movimientos del espacio', Icons.viewList, inSpace('/history'), 'space-link-history'],
+    ['Reportes del espacio', Icons.showChart, inSpace('/reports?scope=shared'), 'space-link-reports'],
     [
       'Historial de cambios',
-      0xe889,
+      Icons.history,
       () => navigation?.push(`/shared/${encodeURIComponent(spaceId)}/history`),
       'space-link-changes',
     ],
@@ -340,7 +341,7 @@ function SpaceLinks({ spaceId }: { spaceId: string }) {
           testId={testId}
           leading={<FinanceIcon icon={icon} size={40} />}
           title={title}
-          amount={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
+          amount={<FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />}
           onTap={onTap}
         />
       ))}

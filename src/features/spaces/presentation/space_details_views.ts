@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { stateProvider } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { stateProvider } from '@/core/providers';
 import type { SpaceMonthSources } from '../application/space_details_sources';
 import type { SpaceMonth } from '../domain/space_period';
 

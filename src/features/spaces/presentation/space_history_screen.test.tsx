@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordSpaceChange, seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { SpaceHistoryScreen } from './space_history_screen';
 
 // The history screen over the stand-in's "/shared/{id}/history", pages of 50.

@@ -1,28 +1,29 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { paraguayTime, paraguayToday } from '../../../core/format/date_format';
-import { formatDatePattern } from '../../../core/localization/spanish_dates';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { useWatch } from '../../../core/providers';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { paraguayTime, paraguayToday } from '@/core/format/date_format';
+import { formatDatePattern } from '@/core/localization/spanish_dates';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useWatch } from '@/core/providers';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { historyMembersProvider } from '../application/space_members';
 import { historyByDay, historyDayLabel, historyEntryIcon } from '../domain/space_history_days';
 import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 import { memberLabel } from '../domain/space_member';
 import { useSpaceHistory, type SpaceHistoryModel } from './use_space_history';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 type Person = { name: string; userName: string };
 
@@ -74,7 +75,7 @@ function NoEntries({ history, online }: { history: SpaceHistoryModel; online: bo
     return (
       <FinanceEmpty
         alignStart
-        icon={0xe8b3}
+        icon={Icons.history}
         expresion="feliz"
         variante="base"
         title="Todavía no hay cambios"

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { hashPassword } from '../../../../devapi/passwords';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
-import { installSpaceDetailsViews } from '../../../app/composition_root';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { FakeAuth, ratesRig } from '../../../testing/rates_test_kit';
+import { installSpaceDetailsViews } from '@/app/composition_root';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { FakeAuth, ratesRig } from '@/testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { CHECK_FAILED_OTHERWISE, spacePendingChecksProvider } from '../application/space_pending_check';
 import type { FinanceSpace } from '../domain/finance_space';

@@ -5,13 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { formatDate } from '../../../core/format/date_format';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
+import { ApiException } from '@/core/errors/api_exception';
+import { formatDate } from '@/core/format/date_format';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { findSpacePending, spacePendingChecksProvider } from '../application/space_pending_check';
 import {
@@ -20,7 +20,7 @@ import {
   requestSharedSpaceDeletion,
 } from '../application/space_actions';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 // Leaving, deleting and restoring a shared space: what the user is asked before each, and what
 // they are told after.

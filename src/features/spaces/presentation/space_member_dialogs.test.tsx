@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedSharedSpace, type SharedSpaceSeed } from '../../../../devapi/routes/shared';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { ratesRig } from '../../../testing/rates_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { ratesRig } from '@/testing/rates_test_kit';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';

@@ -10,19 +10,19 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { connectionProvider, watchOfflineReason } from '../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../core/providers';
-import type { AppRoute } from '../../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { inviteToSpace, transferSpaceOwnership } from '../application/space_actions';
 import { listSpaceMembers } from '../application/space_members';
 import type { FinanceSpace } from '../domain/finance_space';
 import type { SpaceMember } from '../domain/space_member';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 const inviteOfflineReasonProvider = provider('inviteOfflineReasonProvider', ({ get }) =>
   watchOfflineReason(get, 'Necesitás conexión para invitar.'),

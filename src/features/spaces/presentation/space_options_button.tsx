@@ -1,8 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-const MORE_ICON = 0xe5d4;
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 /** The button that opens a space's menu, anchored to it. */
 export function SpaceOptionsButton({
@@ -19,7 +18,7 @@ export function SpaceOptionsButton({
         data-testid={testId}
         onClick={(event) => onOpen(event.currentTarget)}
       >
-        <FinanceGlyph icon={MORE_ICON} size={24} />
+        <FinanceGlyph icon={Icons.moreVert} size={24} />
       </IconButton>
     </Tooltip>
   );

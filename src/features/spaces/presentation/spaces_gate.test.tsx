@@ -2,26 +2,21 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
+import { readCacheSessionProvider } from '@/core/cache/read_cache_session';
 import {
   signedInUserSourceProvider,
   userDatabaseOverrideProvider,
   type SignedInUser,
-} from '../../../core/seams/signed_in_user_provider';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { apiClientOverrideProvider } from '../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer, type ProviderContainer } from '../../../core/providers';
+} from '@/core/seams/signed_in_user_provider';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer, type ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { MemoryPreferences } from '@/platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { SpacesGate, spacesDownReasonProvider } from './spaces_gate';
 
 let api: DevApi;

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { reloadMySpaces } from '../application/space_actions';
 import { spacesDownProvider } from '../application/spaces_down';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 
 export { spacesDownReasonProvider } from '../application/spaces_down';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { connectionControllerOf, onlineRefreshProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { spaceHistoryPage } from '../application/space_history_pages';
 import type { SpaceHistoryEntry } from '../domain/space_history_entry';
 

@@ -1,7 +1,7 @@
 import { issueTokens } from '../../../../devapi/auth_tokens';
 import { hashPassword } from '../../../../devapi/passwords';
 import { newId, nowIso } from '../../../../devapi/state';
-import { makeClient, signInDemo, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { makeClient, signInDemo, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { SpacesRepository } from '../data/spaces_repository';
 
 // Test support: spaces repositories of signed-in users of the stand-in API.

@@ -1,6 +1,6 @@
-import { sendWriteInDoubt } from '../../../core/network/write_in_doubt';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import type { PickedDocument } from '../../../platform/document_picker';
+import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import type { PickedDocument } from '@/platform/document_picker';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { StatementLineEdit } from '../domain/statement_line_edit';
 import { UNDONE_STATUS, type StatementImport, type StatementImportSummary } from '../domain/statement_models';

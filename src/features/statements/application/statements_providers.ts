@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { documentPickerProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider, providerFamily, type AsyncProvider } from '../../../core/providers';
-import type { DocumentTypeGroup, PickedDocument } from '../../../platform/document_picker';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { documentPickerProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider, providerFamily, type AsyncProvider } from '@/core/providers';
+import type { DocumentTypeGroup, PickedDocument } from '@/platform/document_picker';
 import { StatementsRepository } from '../data/statements_repository';
 import type { StatementImportSummary } from '../domain/statement_models';
 

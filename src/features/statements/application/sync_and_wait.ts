@@ -1,6 +1,6 @@
-import type { ProviderContainer } from '../../../core/providers';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import { syncControllerProvider, syncStateProvider } from '../../../core/sync/sync_controller';
+import type { ProviderContainer } from '@/core/providers';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import { syncControllerProvider, syncStateProvider } from '@/core/sync/sync_controller';
 
 const POLL_MS = 200;
 

@@ -16,7 +16,7 @@ import {
   startDevApi,
   type DevApi,
   type RecordingLogger,
-} from '../../../core/network/testing/api_client_test_kit';
+} from '@/core/network/testing/api_client_test_kit';
 import { defaultEditsOf, StatementLineEdit } from '../domain/statement_line_edit';
 import { StatementsRepository } from './statements_repository';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
 import { defaultEditOf, type StatementEdits } from '../domain/statement_line_edit';
 import {
   statementImportFromJson,

@@ -1,6 +1,6 @@
-import { localDateOf } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { plural } from '../../../core/format/spanish_text';
+import { localDateOf } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { plural } from '@/core/format/spanish_text';
 
 // Texts the statement views share.
 

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { receivedUploadsOf } from '../../../../devapi/routes/statement_imports';
 import { daysAgo, sampleCsv, samplePdf, SAMPLE_PDF_PASSWORD } from '../../../../devapi/statement_samples';
 import { recordsOf } from '../../../../devapi/state';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
 import {
   accountScreenContainer,
   renderAt,
   serverAccount,
   standInSuite,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { chooseFile, file, importScreen } from '../testing/import_screen_test_kit';
 import { ALREADY_CONFIRMED_TEXT, ALREADY_UNDONE_TEXT } from '../application/statement_import_actions';
 import { ImportStatementScreen } from './import_statement_screen';

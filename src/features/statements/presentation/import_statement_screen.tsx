@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { AccountType } from '../../accounts/domain/account_type';
 import { StatementDone } from './statement_done';
 import { StatementIntro } from './statement_intro';

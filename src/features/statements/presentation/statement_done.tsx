@@ -2,17 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { StatementImport } from '../domain/statement_models';
 import { signFor } from '../domain/statement_texts';
-
-const DONE_ICON = 0xe86c;
-const BALANCE_ICON = 0xe84f;
-const UNDO_ICON = 0xe042;
+import { Icons } from '@/core/format/icons';
 
 function importedTitle(count: number | null): string {
   const n = count ?? 0;
@@ -34,7 +31,7 @@ export function StatementDone({ confirmed, account, busy, onUndo, onViewAccount 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
       <FinancePageIntro
-        icon={DONE_ICON}
+        icon={Icons.checkCircle}
         title={importedTitle(confirmed.importedCount)}
         text={`Ya están en ${account.name}. Si algo quedó mal, podés deshacer la importación durante 7 días.`}
         pose={{ variante: 'base', expresion: 'celebrando' }}
@@ -44,7 +41,7 @@ export function StatementDone({ confirmed, account, busy, onUndo, onViewAccount 
           variant="outlined"
           sx={{ borderRadius: '20px', p: 2, display: 'flex', gap: 2, alignItems: 'center' }}
         >
-          <FinanceIcon icon={BALANCE_ICON} size={40} />
+          <FinanceIcon icon={Icons.accountBalance} size={40} />
           <Box>
             <Typography sx={{ fontWeight: 700 }}>Saldo igual al del banco</Typography>
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
@@ -60,7 +57,7 @@ export function StatementDone({ confirmed, account, busy, onUndo, onViewAccount 
         variant="outlined"
         disabled={busy}
         onClick={onUndo}
-        startIcon={<FinanceGlyph icon={UNDO_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.replay} size={20} />}
       >
         Deshacer importación
       </Button>

@@ -1,5 +1,5 @@
-import { stateProvider } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { stateProvider } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 
 // What the import screen shows of other features; the app binds it at start.
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { statementImportsForAccountProvider } from '../application/statements_providers';
 import { describe, expect, it } from 'vitest';
 import { newId, recordsOf, type Json } from '../../../../devapi/state';
-import { shownMoney } from '../../../core/format/money_writing';
-import { accountScreenContainer, renderAt, standInSuite } from '../../../testing/account_screen_test_kit';
+import { shownMoney } from '@/core/format/money_writing';
+import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { makeImport } from '../testing/statement_fixtures';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
 import { StatementImportsSection } from './statement_imports_section';
 import { StatementDone } from './statement_done';
 

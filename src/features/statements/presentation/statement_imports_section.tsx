@@ -2,19 +2,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { statementImportsForAccountProvider } from '../application/statements_providers';
 import { statementBankLabel, UNDONE_STATUS, type StatementImportSummary } from '../domain/statement_models';
 import { periodText, statementDate } from '../domain/statement_texts';
 import { askAndUndoStatementImport } from './undo_import_dialog';
+import { Icons } from '@/core/format/icons';
 
 const SHOWN_IMPORTS = 5;
-const IMPORT_ICON = 0xf090;
-const UNDO_ICON = 0xe042;
 
 function importTitle(summary: StatementImportSummary): string {
   const count = summary.importedCount;
@@ -70,7 +69,7 @@ function ImportRow({
       data-testid={`statement-import-${summary.id}`}
     >
       <Box sx={{ color: undone ? muted : theme.palette.primary.main, display: 'inline-flex' }}>
-        <FinanceGlyph icon={undone ? UNDO_ICON : IMPORT_ICON} size={24} />
+        <FinanceGlyph icon={undone ? Icons.replay : Icons.download} size={24} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{importTitle(summary)}</Typography>

@@ -2,23 +2,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { ApiException } from '../../../core/errors/api_exception';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { TavuBanner } from '../../../shared_widgets/mascot/tavu_banner';
-import { withCurrencyCode } from '../../../shared_widgets/money/money_text_rules';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { ApiException } from '@/core/errors/api_exception';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { TavuBanner } from '@/shared_widgets/mascot/tavu_banner';
+import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
+import { Icons } from '@/core/format/icons';
 
-const IMPORT_ICON = 0xe9fc;
-const BANK_ICON = 0xe84f;
-const CARD_ICON = 0xe870;
-const FILE_ICON = 0xe873;
-const HELP_ICON = 0xe8fd;
-const POINT_ICONS = [0xe873, 0xe65f, 0xe897, 0xe889, 0xe86c];
+const POINT_ICONS = [Icons.description, Icons.autoAwesome, Icons.lock, Icons.history, Icons.checkCircle];
 
 const READING_TITLE = 'Leyendo tu extracto';
 const HAS_MOVEMENTS_CODE = 'account_has_movements';
@@ -72,7 +68,7 @@ export function StatementIntro({ account, reading, error, fileKind, onPick, onHe
       ) : (
         <>
           <FinancePageIntro
-            icon={IMPORT_ICON}
+            icon={Icons.uploadFile}
             title={card ? 'Importar resumen de la tarjeta' : 'Importar extracto'}
             text={
               card
@@ -95,7 +91,7 @@ export function StatementIntro({ account, reading, error, fileKind, onPick, onHe
         variant="outlined"
         sx={{ borderRadius: '20px', p: 2, display: 'flex', gap: 2, alignItems: 'center' }}
       >
-        <FinanceIcon icon={card ? CARD_ICON : BANK_ICON} size={48} />
+        <FinanceIcon icon={card ? Icons.creditCard : Icons.accountBalance} size={48} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{account.name}</Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
@@ -115,11 +111,11 @@ export function StatementIntro({ account, reading, error, fileKind, onPick, onHe
         variant="contained"
         disabled={reading}
         onClick={onPick}
-        startIcon={<FinanceGlyph icon={FILE_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.description} size={20} />}
       >
         {error ? 'Elegir otro archivo' : 'Elegir archivo'}
       </Button>
-      <Button onClick={onHelp} startIcon={<FinanceGlyph icon={HELP_ICON} size={20} />}>
+      <Button onClick={onHelp} startIcon={<FinanceGlyph icon={Icons.help} size={20} />}>
         ¿Cómo descargo el extracto?
       </Button>
     </Box>

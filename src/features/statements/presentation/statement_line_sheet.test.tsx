@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { StatementLineEdit } from '../domain/statement_line_edit';
 import { statementLineFromJson, type StatementLine } from '../domain/statement_models';
 import { lineJson } from '../testing/statement_fixtures';

@@ -5,22 +5,20 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { CategoryPicker } from '../../../shared_widgets/fields/category_picker';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { CategoryPicker } from '@/shared_widgets/fields/category_picker';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { activeCategoryListProvider } from '../../categories/application/categories_providers';
 import type { StatementLineEdit } from '../domain/statement_line_edit';
 import { isDebit, isPayment, isRefund, type StatementLine } from '../domain/statement_models';
 import { signFor, statementDate } from '../domain/statement_texts';
 import { SuggestionMark } from './statement_line_tile';
+import { Icons } from '@/core/format/icons';
 
-const EDIT_ICON = 0xe745;
-const COUNTS_ICON = 0xe86c;
-const NOT_COUNTS_ICON = 0xe8d4;
 const DESCRIPTION_LIMIT = 255;
 
 function kindLabel(line: StatementLine): string {
@@ -62,7 +60,7 @@ function StatementLineSheet({ line, edit: given, currencyCode, close }: LineShee
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, overflowY: 'auto' }}>
       <FinanceFormHeader
-        icon={EDIT_ICON}
+        icon={Icons.editNote}
         title="Editar movimiento"
         text={`${statementDate(line.lineDate)} · ${amount}. El monto y la fecha son los del banco.`}
       />
@@ -79,11 +77,11 @@ function StatementLineSheet({ line, edit: given, currencyCode, close }: LineShee
         onChange={(_, counts: boolean | null) => counts !== null && setEdit(edit.copyWith({ counts }))}
       >
         <ToggleButton value={true} sx={{ gap: 1, textTransform: 'none' }}>
-          <FinanceGlyph icon={COUNTS_ICON} size={18} />
+          <FinanceGlyph icon={Icons.checkCircle} size={18} />
           {kindLabel(line)}
         </ToggleButton>
         <ToggleButton value={false} sx={{ gap: 1, textTransform: 'none' }}>
-          <FinanceGlyph icon={NOT_COUNTS_ICON} size={18} />
+          <FinanceGlyph icon={Icons.swapHoriz} size={18} />
           No cuenta
         </ToggleButton>
       </ToggleButtonGroup>

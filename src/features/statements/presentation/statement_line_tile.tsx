@@ -4,18 +4,16 @@ import Chip from '@mui/material/Chip';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { APP_LANGUAGE } from '../../../core/localization/supported_locale';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { categoryPath } from '../../categories/domain/category_path';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { StatementLineEdit } from '../domain/statement_line_edit';
 import { isDebit, isPayment, isRefund, type StatementLine } from '../domain/statement_models';
 import { signFor, statementDate } from '../domain/statement_texts';
-
-const TAVU_ICON = 0xe65f;
-const HISTORY_ICON = 0xe889;
+import { Icons } from '@/core/format/icons';
 
 /** Who suggested the category: the assistant or the user's own history. */
 export function SuggestionMark({ source }: { source: string }) {
@@ -29,7 +27,7 @@ export function SuggestionMark({ source }: { source: string }) {
         aria-label={tip}
         sx={{ display: 'inline-flex', color: theme.palette.primary.main }}
       >
-        <FinanceGlyph icon={tavu ? TAVU_ICON : HISTORY_ICON} size={16} />
+        <FinanceGlyph icon={tavu ? Icons.autoAwesome : Icons.history} size={16} />
       </Box>
     </Tooltip>
   );

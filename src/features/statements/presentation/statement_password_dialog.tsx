@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { PasswordField } from '../../../shared_widgets/fields/password_field';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
 
 export const PASSWORD_ASK_TEXT =
   'Muchos bancos protegen el extracto con tu número de cédula. La usamos para abrirlo y no la guardamos.';

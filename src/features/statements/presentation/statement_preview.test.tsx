@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shownMoney } from '../../../core/format/money_writing';
-import { AppChrome } from '../../../shared_widgets/chrome/app_chrome';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { shownMoney } from '@/core/format/money_writing';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
 import { AccountType } from '../../accounts/domain/account_type';
 import { testCategory } from '../../categories/testing/category_fixtures';

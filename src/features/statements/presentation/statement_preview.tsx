@@ -4,22 +4,20 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceSelectField } from '../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { TavuBanner } from '../../../shared_widgets/mascot/tavu_banner';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { TavuBanner } from '@/shared_widgets/mascot/tavu_banner';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { StatementEdits } from '../domain/statement_line_edit';
 import { bankLabelOf, isDebit, type StatementImport, type StatementLine } from '../domain/statement_models';
 import { movementsText, periodText, signFor, statementDate } from '../domain/statement_texts';
 import { StatementLineTile } from './statement_line_tile';
-import { useGrowingList } from '../../../shared_widgets/kit/growing_list';
-
-const INCOME_ICON = 0xe8e5;
-const EXPENSE_ICON = 0xe8e3;
+import { useGrowingList } from '@/shared_widgets/kit/growing_list';
+import { Icons } from '@/core/format/icons';
 
 export interface StatementPreviewProps {
   preview: StatementImport;
@@ -103,14 +101,14 @@ function SummaryCard({ preview }: { preview: StatementImport }) {
         <Total
           label={`${card ? 'Pagos y reintegros' : 'Ingresos'} (${credits.length})`}
           currencyCode={preview.currencyCode}
-          icon={INCOME_ICON}
+          icon={Icons.trendingUp}
           color={tone('positive')}
           amount={sum(credits)}
         />
         <Total
           label={`${card ? 'Compras y cargos' : 'Egresos'} (${debits.length})`}
           currencyCode={preview.currencyCode}
-          icon={EXPENSE_ICON}
+          icon={Icons.trendingDown}
           color="text.primary"
           amount={sum(debits)}
         />

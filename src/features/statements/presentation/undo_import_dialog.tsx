@@ -3,10 +3,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { ApiException } from '../../../core/errors/api_exception';
-import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { ALREADY_UNDONE_TEXT, undoStatementImport } from '../application/statement_import_actions';
 
 const UNDONE_TEXT = 'Listo: deshicimos la importación.';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { activeCategoryListProvider } from '../../categories/application/categories_providers';
@@ -25,7 +25,7 @@ import {
 import { defaultEditsOf, type StatementLineEdit } from '../domain/statement_line_edit';
 import type { StatementImport, StatementLine } from '../domain/statement_models';
 import { statementFileKind } from '../domain/statement_texts';
-import type { PickedDocument } from '../../../platform/document_picker';
+import type { PickedDocument } from '@/platform/document_picker';
 import { statementImportViewsProvider } from './statement_import_views';
 import { showStatementLineSheet } from './statement_line_sheet';
 import { askStatementPassword } from './statement_password_dialog';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import NodeFormData from 'form-data';
-import type { ApiClient } from '../../../core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
 import { newId } from '../../../../devapi/state';
-import { requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { documentPickerProvider } from '../../../core/platform_access/platform_providers';
-import { ScriptedDocumentPicker, type PickedDocument } from '../../../platform/document_picker';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { documentPickerProvider } from '@/core/platform_access/platform_providers';
+import { ScriptedDocumentPicker, type PickedDocument } from '@/platform/document_picker';
 import {
   accountScreenContainer,
   localAccount,
   renderAt,
   serverAccount,
   type StandInRig,
-} from '../../../testing/account_screen_test_kit';
+} from '@/testing/account_screen_test_kit';
 import { ImportStatementScreen } from '../presentation/import_statement_screen';
 
 // Test support for the import screen: a signed-in container over the stand-in, an account

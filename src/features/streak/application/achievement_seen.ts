@@ -1,4 +1,4 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { streakRepositoryProvider } from '../data/streak_repository';
 import { achievementsProvider } from './streak_providers';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { marksOf, setStreakNow } from '../../../../devapi/routes/streak_days';
 import type { Fault } from '../../../../devapi/faults';
-import { addDays, localDateOf } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import { addDays, localDateOf } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
 import { SAME_DAY_EVERYWHERE, streakRig } from '../testing/streak_test_kit';
 import { STREAK_QUEUE_KEY } from '../data/streak_mark_queue';
 import { StreakRepository, streakRepositoryProvider } from '../data/streak_repository';

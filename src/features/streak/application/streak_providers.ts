@@ -1,8 +1,8 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { ApiException } from '../../../core/errors/api_exception';
-import { appHapticsProvider } from '../../../core/feedback/app_haptics';
-import { daysBetween, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { appHapticsProvider } from '@/core/feedback/app_haptics';
+import { daysBetween, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
 import {
   asyncProvider,
   invalidate,
@@ -10,12 +10,12 @@ import {
   type AsyncProvider,
   type Provider,
   type ProviderContainer,
-} from '../../../core/providers';
-import { shareInvalidation } from '../../../core/providers/provider';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
+} from '@/core/providers';
+import { shareInvalidation } from '@/core/providers/provider';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
 import { streakRepositoryProvider } from '../data/streak_repository';
 import { StreakMarkKind, type AchievementList, type StreakState } from '../domain/streak_state';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 /**
  * The streak, after the queued marks were sent; offline the copy last read. Null when the

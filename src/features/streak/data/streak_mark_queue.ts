@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
-import type { PreferenceStore } from '../../../platform/preferences';
-import { withExclusiveLock } from '../../../platform/web_locks';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import type { PreferenceStore } from '@/platform/preferences';
+import { withExclusiveLock } from '@/platform/web_locks';
 
 export const STREAK_QUEUE_KEY = 'streak-pending-marks';
 const QUEUE_LOCK = 'tavu.streak-pending-marks';

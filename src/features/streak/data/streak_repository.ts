@@ -1,15 +1,15 @@
 import { AxiosError, type AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiCall, apiCallOr } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import type { PreferenceStore } from '../../../platform/preferences';
-import { withExclusiveLock } from '../../../platform/web_locks';
+import type { ReadCache } from '@/core/cache/read_cache';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiCall, apiCallOr } from '@/core/network/api_call';
+import { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import type { PreferenceStore } from '@/platform/preferences';
+import { withExclusiveLock } from '@/platform/web_locks';
 import {
   achievementListFromJson,
   streakMark,

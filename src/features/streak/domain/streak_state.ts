@@ -1,12 +1,7 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import {
-  requiredArray,
-  requiredBool,
-  requiredInteger,
-  requiredIsoDay,
-} from '../../../core/format/json_fields';
-import { isJsonObject } from '../../../core/format/json_object';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { requiredArray, requiredBool, requiredInteger, requiredIsoDay } from '@/core/format/json_fields';
+import { isJsonObject } from '@/core/format/json_object';
 import { asObject, isoDateTime, optionalText, requiredText } from '../../spaces/domain/space_json';
 import { tavuLookFromJson, type TavuLook } from './tavu_look';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { bestStreakText, celebrationWait, dayLabel, leadingBlanks, weekDotSize } from './streak_texts';
 
 const day = (d: number, kind: string | null = null) => ({ day: calendarDate(2026, 11, d), kind });

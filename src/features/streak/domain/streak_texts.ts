@@ -1,14 +1,11 @@
-import type { Argb } from '../../../core/format/argb';
-import { weekdayFromMonday, type CalendarDate } from '../../../core/format/calendar_date';
+import type { Argb } from '@/core/format/argb';
+import { weekdayFromMonday, type CalendarDate } from '@/core/format/calendar_date';
 import { StreakMarkKind, type StreakDay } from './streak_state';
 
 /** The colour of every flame, dot and chip of the streak. */
 export function streakFire(dark: boolean): Argb {
   return dark ? 0xfff0a65a : 0xffc2711f;
 }
-
-export const FLAME_ICON = 0xef55;
-export const NO_SPEND_ICON = 0xe668;
 
 /** Monday first. */
 export const WEEKDAY_LETTERS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;

@@ -1,5 +1,5 @@
-import { optionalInteger } from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { optionalInteger } from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 import { asObject, requiredText } from '../../spaces/domain/space_json';
 
 // What Tavu wears, as both the streak and the wardrobe replies carry it. Lives with the streak

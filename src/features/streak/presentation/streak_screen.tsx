@@ -6,29 +6,29 @@ import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-} from '../../../core/network/connection_provider';
-import { listen, useProviderContainer, useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonBalance } from '../../../shared_widgets/kit/finance_skeleton_balance';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
-import { TavuLado } from '../../../shared_widgets/mascot/tavu_lado';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
+} from '@/core/network/connection_provider';
+import { listen, useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import type { TavuExpresion } from '@/shared_widgets/mascot/tavu_expresion';
 import {
   achievementsProvider,
   markNoSpendToday,
@@ -42,15 +42,14 @@ import {
   bestStreakText,
   currentStreakText,
   isHighlighted,
-  NO_SPEND_ICON,
   todayCountsText,
   weekDotSize,
   weekdayLetter,
 } from '../domain/streak_texts';
 import { showAchievementCelebration } from './achievement_celebration';
 import { Medal, StreakCalendar, StreakDot } from './streak_views';
+import { Icons } from '@/core/format/icons';
 
-const VESTIDOR_ICON = 0xf19e;
 const HOW_IT_COUNTS =
   'Cuenta el día si anotás un movimiento o tocás «Hoy no gasté». Lo de ayer lo podés anotar hasta el mediodía. Si se corta, arrancamos de nuevo y queda tu mejor racha.';
 
@@ -128,7 +127,7 @@ function Summary({ state }: { state: StreakState }) {
           <Button
             variant="contained"
             data-testid="streak-no-spend"
-            startIcon={<FinanceGlyph icon={NO_SPEND_ICON} size={20} style={FILLED_GLYPH} />}
+            startIcon={<FinanceGlyph icon={Icons.check} size={20} style={FILLED_GLYPH} />}
             onClick={() => void markNoSpendToday(messenger, container)}
           >
             Hoy no gasté
@@ -274,7 +273,7 @@ export function StreakScreen() {
             <Button
               variant="outlined"
               data-testid="streak-vestidor"
-              startIcon={<FinanceGlyph icon={VESTIDOR_ICON} size={20} />}
+              startIcon={<FinanceGlyph icon={Icons.checkroom} size={20} />}
               onClick={() => router?.push('/vestidor')}
               sx={{ alignSelf: 'flex-start' }}
             >

@@ -1,9 +1,9 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { MemoryAppNavigation } from '../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { calendarDate } from '@/core/format/calendar_date';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { SAME_DAY_EVERYWHERE, streakRig } from '../testing/streak_test_kit';
 import { StreakScreen } from './streak_screen';
 import { StreakCalendar } from './streak_views';

@@ -1,29 +1,25 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, withOpacity } from '../../../core/format/argb';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { useWatch } from '../../../core/providers';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { colorSchemeFor } from '../../../core/theme/color_scheme';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { PressScale } from '../../../shared_widgets/kit/press_scale';
+import { argbToCss, withOpacity } from '@/core/format/argb';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { colorSchemeFor } from '@/core/theme/color_scheme';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { PressScale } from '@/shared_widgets/kit/press_scale';
 import { streakProvider } from '../application/streak_providers';
 import { StreakMarkKind, type StreakDay } from '../domain/streak_state';
 import {
   dayLabel,
-  FLAME_ICON,
   isHighlighted,
   leadingBlanks,
-  NO_SPEND_ICON,
   streakFire,
   streakLengthText,
   WEEKDAY_LETTERS,
 } from '../domain/streak_texts';
-
-const MEDAL_ICON = 0xea3f;
-const LOCK_ICON = 0xe899;
+import { Icons } from '@/core/format/icons';
 
 const circle = (size: number) =>
   ({
@@ -74,7 +70,7 @@ export function StreakDot({
         </Box>
       ) : (
         <FinanceGlyph
-          icon={day.kind === StreakMarkKind.noSpend ? NO_SPEND_ICON : FLAME_ICON}
+          icon={day.kind === StreakMarkKind.noSpend ? Icons.check : Icons.localFireDepartment}
           size={size * 0.55}
           color={argbToCss(fire)}
           style={FILLED_GLYPH}
@@ -132,9 +128,9 @@ export function Medal({ earned, size }: { earned: boolean; size: number }) {
       }}
     >
       {earned ? (
-        <FinanceGlyph icon={MEDAL_ICON} size={size / 2} color={argbToCss(ink)} style={FILLED_GLYPH} />
+        <FinanceGlyph icon={Icons.militaryTech} size={size / 2} color={argbToCss(ink)} style={FILLED_GLYPH} />
       ) : (
-        <FinanceGlyph icon={LOCK_ICON} size={size / 2} color={muted} />
+        <FinanceGlyph icon={Icons.lock} size={size / 2} color={muted} />
       )}
     </Box>
   );
@@ -163,7 +159,7 @@ export function StreakChip() {
         }}
       >
         <FinanceGlyph
-          icon={FLAME_ICON}
+          icon={Icons.localFireDepartment}
           size={22}
           color={argbToCss(fire)}
           style={n >= 1 ? FILLED_GLYPH : undefined}

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { marksOf, setStreakNow, shiftDay, streakNow } from '../../../../devapi/routes/streak_days';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 // Test support: the stand-in's streak, achievements and wardrobe for the demo user, reset
 // after each test, and a signed-in container over it.

@@ -1,5 +1,5 @@
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { isJsonObject } from '../../../core/format/json_object';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { isJsonObject } from '@/core/format/json_object';
 import { insightsRepositoryProvider, type InsightEvent } from '../data/insights_repository';
 import type { TavuInsight } from '../domain/tavu_insight';
 import { insightsProvider } from './insights_providers';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { stateProvider } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import type { SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
+import { stateProvider } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 
 /** A text of the AI to report, with where it was shown. */
 interface ReportedText {

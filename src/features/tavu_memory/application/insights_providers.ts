@@ -1,13 +1,8 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { OncePerDay } from '../../../core/network/once_per_day';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import {
-  asyncProvider,
-  invalidate,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { localDateOf } from '@/core/format/calendar_date';
+import { OncePerDay } from '@/core/network/once_per_day';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, invalidate, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { insightsRepositoryProvider, type InsightEvent } from '../data/insights_repository';
 import type { InsightList, TavuInsight } from '../domain/tavu_insight';
 import { invalidateMemory, memoryPreferencesProvider } from './memory_providers';

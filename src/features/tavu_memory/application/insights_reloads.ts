@@ -1,5 +1,5 @@
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../core/providers';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '@/core/providers';
 import { insightsProvider } from './insights_providers';
 import { memoryPreferencesProvider } from './memory_providers';
 import { tavuReportsProvider } from './reports_providers';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
-import { listen, type AsyncProvider, type ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { listen, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { tavuMemorySuite, type SentRequest } from '../testing/tavu_memory_test_kit';
 import { saveIntent, setPersonalizationConsent } from './memory_changes';
 import { memorySnapshotProvider, tavuIntentsProvider } from './memory_providers';

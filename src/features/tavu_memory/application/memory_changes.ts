@@ -1,7 +1,7 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { JsonObject } from '../../../core/format/json_object';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import type { JsonObject } from '@/core/format/json_object';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import type { MemoryRepository } from '../data/memory_repository';
 import type { IntentDraft, TavuIntent } from '../domain/memory_models';
 import { memoryClearReloadsProvider } from './memory_clear_reloads';

@@ -1,4 +1,4 @@
-import { stateProvider, type Provider } from '../../../core/providers';
+import { stateProvider, type Provider } from '@/core/providers';
 
 /**
  * What features above the memory show of it and reload after the memory is cleared (the tips

@@ -1,6 +1,6 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { asyncProvider, invalidate, provider, type ProviderContainer } from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, invalidate, provider, type ProviderContainer } from '@/core/providers';
 import type { ReadCacheLike } from '../data/offline_copies';
 import { MemoryRepository } from '../data/memory_repository';
 

@@ -1,5 +1,5 @@
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '../../../core/providers';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate, wasReadIn, type AsyncValue, type ProviderContainer } from '@/core/providers';
 import { fixedExpensesProvider } from '../../money_plan/application/money_plan_providers';
 import { invalidateMemory, memorySnapshotProvider } from './memory_providers';
 import type { MemorySnapshot } from '../domain/memory_models';

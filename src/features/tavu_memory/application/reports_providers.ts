@@ -1,12 +1,12 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import {
   asyncProvider,
   invalidate,
   provider,
   providerFamily,
   type ProviderContainer,
-} from '../../../core/providers';
+} from '@/core/providers';
 import { ReportsRepository } from '../data/reports_repository';
 
 export const reportsRepositoryProvider = provider(

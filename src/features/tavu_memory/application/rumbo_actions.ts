@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../core/providers';
+import type { ProviderContainer } from '@/core/providers';
 import { assistantRepositoryProvider } from '../../assistant/application/assistant_providers';
 import { wavFromPcm } from '../../assistant/domain/wav_from_pcm';
 import type { DraftCategory, DraftIntent, RumboDraft } from '../domain/rumbo_models';

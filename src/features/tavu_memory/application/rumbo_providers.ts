@@ -1,12 +1,6 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import {
-  asyncProvider,
-  invalidate,
-  provider,
-  stateProvider,
-  type ProviderContainer,
-} from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { asyncProvider, invalidate, provider, stateProvider, type ProviderContainer } from '@/core/providers';
 import { RumboRepository } from '../data/rumbo_repository';
 import type { RumboDraft } from '../domain/rumbo_models';
 import { invalidateMemory } from './memory_providers';

@@ -1,5 +1,5 @@
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, type AsyncValue, type ProviderContainer } from '../../../core/providers';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate, type AsyncValue, type ProviderContainer } from '@/core/providers';
 import type { RumboView } from '../domain/rumbo_models';
 import { invalidateRumbo, rumboProvider } from './rumbo_providers';
 

@@ -1,5 +1,5 @@
-import { stateProvider } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { stateProvider } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 
 /** What "Mi rumbo" uses of the assistant's views; the app binds them. */
 export interface RumboViews {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
-import { apiFailure, requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { clockProvider, timersProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate } from '../../../core/providers';
-import type { ManualClock } from '../../../platform/clock';
+import { apiFailure, requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { clockProvider, timersProvider } from '@/core/platform_access/platform_providers';
+import { invalidate } from '@/core/providers';
+import type { ManualClock } from '@/platform/clock';
 import { insightsProvider, markInsightPresented, reactToInsight } from '../application/insights_providers';
 import {
   invalidateMemory,

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { isJsonObject } from '../../../core/format/json_object';
-import { apiSend } from '../../../core/network/api_call';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { pathSegment } from '../../../core/network/path_segment';
-import { timersProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import { systemTimers, type Timers } from '../../../platform/timers';
+import { isJsonObject } from '@/core/format/json_object';
+import { apiSend } from '@/core/network/api_call';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { pathSegment } from '@/core/network/path_segment';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import { systemTimers, type Timers } from '@/platform/timers';
 import {
   insightListFromJson,
   tavuInsightFromJson,

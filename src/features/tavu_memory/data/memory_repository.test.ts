@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tavuMemoryOf } from '../../../../devapi/routes/tavu_memory';
-import { apiFailure } from '../../../core/network/testing/api_client_test_kit';
+import { apiFailure } from '@/core/network/testing/api_client_test_kit';
 import { memoryRepositoryProvider } from '../application/memory_providers';
 import { tavuMemorySuite } from '../testing/tavu_memory_test_kit';
 import { INSIGHTS_CACHE_KEY, MEMORY_VIEW_CACHE_KEY, RUMBO_CACHE_KEY } from './offline_copies';

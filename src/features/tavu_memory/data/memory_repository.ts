@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiCall, apiSend } from '../../../core/network/api_call';
-import { pathSegment } from '../../../core/network/path_segment';
-import type { JsonObject } from '../../../core/format/json_object';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { apiCall, apiSend } from '@/core/network/api_call';
+import { pathSegment } from '@/core/network/path_segment';
+import type { JsonObject } from '@/core/format/json_object';
 import {
   categoryPreferenceFromJson,
   intentDraftToJson,
@@ -19,7 +19,7 @@ import {
   type TopicPreference,
 } from '../domain/memory_models';
 import { objectArray } from '../domain/json_reading';
-import { asObject } from '../../../core/format/json_fields';
+import { asObject } from '@/core/format/json_fields';
 import {
   INSIGHTS_CACHE_KEY,
   MEMORY_CATEGORIES_CACHE_KEY,

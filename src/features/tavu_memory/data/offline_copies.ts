@@ -1,5 +1,5 @@
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiCallOr } from '../../../core/network/api_call';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { apiCallOr } from '@/core/network/api_call';
 
 // The read-cache keys of the assistant's memory, insights and rumbo, and the one read rule
 // every read of them follows.

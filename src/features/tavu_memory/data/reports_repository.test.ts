@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tavuReportsOf } from '../../../../devapi/routes/tavu_reports';
-import { apiFailure, requestsTo } from '../../../core/network/testing/api_client_test_kit';
-import { invalidate } from '../../../core/providers';
+import { apiFailure, requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { invalidate } from '@/core/providers';
 import {
   reportsRepositoryProvider,
   tavuReportProvider,

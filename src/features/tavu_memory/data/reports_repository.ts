@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { isJsonObject } from '../../../core/format/json_object';
-import { pathSegment } from '../../../core/network/path_segment';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { isJsonObject } from '@/core/format/json_object';
+import { pathSegment } from '@/core/network/path_segment';
 import {
   reportListFromJson,
   tavuReportFromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tavuMemoryOf } from '../../../../devapi/routes/tavu_memory';
-import { apiFailure, requestsTo } from '../../../core/network/testing/api_client_test_kit';
+import { apiFailure, requestsTo } from '@/core/network/testing/api_client_test_kit';
 import { memorySnapshotProvider } from '../application/memory_providers';
 import {
   invalidateRumbo,

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { apiCall } from '../../../core/network/api_call';
+import { apiCall } from '@/core/network/api_call';
 import {
   draftCategoryToJson,
   rumboDraftFromJson,

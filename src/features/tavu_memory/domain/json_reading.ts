@@ -1,6 +1,6 @@
-import { asObject } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import { asObject } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
 
 // Reading rules the assistant's memory answers share: lists may be missing, flags are only
 // the JSON true, whole numbers keep their integer part, amounts keep the text they came as.

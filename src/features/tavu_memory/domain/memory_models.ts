@@ -1,7 +1,7 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { asObject, optionalText, requiredInstant, requiredText } from '../../../core/format/json_fields';
-import type { JsonObject } from '../../../core/format/json_object';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { asObject, optionalText, requiredInstant, requiredText } from '@/core/format/json_fields';
+import type { JsonObject } from '@/core/format/json_object';
 import { amountText, flag, lenientDay, objectList, wholeNumber } from './json_reading';
 
 /** The user's memory settings on the server. */

@@ -1,12 +1,12 @@
-import { type CalendarDate } from '../../../core/format/calendar_date';
+import { type CalendarDate } from '@/core/format/calendar_date';
 import {
   asObject,
   optionalInstant,
   optionalText,
   requiredIsoDay,
   requiredText,
-} from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+} from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 import { flag, objectList, wholeNumber } from './json_reading';
 
 /** One periodic AI report as the list shows it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import type { TavuReportSummary } from './report_models';
 import { reportDatesLine, reportGoalState, reportPeriodLabel, reportTags } from './report_texts';
 

@@ -1,6 +1,6 @@
-import { localDateOf } from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
-import { formatGroupedDecimal } from '../../../core/format/number_format';
+import { localDateOf } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { formatGroupedDecimal } from '@/core/format/number_format';
 import type { ReportGoal, TavuReportSummary } from './report_models';
 
 // How a report is named and described on the report tabs and on the report itself.

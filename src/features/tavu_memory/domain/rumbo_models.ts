@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { asObject, requiredText, optionalText } from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { asObject, requiredText, optionalText } from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 import { amountText, flag, lenientDay, objectList, wholeNumber } from './json_reading';
 import {
   categoryPreferenceFromJson,

@@ -1,5 +1,5 @@
-import { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
-import { isJsonObject, type JsonObject } from '../../../core/format/json_object';
+import { asObject, optionalText, requiredText } from '@/core/format/json_fields';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
 import { flag, objectList } from './json_reading';
 
 /** A piece of advice the server wrote about the user's finances. */

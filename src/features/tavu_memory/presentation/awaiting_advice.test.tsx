@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
-import { ProviderScope, type ProviderContainer } from '../../../core/providers';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
-import { SyncState } from '../../../core/sync/sync_state';
+import { ProviderScope, type ProviderContainer } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { SyncState } from '@/core/sync/sync_state';
 import {
   appMessengerProvider,
   type Messenger,
   type SnackBarRequest,
-} from '../../../shared_widgets/chrome/app_messenger';
+} from '@/shared_widgets/chrome/app_messenger';
 import { contextualInsight, registeredExpenseIds } from '../application/contextual_insight';
 import { tavuMemorySuite } from '../testing/tavu_memory_test_kit';
 import { AwaitingAdvice } from './awaiting_advice';

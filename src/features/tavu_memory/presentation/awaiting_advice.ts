@@ -1,8 +1,8 @@
-import { provider, type ProviderContainer } from '../../../core/providers';
-import { routerProvider } from '../../../core/router/router_provider';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
-import type { SyncState } from '../../../core/sync/sync_state';
-import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
+import { provider, type ProviderContainer } from '@/core/providers';
+import { routerProvider } from '@/core/router/router_provider';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import type { SyncState } from '@/core/sync/sync_state';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
 import { offerContextualInsight, type OfferRouter } from './contextual_insight_offer';
 
 const MAX_AWAITING = 50;

@@ -1,8 +1,8 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
-import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
+import { appMessengerProvider, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export type SnackMessenger = Pick<Messenger, 'showSnackBar'>;
 

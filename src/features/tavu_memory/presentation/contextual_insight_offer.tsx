@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
-import type { ProviderContainer } from '../../../core/providers';
-import { argbToCss } from '../../../core/format/argb';
-import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import type { ProviderContainer } from '@/core/providers';
+import { argbToCss } from '@/core/format/argb';
+import { appMessengerProvider, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import {
   contextualInsight,
   sendOfferedInsightEvent,

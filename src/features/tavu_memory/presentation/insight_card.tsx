@@ -8,17 +8,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { TavuLado } from '../../../shared_widgets/mascot/tavu_lado';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import { useTavuApariencia } from '../../../shared_widgets/mascot/tavu_apariencia';
-import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { useTavuApariencia } from '@/shared_widgets/mascot/tavu_apariencia';
+import { moneyWritingIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { tavuEstrictoProvider } from '../../assistant/application/assistant_providers';
 import { insightViewsProvider } from '../application/insight_views';
 import { markInsightPresented, reactToInsight } from '../application/insights_providers';
@@ -33,6 +33,7 @@ import {
 } from '../domain/insight_actions';
 import { isWarning, type TavuInsight } from '../domain/tavu_insight';
 import { tavuEscenaDeConsejo } from './insight_scene';
+import { Icons } from '@/core/format/icons';
 
 export { insightActionLabel, insightActionRoute, insightSourceLabel } from '../domain/insight_actions';
 export { tavuEscenaDeConsejo } from './insight_scene';
@@ -168,7 +169,7 @@ function InsightHeader({ insight, withIcon }: { insight: TavuInsight; withIcon: 
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {withIcon && (
           <FinanceGlyph
-            icon={warning ? 0xf8b6 : 0xe65f}
+            icon={warning ? Icons.error : Icons.autoAwesome}
             size={20}
             color={warning ? theme.palette.error.main : theme.palette.primary.main}
             style={{ marginRight: 8 }}
@@ -196,7 +197,7 @@ function InsightScene({ insight }: { insight: TavuInsight }) {
         expresion={pose.expresion}
         variante={pose.variante}
         size={textScale > 1.3 ? 48 : 64}
-        fallback={<FinanceGlyph icon={0xe90f} size={24} color={theme.palette.primary.main} />}
+        fallback={<FinanceGlyph icon={Icons.lightbulb} size={24} color={theme.palette.primary.main} />}
       />
     </Box>
   );
@@ -257,14 +258,14 @@ function InsightActionsRow({
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
       <ReactionButton
         label="Me sirvió"
-        icon={0xf577}
+        icon={Icons.thumbUp}
         selected={insight.rating === 'useful'}
         disabled={disabled}
         onPress={() => void react(ui, insight, 'useful')}
       />
       <ReactionButton
         label="No me sirvió"
-        icon={0xf578}
+        icon={Icons.thumbDown}
         selected={insight.rating === 'not_useful'}
         disabled={disabled}
         onPress={() => void react(ui, insight, 'not_useful')}
@@ -277,7 +278,7 @@ function InsightActionsRow({
             onClick={(event) => setMenuAnchor(event.currentTarget)}
             style={{ color: muted }}
           >
-            <FinanceGlyph icon={0xe5d4} size={20} />
+            <FinanceGlyph icon={Icons.moreVert} size={20} />
           </IconButton>
         </span>
       </Tooltip>

@@ -1,4 +1,4 @@
-import type { TavuExpresion, TavuVariante } from '../../../shared_widgets/mascot/tavu_expresion';
+import type { TavuExpresion, TavuVariante } from '@/shared_widgets/mascot/tavu_expresion';
 import type { TavuInsight } from '../domain/tavu_insight';
 
 /** The mascot's pose beside an insight; `strict` is the assistant's strict personality. */

@@ -1,8 +1,7 @@
 import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-
-const REMOVE_ICON = 0xe5cd;
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 /** A chip with a labelled remove button; without `onRemove` it is a plain chip. */
 export function RemovableChip({
@@ -24,7 +23,7 @@ export function RemovableChip({
       deleteIcon={
         <Tooltip title={removeLabel}>
           <span role="button" aria-label={removeLabel} style={{ display: 'inline-flex' }}>
-            <FinanceGlyph icon={REMOVE_ICON} size={18} />
+            <FinanceGlyph icon={Icons.close} size={18} />
           </span>
         </Tooltip>
       }

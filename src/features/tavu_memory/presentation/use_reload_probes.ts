@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { connectionControllerOf, onlineRefreshProvider } from '../../../core/network/connection_provider';
+import { connectionControllerOf, onlineRefreshProvider } from '@/core/network/connection_provider';
 import {
   listen,
   useProviderContainer,
   type AsyncProvider,
   type AsyncValue,
   type ProviderContainer,
-} from '../../../core/providers';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+} from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 
 // Each read keeps its own value type; the probe only asks whether it failed.
 type AnyValue = any;

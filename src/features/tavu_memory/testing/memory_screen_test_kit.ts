@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest';
 import { tavuMemoryOf, type TavuMemory } from '../../../../devapi/routes/tavu_memory';
 import type { Json } from '../../../../devapi/state';
-import { standInSuite } from '../../../testing/account_screen_test_kit';
+import { standInSuite } from '@/testing/account_screen_test_kit';
 
 /**
  * The stand-in of a suite of the memory's screens, whose demo memory starts each test with no

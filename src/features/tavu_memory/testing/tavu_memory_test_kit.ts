@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Fault } from '../../../../devapi/faults';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 export interface SentRequest {
   method: string;

@@ -1,8 +1,8 @@
-import { clientDateValue } from '../../../core/format/date_format';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { provider, type ProviderContainer } from '../../../core/providers';
-import { getBool, setBool, type PreferenceStore } from '../../../platform/preferences';
+import { clientDateValue } from '@/core/format/date_format';
+import { localDateOf } from '@/core/format/calendar_date';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { provider, type ProviderContainer } from '@/core/providers';
+import { getBool, setBool, type PreferenceStore } from '@/platform/preferences';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import type { FinancialTip } from '../domain/financial_tip';
 import { tipOfPeriodProvider } from './tips_providers';

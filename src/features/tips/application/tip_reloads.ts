@@ -1,5 +1,5 @@
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { allTipsProvider, recentTipsProvider, tipCategoriesProvider } from './tips_providers';
 
 /** The learn screen's three lists load again: after a retry, or when the app is back online. */

@@ -1,13 +1,13 @@
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
 import {
   asyncProvider,
   invalidate,
   type AsyncProvider,
   type ProviderContainer,
   type ProviderRef,
-} from '../../../core/providers';
+} from '@/core/providers';
 import {
   markTipPresented,
   tipsRepositoryProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tavuTipsBookOf } from '../../../../devapi/routes/tavu_tips';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import {
   allTipsProvider,
   markTipOpened,

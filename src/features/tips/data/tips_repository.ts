@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { apiSend } from '../../../core/network/api_call';
-import { ApiClient } from '../../../core/network/api_client';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { OncePerDay } from '../../../core/network/once_per_day';
-import { pathSegment } from '../../../core/network/path_segment';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { provider } from '../../../core/providers';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { apiSend } from '@/core/network/api_call';
+import { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { OncePerDay } from '@/core/network/once_per_day';
+import { pathSegment } from '@/core/network/path_segment';
+import { localDateOf } from '@/core/format/calendar_date';
+import { provider } from '@/core/providers';
 import {
   tipCategoriesFromJson,
   tipListFromJson,

@@ -1,5 +1,5 @@
-import { asObject, optionalText, requiredText } from '../../../core/format/json_fields';
-import { isJsonObject } from '../../../core/format/json_object';
+import { asObject, optionalText, requiredText } from '@/core/format/json_fields';
+import { isJsonObject } from '@/core/format/json_object';
 
 export interface FinancialTip {
   id: string;

@@ -2,17 +2,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { SingleChoice } from '../../../shared_widgets/kit/single_choice';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { SingleChoice } from '@/shared_widgets/kit/single_choice';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { FinancialTip, TipCategory } from '../domain/financial_tip';
 import { LEARN_FAVORITES, type LearnFilter } from '../domain/learn_filter';
-import { STAR_ICON, tipLocation } from './tip_visuals';
-
-const RECENT_ICON = 0xe8b3;
+import { tipLocation } from './tip_visuals';
+import { Icons } from '@/core/format/icons';
 
 /** "Todos", each category in the server's order, then "Favoritos". */
 export function LearnFilterChips({
@@ -67,7 +66,7 @@ export function RecentTips({ tips }: { tips: readonly FinancialTip[] }) {
           <Tooltip key={tip.id} title={money.mask(tip.title)}>
             <Chip
               data-testid={`recent-tip-${tip.id}`}
-              icon={<FinanceGlyph icon={RECENT_ICON} size={18} />}
+              icon={<FinanceGlyph icon={Icons.history} size={18} />}
               label={money.mask(tip.title)}
               onClick={() => navigation?.push(tipLocation(tip.id))}
               sx={{ maxWidth: 240 }}
@@ -113,7 +112,7 @@ export function TipRow({ tip }: { tip: FinancialTip }) {
           aria-label="Favorito"
           sx={{ color: 'primary.main', display: 'inline-flex' }}
         >
-          <FinanceGlyph icon={STAR_ICON} size={22} />
+          <FinanceGlyph icon={Icons.star} size={22} />
         </Box>
       )}
     </ButtonBase>

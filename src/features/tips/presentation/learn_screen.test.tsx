@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { invalidate } from '../../../core/providers';
-import { loseServer, renderAt } from '../../../testing/account_screen_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate } from '@/core/providers';
+import { loseServer, renderAt } from '@/testing/account_screen_test_kit';
 import { allTipsProvider } from '../application/tips_providers';
 import { tavuTipsBookOf } from '../../../../devapi/routes/tavu_tips';
 import { starOnServer, tipsSuite } from '../testing/tips_test_kit';

@@ -1,26 +1,27 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../core/network/connection_provider';
-import { listen, useProviderContainer, useWatch, type ProviderContainer } from '../../../core/providers';
-import { AppMenuButton } from '../../../shared_widgets/chrome/app_navigation_scope';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinancePageIntro } from '../../../shared_widgets/kit/finance_page_intro';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../shared_widgets/kit/pull_to_refresh_list';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { listen, useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { refreshLearnTips, reloadLearnTips } from '../application/tip_reloads';
 import { allTipsProvider, recentTipsProvider, tipCategoriesProvider } from '../application/tips_providers';
 import { LEARN_FAVORITES, learnEmptyTexts, tipsPassing, type LearnFilter } from '../domain/learn_filter';
 import { LearnFilterChips, RecentTips, TipRow } from './learn_parts';
 import { learnViewsProvider } from './learn_views';
-import { STAR_ICON, TIP_ICON } from './tip_visuals';
+import { TIP_ICON } from './tip_visuals';
+import { Icons } from '@/core/format/icons';
 
 const BANK_IMPORT_GUIDES = ['descargar-extracto', 'importar-extracto'] as const;
 
@@ -64,7 +65,7 @@ function TipListBlock({ filter, onRetry }: { filter: LearnFilter; onRetry: () =>
       ) : (
         <FinanceEmpty
           testId="learn-empty"
-          icon={filter === LEARN_FAVORITES ? STAR_ICON : TIP_ICON}
+          icon={filter === LEARN_FAVORITES ? Icons.star : TIP_ICON}
           variante="base"
           expresion="feliz"
           title={empty.title}

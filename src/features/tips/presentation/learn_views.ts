@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { stateProvider } from '../../../core/providers';
+import { stateProvider } from '@/core/providers';
 
 /** Views of other features that the learn screen places; the app binds them at start. */
 export interface LearnViews {

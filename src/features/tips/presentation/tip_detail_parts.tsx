@@ -2,27 +2,27 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useWatch } from '../../../core/providers';
-import { isAppLocation } from '../../../core/router/app_location';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../shared_widgets/chrome/navigation_context';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinanceSection } from '../../../shared_widgets/kit/finance_section';
-import { moneyWritingIn, useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useWatch } from '@/core/providers';
+import { isAppLocation } from '@/core/router/app_location';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { moneyWritingIn, useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { allTipsProvider, rateTip } from '../application/tips_providers';
 import type { TipRating } from '../data/tips_repository';
 import type { FinancialTip } from '../domain/financial_tip';
 import { tipRouteLabel } from '../domain/tip_route_label';
-import { CHEVRON_ICON, tipLocation } from './tip_visuals';
+import { tipLocation } from './tip_visuals';
+import { Icons } from '@/core/format/icons';
 
-const FORWARD_ICON = 0xe5c8;
 const RATINGS: [TipRating, string, number][] = [
-  ['useful', 'Me sirvió', 0xf577],
-  ['not_useful', 'No me sirvió', 0xf578],
+  ['useful', 'Me sirvió', Icons.thumbUp],
+  ['not_useful', 'No me sirvió', Icons.thumbDown],
 ];
 /** Kept to at most this many tips of the same category. */
 const MORE_FROM_CATEGORY = 3;
@@ -49,7 +49,7 @@ export function TipRouteAction({ route }: { route: string }) {
       disableElevation
       endIcon={
         <Box component="span" sx={{ display: 'inline-flex', '[dir=rtl] &': { transform: 'scaleX(-1)' } }}>
-          <FinanceGlyph icon={FORWARD_ICON} size={20} />
+          <FinanceGlyph icon={Icons.arrowForward} size={20} />
         </Box>
       }
       onClick={() => navigation?.push(route)}
@@ -109,7 +109,7 @@ export function MoreFromCategory({ tip }: { tip: FinancialTip }) {
           title={money.mask(other.title)}
           trailing={
             <Box component="span" sx={{ display: 'inline-flex', '[dir=rtl] &': { transform: 'scaleX(-1)' } }}>
-              <FinanceGlyph icon={CHEVRON_ICON} size={22} />
+              <FinanceGlyph icon={Icons.chevronRight} size={22} />
             </Box>
           }
           onTap={() => navigation?.replace(tipLocation(other.id))}

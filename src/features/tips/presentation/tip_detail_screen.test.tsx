@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAt } from '../../../testing/account_screen_test_kit';
+import { renderAt } from '@/testing/account_screen_test_kit';
 import { tipsSuite } from '../testing/tips_test_kit';
 import { TipDetailScreen } from './tip_detail_screen';
 

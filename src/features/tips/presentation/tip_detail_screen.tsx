@@ -3,16 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useSingleFlight } from '../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../shared_widgets/kit/finance_content';
-import { FILLED_GLYPH, FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { reloadAllTips } from '../application/tip_reloads';
 import { allTipsProvider, markTipOpened, toggleTipFavorite } from '../application/tips_providers';
 import type { FinancialTip } from '../domain/financial_tip';
@@ -23,7 +23,7 @@ import {
   TipRatingRow,
   TipRouteAction,
 } from './tip_detail_parts';
-import { STAR_ICON } from './tip_visuals';
+import { Icons } from '@/core/format/icons';
 
 function FavoriteAction({ tip }: { tip: FinancialTip }) {
   const ui = useUiContext();
@@ -41,7 +41,7 @@ function FavoriteAction({ tip }: { tip: FinancialTip }) {
           color={tip.isFavorite ? 'primary' : 'default'}
           onClick={() => void toggle()}
         >
-          <FinanceGlyph icon={STAR_ICON} size={24} style={tip.isFavorite ? FILLED_GLYPH : undefined} />
+          <FinanceGlyph icon={Icons.star} size={24} style={tip.isFavorite ? FILLED_GLYPH : undefined} />
         </IconButton>
       </span>
     </Tooltip>

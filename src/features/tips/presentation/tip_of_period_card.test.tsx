@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deviceNetworkProvider } from '../../../core/network/device_network';
-import { invalidate } from '../../../core/providers';
-import { textScaleProvider } from '../../../core/theme/text_scale';
-import { renderAt } from '../../../testing/account_screen_test_kit';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { invalidate } from '@/core/providers';
+import { textScaleProvider } from '@/core/theme/text_scale';
+import { renderAt } from '@/testing/account_screen_test_kit';
 import { tipOfPeriodProvider } from '../application/tips_providers';
 import { tipsSuite } from '../testing/tips_test_kit';
 import { TipOfPeriodCard } from './tip_of_period_card';

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { wasReadIn, type ProviderContainer } from '../../../core/providers';
-import type { ManualClock } from '../../../platform/clock';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { updateDeviceMetrics } from '../../../shared_widgets/chrome/device_metrics';
-import { RouteCurrentContext } from '../../../shared_widgets/chrome/route_visibility';
-import { renderAt } from '../../../testing/account_screen_test_kit';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { wasReadIn, type ProviderContainer } from '@/core/providers';
+import type { ManualClock } from '@/platform/clock';
+import { MemoryPreferences } from '@/platform/preferences';
+import { updateDeviceMetrics } from '@/shared_widgets/chrome/device_metrics';
+import { RouteCurrentContext } from '@/shared_widgets/chrome/route_visibility';
+import { renderAt } from '@/testing/account_screen_test_kit';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../../testing/rates_test_kit';
+import { FakeAuth } from '@/testing/rates_test_kit';
 import {
   TipOnOpenController,
   TipOnOpenStore,

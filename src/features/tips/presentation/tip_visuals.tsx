@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
-import { useWatch } from '../../../core/providers';
-import { mostrarTavuProvider } from '../../../core/theme/appearance_preferences';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import type { TavuExpresion } from '../../../shared_widgets/mascot/tavu_expresion';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
+import { useWatch } from '@/core/providers';
+import { mostrarTavuProvider } from '@/core/theme/appearance_preferences';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import type { TavuExpresion } from '@/shared_widgets/mascot/tavu_expresion';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { Icons } from '@/core/format/icons';
 
 /** The icon of tips throughout the app. */
-export const TIP_ICON = 0xe90f;
-export const STAR_ICON = 0xf09a;
-export const CHEVRON_ICON = 0xe5cc;
+export const TIP_ICON = Icons.lightbulb;
 
 /** The tips icon in the primary colour. */
 export function TipIcon({ size }: { size: number }) {

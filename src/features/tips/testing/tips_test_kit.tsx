@@ -3,9 +3,9 @@ import type { Fault } from '../../../../devapi/faults';
 import { tavuAdviceBookOf } from '../../../../devapi/routes/tavu_advice';
 import { tavuTipsBookOf } from '../../../../devapi/routes/tavu_tips';
 import { DEMO_TIPS } from '../../../../devapi/demo_tips';
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { accountScreenContainer, standInSuite } from '../../../testing/account_screen_test_kit';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import type { DevApi } from '@/core/network/testing/api_client_test_kit';
+import { accountScreenContainer, standInSuite } from '@/testing/account_screen_test_kit';
 
 // Test support for the tips: a signed-in container over the stand-in, whose tips book,
 // tip events and tip of the period start afresh for each test.

@@ -1,4 +1,4 @@
-import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '../../../core/providers';
+import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '@/core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
 import { TransactionSort, type TransactionsPage } from '../domain/transaction_query';

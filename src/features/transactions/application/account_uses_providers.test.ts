@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requestsTo, startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { movementContainer, personalLedger } from '../../../testing/movement_test_kit';
+import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { movementContainer, personalLedger } from '@/testing/movement_test_kit';
 import { accountsByUseForActiveSpaceProvider, accountUses30dProvider } from './account_uses_providers';
 
 // The accounts' uses over a signed-in container on the real local store.

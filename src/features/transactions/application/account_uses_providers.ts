@@ -1,7 +1,7 @@
-import { addDays } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider } from '../../../core/providers';
+import { addDays } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider } from '@/core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { countAccountUses, orderAccountsByUse } from '../../accounts/domain/account_order';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';

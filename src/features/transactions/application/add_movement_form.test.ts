@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { connectionControllerOf } from '../../../core/network/connection_provider';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../core/providers';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { syncModeKey } from '../../../core/sync/sync_mode';
+import { appLoggerProvider } from '@/core/logging/app_logger_provider';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { syncModeKey } from '@/core/sync/sync_mode';
 import { accountsForActiveSpaceProvider as accountsForActiveSpaceProviderForTests } from '../../accounts/application/accounts_providers';
-import { readCacheSessionProvider as readCacheSession } from '../../../core/cache/read_cache_session';
+import { readCacheSessionProvider as readCacheSession } from '@/core/cache/read_cache_session';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { bankNoticeTransactionId } from '../domain/bank_notice_id';
 import { LastAccountStore } from '../data/last_account_store';
@@ -17,7 +17,7 @@ import { MovementDraft } from '../domain/movement_draft';
 import type { AddMovementFormState } from './add_movement_form';
 import { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import { MovementType } from '../domain/movement_type';
-import { addSharedSpace } from '../../../testing/movement_test_kit';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import {
   disposeOpenedForms,
   FormHostDouble,

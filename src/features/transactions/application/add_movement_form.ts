@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
+import { ApiException } from '@/core/errors/api_exception';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
 import {
   formatAmountText,
   minorToDecimalString,
@@ -9,16 +9,16 @@ import {
   toMinor,
   tryParseAmount,
   typedMinor,
-} from '../../../core/format/money';
-import { connectionProvider } from '../../../core/network/connection_provider';
-import { appLoggerProvider } from '../../../core/logging/app_logger_provider';
-import { appHapticsProvider } from '../../../core/feedback/app_haptics';
-import { clockProvider, preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
-import { SyncMode, syncModeProvider } from '../../../core/sync/sync_mode';
-import { PendingDeletes } from '../../../core/undo/pending_deletes';
+} from '@/core/format/money';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { appLoggerProvider } from '@/core/logging/app_logger_provider';
+import { appHapticsProvider } from '@/core/feedback/app_haptics';
+import { clockProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
+import { SyncMode, syncModeProvider } from '@/core/sync/sync_mode';
+import { PendingDeletes } from '@/core/undo/pending_deletes';
 import {
   accountsForActiveSpaceProvider,
   accountsRepositoryProvider,
@@ -41,14 +41,14 @@ import { MovementType } from '../domain/movement_type';
 import type { ReceiptScan } from '../domain/receipt/receipt_parser';
 import type { ReceiptProposal } from '../domain/receipt/receipt_proposal';
 import { celebrateFirstMovement } from './first_movement';
-import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
+import type { TavuMomentNavigator } from '@/shared_widgets/mascot/tavu_moment_sheet';
 import { lastRecordedProvider } from './last_recorded_provider';
 import { movementSaveFollowUpsProvider } from './movement_save_seams';
 import { movementDraftStoreProvider } from './movement_draft_store_provider';
 import { refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export type MovementFormKind = MovementDraftKind;
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
 import { canChangeMovement, canRepeatMovement } from './can_change_movement';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 
 let api: DevApi;
 beforeAll(async () => {

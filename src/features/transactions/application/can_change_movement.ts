@@ -1,5 +1,5 @@
-import type { ProviderGetter } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import type { ProviderGetter } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { isUserManaged, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';

@@ -1,6 +1,6 @@
-import type { ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import type { ExistingMovementSource } from '../../../shared_widgets/fields/existing_movement_source';
+import type { ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import type { ExistingMovementSource } from '@/shared_widgets/fields/existing_movement_source';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { wrapPage } from '../../../app/tavu_app';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import { ProviderScope, type ProviderContainer } from '../../../core/providers';
-import { appMessengerProvider } from '../../../shared_widgets/chrome/app_messenger';
-import { useTavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
-import type { MemoryPreferences } from '../../../platform/preferences';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { wrapPage } from '@/app/tavu_app';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { ProviderScope, type ProviderContainer } from '@/core/providers';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
+import { useTavuMomentNavigator } from '@/shared_widgets/mascot/tavu_moment_sheet';
+import type { MemoryPreferences } from '@/platform/preferences';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { celebrateFirstMovement } from './first_movement';
 

@@ -1,10 +1,10 @@
-import { preferenceStoreProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
-import { getBool, setBool } from '../../../platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { getBool, setBool } from '@/platform/preferences';
 import {
   TAVU_MOMENTO_PRIMER_MOVIMIENTO,
   type TavuMomentNavigator,
-} from '../../../shared_widgets/mascot/tavu_moment_sheet';
+} from '@/shared_widgets/mascot/tavu_moment_sheet';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 const firstMovementFlagKey = (userId: string): string => `first-movement-celebrated:${userId}`;

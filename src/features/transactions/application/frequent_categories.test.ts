@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { frequentCategoriesProvider, recentDescriptionsProvider } from './frequent_categories';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';

@@ -1,7 +1,7 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { addDays, localDateOf } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, providerFamily } from '../../../core/providers';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { addDays, localDateOf } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, providerFamily } from '@/core/providers';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import type { MovementType } from '../domain/movement_type';
 import { frequentCategoryIds, recentDescriptions } from '../domain/movement_suggestions';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/errors/api_exception';
+import { ApiException } from '@/core/errors/api_exception';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { TransactionSort } from '../domain/transaction_query';
 import { HistoryController, type HistoryRepository } from './history_controller';

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { RequestKey } from '../../../core/network/request_key';
+import { ApiException } from '@/core/errors/api_exception';
+import { RequestKey } from '@/core/network/request_key';
 import type { TransactionsRepository } from '../data/transactions_repository';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import {

@@ -1,5 +1,5 @@
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { TransactionQuery } from '../domain/transaction_query';
 import { HistoryController } from './history_controller';

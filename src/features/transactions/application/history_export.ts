@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { queryCacheKey, type TransactionQuery } from '../domain/transaction_query';
 
 const two = (n: number) => String(n).padStart(2, '0');

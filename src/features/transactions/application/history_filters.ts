@@ -4,8 +4,8 @@ import {
   localDateOf,
   weekdayFromMonday,
   type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { formatDate } from '../../../core/format/date_format';
+} from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
 import { MovementTypeApi, type MovementType } from '../domain/movement_type';
 import {
   copyQueryWith,

@@ -4,8 +4,8 @@ import {
   daysInMonth,
   isSameDay,
   type CalendarDate,
-} from '../../../core/format/calendar_date';
-import { formatDate, singleDayCaption } from '../../../core/format/date_format';
+} from '@/core/format/calendar_date';
+import { formatDate, singleDayCaption } from '@/core/format/date_format';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import {

@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { movementTypes, type MovementType } from '../domain/movement_type';
 import { movementFlowFromApi, TransactionSort, type TransactionQuery } from '../domain/transaction_query';
 import type { HistoryRouteParams } from '../domain/history_route_params';

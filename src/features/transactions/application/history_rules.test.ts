@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { MovementFlow, TransactionSort, type TransactionQuery } from '../domain/transaction_query';
 import { exportFileName, nothingToExport } from './history_export';

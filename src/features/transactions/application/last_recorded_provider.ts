@@ -1,4 +1,4 @@
-import { stateProvider } from '../../../core/providers';
+import { stateProvider } from '@/core/providers';
 import type { RecordedMovement } from '../domain/recorded_movement';
 
 export type { RecordedMovement };

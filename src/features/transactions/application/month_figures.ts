@@ -5,7 +5,7 @@ import {
   type AsyncValue,
   type Provider,
   type ProviderContainer,
-} from '../../../core/providers';
+} from '@/core/providers';
 import type { CategoryBreakdown, FinanceSummary } from '../domain/finance_summary';
 import type { MovementType } from '../domain/movement_type';
 import type { TransactionsPage } from '../domain/transaction_query';

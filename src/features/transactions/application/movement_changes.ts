@@ -1,7 +1,7 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { UpdateMovementInput } from '../data/transactions_repository';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';

@@ -1,7 +1,7 @@
-import { calendarDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { fromMinor } from '../../../core/format/money';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { asyncProvider, providerFamily } from '../../../core/providers';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
+import { fromMinor } from '@/core/format/money';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { asyncProvider, providerFamily } from '@/core/providers';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 import type { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';

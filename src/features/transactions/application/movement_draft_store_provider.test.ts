@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { userDatabaseOverrideProvider } from '../../../core/seams/signed_in_user_provider';
-import { installMovementDraftStore } from '../../../app/composition_root';
-import { localSessionBinderProvider } from '../../../app/local_session_binder_provider';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { userDatabaseOverrideProvider } from '@/core/seams/signed_in_user_provider';
+import { installMovementDraftStore } from '@/app/composition_root';
+import { localSessionBinderProvider } from '@/app/local_session_binder_provider';
 import { signedInTestSession } from '../../auth/testing/signed_in_test_session';
 import {
   MOVEMENT_DRAFT_PURGE_INTERVAL_MS,
@@ -13,8 +13,8 @@ import {
 
 // The session binder opens the app's database provider; here it hands out the Node engine's.
 const local = vi.hoisted(() => ({ database: null as LocalDatabase | null }));
-vi.mock('../../../core/local_db/connection/local_database_provider', async (importOriginal) => {
-  const { provider } = await import('../../../core/providers');
+vi.mock('@/core/local_db/connection/local_database_provider', async (importOriginal) => {
+  const { provider } = await import('@/core/providers');
   return {
     ...(await importOriginal<object>()),
     localDatabaseProvider: provider('localDatabaseProvider', () => local.database!),

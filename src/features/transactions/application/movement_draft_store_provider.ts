@@ -1,7 +1,7 @@
-import { readCacheSessionProvider } from '../../../core/cache/read_cache_session';
-import { clockProvider, timersProvider } from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
+import { readCacheSessionProvider } from '@/core/cache/read_cache_session';
+import { clockProvider, timersProvider } from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import { userDatabaseProvider } from '@/core/seams/signed_in_user_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthStatus } from '../../auth/application/auth_state';
 import { MovementDraftStore } from '../data/movement_draft_store';

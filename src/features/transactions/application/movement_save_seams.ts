@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { stateProvider } from '../../../core/providers';
-import type { Messenger } from '../../../shared_widgets/chrome/app_messenger';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { stateProvider } from '@/core/providers';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
 
 /** What follows a saved movement in the features that own it; the composition root binds each. */
 export interface MovementSaveFollowUps {

@@ -1,5 +1,5 @@
-import { asyncProvider, invalidate, provider, type ProviderContainer } from '../../../core/providers';
-import { syncStateProvider } from '../../../core/sync/sync_controller';
+import { asyncProvider, invalidate, provider, type ProviderContainer } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 const lastSyncTimeProvider = provider(

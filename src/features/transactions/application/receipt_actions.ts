@@ -4,8 +4,8 @@ import {
   provider,
   providerFamily,
   type ProviderContainer,
-} from '../../../core/providers';
-import type { PendingPhoto } from '../../../core/receipts/receipt_queue';
+} from '@/core/providers';
+import type { PendingPhoto } from '@/core/receipts/receipt_queue';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { recountPendingReceipts } from './pending_receipt_count_provider';
 import { refreshAfterMovementChange } from './refresh_after_movement_change';

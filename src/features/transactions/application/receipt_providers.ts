@@ -3,9 +3,9 @@ import {
   photoPickerProvider,
   pickedImagesProvider,
   textRecognitionProvider,
-} from '../../../core/platform_access/platform_providers';
-import { provider } from '../../../core/providers';
-import type { PhotoSource, PickedImage } from '../../../platform/photo_picker';
+} from '@/core/platform_access/platform_providers';
+import { provider } from '@/core/providers';
+import type { PhotoSource, PickedImage } from '@/platform/photo_picker';
 import { MlKitReceiptScanner, type ReceiptScanner } from '../data/receipt_scanner';
 
 export const receiptScannerProvider = provider<ReceiptScanner>(

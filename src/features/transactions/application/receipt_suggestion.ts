@@ -1,5 +1,5 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';

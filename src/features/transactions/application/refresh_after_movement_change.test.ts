@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { invalidationCounterOf } from '../../../core/providers/provider';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { invalidationCounterOf } from '@/core/providers/provider';
 import { atom, type Atom } from 'jotai';
-import { signedInUserSourceProvider } from '../../../core/seams/signed_in_user_provider';
+import { signedInUserSourceProvider } from '@/core/seams/signed_in_user_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { movementChangeTargets, refreshAfterMovementChangeIn } from './refresh_after_movement_change';
 import { recentTransactionsProvider } from './transactions_repository_provider';
 

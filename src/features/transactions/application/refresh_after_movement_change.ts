@@ -1,12 +1,12 @@
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import {
   invalidate,
   stateProvider,
   type Provider,
   type ProviderContainer,
   type ProviderGetter,
-} from '../../../core/providers';
-import { syncControllerProvider } from '../../../core/sync/sync_controller';
+} from '@/core/providers';
+import { syncControllerProvider } from '@/core/sync/sync_controller';
 import { accountsWithDeletedForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { recentTransactionsProvider } from './transactions_repository_provider';

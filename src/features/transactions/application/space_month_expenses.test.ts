@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { monthExpenseTitle, movementWhoText } from '../../spaces/domain/space_people';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { spaceMovementOf } from './space_month_expenses';

@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { onlineRefreshProvider } from '../../../core/network/connection_provider';
-import { asyncProvider, providerFamily } from '../../../core/providers';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { onlineRefreshProvider } from '@/core/network/connection_provider';
+import { asyncProvider, providerFamily } from '@/core/providers';
 import type { SpaceMovement } from '../../spaces/domain/space_people';
 import { signedAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';

@@ -1,14 +1,14 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { userDatabaseProvider } from '../../../core/seams/signed_in_user_provider';
-import { localFinanceRepositoryProvider } from '../../../core/local_db/finance/local_finance_repository_provider';
-import { apiClientProvider } from '../../../core/network/api_client_provider';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { asyncProvider, provider } from '../../../core/providers';
-import { receiptQueueProvider } from '../../../core/receipts/receipt_queue_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { userDatabaseProvider } from '@/core/seams/signed_in_user_provider';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider } from '@/core/providers';
+import { receiptQueueProvider } from '@/core/receipts/receipt_queue_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { TransactionsRepository } from '../data/transactions_repository';
 import { emptyTransactionsPage } from '../domain/transaction_query';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 /** Rebuilt whenever the client, the local ledger or the receipt queue changes (a new sign-in). */
 export const transactionsRepositoryProvider = provider(

@@ -1,6 +1,6 @@
-import { readCacheProvider } from '../../../core/cache/read_cache_provider';
-import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '../../../core/providers';
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { asyncProvider, invalidate, providerFamily, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 /** A transfer as the server keeps it, with the exchange quote it was confirmed at. */

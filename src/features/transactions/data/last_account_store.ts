@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 
 /** The account of the last movement saved with the form, per user and space, in the preferences. */
 export const LastAccountStore = {

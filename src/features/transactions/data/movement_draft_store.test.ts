@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { openTestDatabase } from '../../../core/local_db/testing/open_test_database';
-import { ManualClock } from '../../../platform/clock';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { ManualClock } from '@/platform/clock';
 import type { MovementDraftFields } from '../domain/movement_draft_payload';
 import { MovementDraftStore, type DraftDatabase } from './movement_draft_store';
 

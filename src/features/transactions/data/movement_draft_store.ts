@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
-import type { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
+import type { ReadCacheSession } from '@/core/cache/read_cache_session';
+import type { LocalDatabase } from '@/core/local_db/local_database';
 import {
   decodeDraftObject,
   draftExpiryText,

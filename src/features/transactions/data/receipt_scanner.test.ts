@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../platform/clock';
-import { MemoryPickedImages } from '../../../platform/picked_images';
+import { ManualClock } from '@/platform/clock';
+import { MemoryPickedImages } from '@/platform/picked_images';
 import {
   ScriptedTextRecognition,
   TextRecognitionUnavailableError,
   UnavailableTextRecognition,
   type RecognizedLine,
-} from '../../../platform/text_recognition';
+} from '@/platform/text_recognition';
 import { MlKitReceiptScanner } from './receipt_scanner';
 
 const clock = new ManualClock(new Date(2024, 2, 13, 12, 0));

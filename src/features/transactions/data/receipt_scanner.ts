@@ -1,6 +1,6 @@
-import type { Clock } from '../../../platform/clock';
-import type { PickedImages } from '../../../platform/picked_images';
-import type { TextRecognition } from '../../../platform/text_recognition';
+import type { Clock } from '@/platform/clock';
+import type { PickedImages } from '@/platform/picked_images';
+import type { TextRecognition } from '@/platform/text_recognition';
 import type { PickedReceiptPhoto } from '../domain/receipt/picked_receipt_photo';
 import { ReceiptParser, type ReceiptLine, type ReceiptScan } from '../domain/receipt/receipt_parser';
 

@@ -1,20 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { ReadCache } from '../../../core/cache/read_cache';
-import { ReadCacheSession } from '../../../core/cache/read_cache_session';
-import { openLedger, SPACE, type Ledger } from '../../../core/local_db/testing/finance_test_fixture';
-import { storedDay } from '../../../core/local_db/finance/stored_day';
-import { ApiException } from '../../../core/errors/api_exception';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../core/network/testing/api_client_test_kit';
+import { ReadCache } from '@/core/cache/read_cache';
+import { ReadCacheSession } from '@/core/cache/read_cache_session';
+import { openLedger, SPACE, type Ledger } from '@/core/local_db/testing/finance_test_fixture';
+import { storedDay } from '@/core/local_db/finance/stored_day';
+import { ApiException } from '@/core/errors/api_exception';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { TransactionSort } from '../domain/transaction_query';
 import { TransactionsRepository } from './transactions_repository';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 
 // The path switch against the real local store and the stand-in API over loopback.
 

@@ -1,18 +1,18 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import type { ReadCache } from '../../../core/cache/read_cache';
-import { calendarDate, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
-import { minorToDecimalString, parseMinor, toMinor } from '../../../core/format/money';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { ReadCache } from '@/core/cache/read_cache';
+import { calendarDate, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { minorToDecimalString, parseMinor, toMinor } from '@/core/format/money';
+import type { MoneyWriting } from '@/core/format/money_writing';
 import type {
   EditUnsyncedInput,
   LocalFinanceRepository,
-} from '../../../core/local_db/finance/local_finance_repository';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { apiCall, apiCallOr, apiSend } from '../../../core/network/api_call';
-import { ApiException } from '../../../core/errors/api_exception';
-import { pathSegment } from '../../../core/network/path_segment';
-import type { PendingPhoto, ReceiptQueue } from '../../../core/receipts/receipt_queue';
+} from '@/core/local_db/finance/local_finance_repository';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
+import { ApiException } from '@/core/errors/api_exception';
+import { pathSegment } from '@/core/network/path_segment';
+import type { PendingPhoto, ReceiptQueue } from '@/core/receipts/receipt_queue';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import {

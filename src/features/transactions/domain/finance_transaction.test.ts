@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paraguayToday } from '../../../core/format/date_format';
+import { paraguayToday } from '@/core/format/date_format';
 import {
   canDelete,
   canEdit,

@@ -1,5 +1,5 @@
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { fromMinor, parseMinor } from '../../../core/format/money';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { fromMinor, parseMinor } from '@/core/format/money';
 import { isFinancialPeriodOpen } from './month_close';
 import { isInflow, MovementType, movementTypeFromJson } from './movement_type';
 

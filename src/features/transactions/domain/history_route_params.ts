@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 
 /** The history's address parameters, as the route read them (dates already parsed). */
 export interface HistoryRouteParams {

@@ -1,5 +1,5 @@
-import { daysBetween, type CalendarDate } from '../../../core/format/calendar_date';
-import { SHORT_MONTHS } from '../../../core/format/date_format';
+import { daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { SHORT_MONTHS } from '@/core/format/date_format';
 
 /**
  * The day label of a movement in lists against Paraguay's date `now`: "Hoy", "Ayer", else

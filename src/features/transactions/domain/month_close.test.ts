@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayToday } from '../../../core/format/date_format';
-import { ApiException } from '../../../core/errors/api_exception';
-import { ManualClock } from '../../../platform/clock';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { ApiException } from '@/core/errors/api_exception';
+import { ManualClock } from '@/platform/clock';
 import { ensureFinancialPeriodOpen, isFinancialPeriodOpen } from './month_close';
 
 let today: CalendarDate = { year: 2026, month: 1, day: 15 };

@@ -1,5 +1,5 @@
-import { compareDates, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
-import { ApiException } from '../../../core/errors/api_exception';
+import { compareDates, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { ApiException } from '@/core/errors/api_exception';
 
 const closedMonthMessage =
   'Un mes cerrado ya no se puede corregir; el día 1 todavía podés corregir el mes anterior. La fecha se comprueba al sincronizar.';

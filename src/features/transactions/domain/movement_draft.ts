@@ -1,4 +1,4 @@
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
 import { MovementType } from './movement_type';
 
 export interface MovementDraftInit {

@@ -1,5 +1,5 @@
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 
 /** The add-movement form's kinds, by the names a kept draft stores. */
 export type MovementDraftKind = 'expense' | 'income' | 'transfer' | 'refund';

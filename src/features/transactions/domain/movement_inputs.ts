@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import type { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
 import type { MovementType } from './movement_type';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountFixture } from '../../accounts/testing/account_fixtures';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import { frequentCategoryIds, preselectedAccountId, recentDescriptions } from './movement_suggestions';
 
 const account = (id: string) => accountFixture(id, { spaceId: 'space' });

@@ -1,4 +1,4 @@
-import { compareDates, type CalendarDate } from '../../../core/format/calendar_date';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceTransaction } from './finance_transaction';
 

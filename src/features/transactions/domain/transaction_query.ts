@@ -1,5 +1,5 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { clientDateValue } from '../../../core/format/date_format';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
 import { financeTransactionFromJson, type FinanceTransaction } from './finance_transaction';
 import { MovementType } from './movement_type';
 

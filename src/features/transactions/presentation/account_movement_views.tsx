@@ -1,22 +1,23 @@
 import Box from '@mui/material/Box';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import type { AppRouter } from '../../../core/router/app_router';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { FinanceEmpty } from '../../../shared_widgets/kit/finance_empty';
-import { FinanceRowGroup } from '../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../shared_widgets/kit/load_state_view';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
 import { accountMovementsProvider, reloadAccountMovements } from '../application/account_movements_provider';
 import { MovementDraft } from '../domain/movement_draft';
 import { MovementType } from '../domain/movement_type';
 import { TransactionTile } from './transaction_tile';
+import { Icons } from '@/core/format/icons';
 
 // What the account screen shows and opens of the movements: its list, a card period's
 // spending and the transfer out of the account.
 
-const RECEIPT_ICON = 0xe8b0;
+const RECEIPT_ICON = Icons.receipt;
 const SPENT_KINDS: readonly MovementType[] = [
   MovementType.expense,
   MovementType.transferOut,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenMoney, shownMoney } from '../../../core/format/money_writing';
-import { paraguayToday } from '../../../core/format/date_format';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
+import { paraguayToday } from '@/core/format/date_format';
+import { calendarDate } from '@/core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { changeNote, headRows, managedFrom, tailRows, type DetailContext } from './detail_sheet_texts';
-import { HOUSE, movement, PERSONAL, SUPER } from '../../../testing/movement_fixtures';
+import { HOUSE, movement, PERSONAL, SUPER } from '@/testing/movement_fixtures';
 
 const ctx: DetailContext = {
   accountNames: new Map([

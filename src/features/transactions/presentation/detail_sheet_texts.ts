@@ -1,5 +1,5 @@
-import { isSameDay, type CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayTime } from '../../../core/format/date_format';
+import { isSameDay, type CalendarDate } from '@/core/format/calendar_date';
+import { paraguayTime } from '@/core/format/date_format';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';
 import {
@@ -10,7 +10,7 @@ import {
 } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { formatMovementDate, formatMovementTime } from './movement_dates';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 /** The results the detail sheet closes with; its caller carries them out. */
 export const DetailAction = {

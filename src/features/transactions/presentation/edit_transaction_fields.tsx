@@ -4,20 +4,19 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
-import { clientDateValue, formatDate } from '../../../core/format/date_format';
-import { typedAmountProblem } from '../../../core/format/money';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useFormField } from '../../../shared_widgets/fields/form_state';
-import { FinanceFormHeader } from '../../../shared_widgets/kit/finance_form_header';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { clientDateValue, formatDate } from '@/core/format/date_format';
+import { typedAmountProblem } from '@/core/format/money';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useFormField } from '@/shared_widgets/fields/form_state';
+import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
 import type { EditTransactionModel } from './use_edit_transaction';
+import { Icons } from '@/core/format/icons';
 
-const GLYPH_EDIT_NOTE = 0xe745;
-const GLYPH_CALENDAR = 0xebcc;
 const KIND_MISSING = 'Elegí si fue un egreso, un ingreso o un reintegro.';
 
 export function EditAmountField({
@@ -62,7 +61,7 @@ export function EditTransactionHeader({
   if (!edit.legacy)
     return (
       <FinanceFormHeader
-        icon={GLYPH_EDIT_NOTE}
+        icon={Icons.editNote}
         title={`Corregir ${MovementTypeApi.label(transaction.type).toLowerCase()}`}
         text="Se puede corregir una sola vez. Revisá monto, cuenta, categoría y fecha antes de guardar."
       />
@@ -70,7 +69,7 @@ export function EditTransactionHeader({
   return (
     <>
       <FinanceFormHeader
-        icon={GLYPH_EDIT_NOTE}
+        icon={Icons.editNote}
         title="Revisar aviso del banco"
         text="Este aviso se anotó con una versión anterior de Tavu. Elegí qué fue y revisá el monto antes de subirlo."
       />
@@ -99,7 +98,7 @@ export function EditDateField({ edit }: { edit: EditTransactionModel }) {
         onClick={edit.toggleDateChoice}
         sx={{ gap: 2, borderRadius: 2 }}
       >
-        <FinanceGlyph icon={GLYPH_CALENDAR} size={24} />
+        <FinanceGlyph icon={Icons.calendarMonth} size={24} />
         <Box>
           <Box>Fecha</Box>
           <Box sx={{ fontSize: 14, color: 'text.secondary' }}>{formatDate(edit.date)}</Box>

@@ -1,4 +1,4 @@
-import { addDays, compareDates, localDateOf, type CalendarDate } from '../../../core/format/calendar_date';
+import { addDays, compareDates, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { isIncomeOnly, type FinanceCategory } from '../../categories/domain/finance_category';
 import type { FinanceTransaction } from '../domain/finance_transaction';

@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalDatabase } from '../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { financeCategoryFromJson } from '../../categories/domain/finance_category';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { editableAccounts, editableCategories, withinEditBounds } from './edit_transaction_rules';
 import { EditTransactionSheet } from './edit_transaction_sheet';
-import { installCategorySources } from '../../../app/composition_root';
-import { movement } from '../../../testing/movement_fixtures';
+import { installCategorySources } from '@/app/composition_root';
+import { movement } from '@/testing/movement_fixtures';
 import {
   activeAccountsSourceProvider,
   activeCategoriesSourceProvider,
@@ -220,7 +220,7 @@ describe('EditTransactionSheet', () => {
       show: async () => undefined,
     });
     const repository = container.get(transactionsRepositoryProvider);
-    const { ApiException } = await import('../../../core/errors/api_exception');
+    const { ApiException } = await import('@/core/errors/api_exception');
     vi.spyOn(repository, 'attachReceipt').mockRejectedValue(
       new ApiException('La foto es demasiado grande.', { statusCode: 413 }),
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MovementType } from '../domain/movement_type';
 import { groupTransferPairs } from './group_transfer_pairs';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 
 const out = movement({ id: 'out', type: MovementType.transferOut, transferGroupId: 'g1' });
 const into = movement({ id: 'in', type: MovementType.transferIn, transferGroupId: 'g1' });

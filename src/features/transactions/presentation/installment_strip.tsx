@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceProgressBar } from '../../../shared_widgets/kit/finance_progress_bar';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
 import { describeInstallments, INSTALLMENT_GAP, installmentStripAsBar } from './installment_strip_summary';
 
 export interface InstallmentStripProps {

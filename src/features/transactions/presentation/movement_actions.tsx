@@ -1,18 +1,18 @@
-import { ApiException } from '../../../core/errors/api_exception';
-import { PendingDeletes } from '../../../core/undo/pending_deletes';
+import { ApiException } from '@/core/errors/api_exception';
+import { PendingDeletes } from '@/core/undo/pending_deletes';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../shared_widgets/chrome/app_messenger';
-import type { ProviderContainer } from '../../../core/providers';
-import { showUndoSnackBar } from '../../../shared_widgets/chrome/show_undo_snack_bar';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
+} from '@/shared_widgets/chrome/app_messenger';
+import type { ProviderContainer } from '@/core/providers';
+import { showUndoSnackBar } from '@/shared_widgets/chrome/show_undo_snack_bar';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
 import { deleteMovement, recordMovementAgain } from '../application/movement_changes';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 /** What the movement actions need of the view that starts them. */
 export interface MovementActionContext {

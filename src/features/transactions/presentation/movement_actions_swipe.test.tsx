@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { appMessengerProvider, type Messenger } from '../../../shared_widgets/chrome/app_messenger';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { appMessengerProvider, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementSwipe, swipeDirectionFor } from './movement_actions_swipe';
 

@@ -10,20 +10,19 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { argbToCss } from '../../../core/format/argb';
-import { pendingDeletesProvider } from '../../../core/undo/pending_deletes';
-import { paraguayToday } from '../../../core/format/date_format';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { provider, useWatch } from '../../../core/providers';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
+import { argbToCss } from '@/core/format/argb';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { provider, useWatch } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
 import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
 import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
 import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
-import { visuallyHidden } from '../../../shared_widgets/kit/visually_hidden';
+import { visuallyHidden } from '@/shared_widgets/kit/visually_hidden';
+import { Icons } from '@/core/format/icons';
 
-const REPLAY_ICON = 0xe042;
-const DELETE_ICON = 0xe92e;
 /** Share of the width a swipe must travel to act. */
 const SWIPE_THRESHOLD = 0.4;
 /** Pixels the pointer moves sideways before a press becomes a drag rather than a click. */
@@ -223,7 +222,7 @@ export function MovementSwipe({
     >
       {offset > 0 && (
         <SwipeBackground
-          icon={REPLAY_ICON}
+          icon={Icons.replay}
           label="Repetir"
           background={css(scheme?.primaryContainer, theme.palette.primary.main)}
           foreground={css(scheme?.onPrimaryContainer, theme.palette.primary.contrastText)}
@@ -232,7 +231,7 @@ export function MovementSwipe({
       )}
       {offset < 0 && (
         <SwipeBackground
-          icon={DELETE_ICON}
+          icon={Icons.delete}
           label="Borrar"
           background={css(scheme?.errorContainer, theme.palette.error.main)}
           foreground={css(scheme?.onErrorContainer, theme.palette.error.contrastText)}

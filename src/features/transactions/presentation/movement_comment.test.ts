@@ -1,16 +1,16 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../devapi/state';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../application/transactions_repository_provider';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { openLedger, SPACE } from '../../../core/local_db/testing/finance_test_fixture';
+import { calendarDate } from '@/core/format/calendar_date';
+import { openLedger, SPACE } from '@/core/local_db/testing/finance_test_fixture';
 import { TransactionsRepository } from '../data/transactions_repository';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
 import { loadMovementContext } from '../application/movement_context_provider';
-import { shownMoney } from '../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 
 const may15 = calendarDate(2026, 5, 15);
 

@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { monthYearText } from '../../../core/format/date_format';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { monthYearText } from '@/core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 /**
  * The mascot's remark on how often a category was used in the movement's month and what it

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import { ApiException } from '../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../core/providers';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { addSharedSpace, movementContainer } from '../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import { MovementNeedChoice, needChoiceApplies } from './movement_need_choice';
 import { movementTagStoreProvider, type MovementTagStore } from './movement_view_sources';
 

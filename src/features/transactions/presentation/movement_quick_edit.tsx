@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { formatAmountInput, tryParseAmount, typedAmountProblem } from '../../../core/format/money';
-import { useProviderContainer } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { formatAmountInput, tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { useProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { correctMovement } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
-import { AmountTextField } from '../../../shared_widgets/fields/amount_text_field';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 
 export interface MovementQuickEditProps {
   transaction: FinanceTransaction;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState } from 'react';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { receiptImageReaderProvider } from '../application/receipt_actions';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { ReceiptImage } from './receipt_image';

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import type { Argb } from '../../../core/format/argb';
-import { useTextScale } from '../../../core/theme/text_scale';
-import { mutedColor, readable, useThemeColors } from '../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { lineClamp } from '../../../shared_widgets/kit/line_clamp';
+import type { Argb } from '@/core/format/argb';
+import { useTextScale } from '@/core/theme/text_scale';
+import { mutedColor, readable, useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { lineClamp } from '@/shared_widgets/kit/line_clamp';
 import { movementRowDetailLines, movementRowStacked, movementRowTitleLines } from './movement_row_layout';
-
-const GLYPH_CLOUD_UPLOAD = 0xe2c3;
+import { Icons } from '@/core/format/icons';
 
 export interface MovementLeadingProps {
   icon: number;
@@ -85,7 +84,7 @@ function PendingMark({ color }: { color: string }) {
       data-testid="movement-pending"
       sx={{ display: 'inline-flex' }}
     >
-      <FinanceGlyph icon={GLYPH_CLOUD_UPLOAD} size={16} color={color} />
+      <FinanceGlyph icon={Icons.cloudUpload} size={16} color={color} />
     </Box>
   );
 }

@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
-import { localDateOf } from '../../../core/format/calendar_date';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { TavuMascota } from '../../../shared_widgets/mascot/tavu_mascota';
-import { moneyVisibleProvider } from '../../../shared_widgets/money/money_visible_provider';
+import { localDateOf } from '@/core/format/calendar_date';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 import { hiddenAmountsComment, movementComment } from './movement_comment';
 import { movementContextProvider, type MovementContextKey } from '../application/movement_context_provider';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 function contextKey(t: FinanceTransaction, activeSpaceId: string | null): MovementContextKey | null {
   const spaceId = t.spaceId ?? activeSpaceId;

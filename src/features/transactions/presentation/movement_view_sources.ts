@@ -1,7 +1,7 @@
-import { provider, stateProvider, type Provider } from '../../../core/providers';
+import { provider, stateProvider, type Provider } from '@/core/providers';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import type { PickedReceiptPhoto } from '../domain/receipt/picked_receipt_photo';
 

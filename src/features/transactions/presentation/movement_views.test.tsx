@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { startDevApi, type DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import { AppOverlayHost } from '../../../shared_widgets/chrome/app_overlay_host';
-import { updateTextScale } from '../../../core/theme/text_scale';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { calendarDate } from '@/core/format/calendar_date';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { AppOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { updateTextScale } from '@/core/theme/text_scale';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { DetailAction } from './detail_sheet_texts';
-import { movement, SUPER } from '../../../testing/movement_fixtures';
+import { movement, SUPER } from '@/testing/movement_fixtures';
 import { accountNamesSourceProvider, activeCategoriesSourceProvider } from './movement_view_sources';
 import { TransactionDetailSheet } from './transaction_detail_sheet';
 import { TransactionTile } from './transaction_tile';
@@ -29,7 +29,26 @@ afterAll(async () => {
 });
 
 const realRect = HTMLElement.prototype.getBoundingClientRect;
+// Rows take their widths from the resize observer's reports, which this page never makes: a
+// stand-in reports the width the test lays the rows out at.
+let laidOutWidth = 400;
+class ReportingResizeObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const entry = {
+      target,
+      contentRect: { width: laidOutWidth },
+      borderBoxSize: [{ inlineSize: laidOutWidth }],
+    };
+    this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+
 function layOutAt(width: number) {
+  laidOutWidth = width;
   HTMLElement.prototype.getBoundingClientRect = function () {
     return {
       width,

@@ -3,18 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceListTile } from '../../../shared_widgets/kit/finance_list_tile';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import type {
-  PaymentDetailRow,
-  PaymentTileSlotProps,
-} from '../../../shared_widgets/movements/payment_views_slot';
-
-const GLYPH_PAYMENTS = 0xef63;
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceListTile } from '@/shared_widgets/kit/finance_list_tile';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import type { PaymentDetailRow, PaymentTileSlotProps } from '@/shared_widgets/movements/payment_views_slot';
+import { Icons } from '@/core/format/icons';
 
 /** The detail sheet of one loan or debt payment. */
 export async function showPaymentDetails(
@@ -38,7 +34,7 @@ export async function showPaymentDetails(
         }}
       >
         <Box sx={{ alignSelf: 'center' }}>
-          <FinanceIcon icon={GLYPH_PAYMENTS} size={72} />
+          <FinanceIcon icon={Icons.payments} size={72} />
         </Box>
         <Box sx={{ mt: 2, mb: 2, typography: 'h6', textAlign: 'center' }}>{title}</Box>
         {rows.map(([label, value]) => (

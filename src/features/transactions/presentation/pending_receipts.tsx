@@ -6,17 +6,17 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useCallback, useEffect, useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import {
   pendingReceiptCountProvider,
   recountPendingReceipts,
 } from '../application/pending_receipt_count_provider';
-import type { PendingPhoto } from '../../../core/receipts/receipt_queue';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../shared_widgets/kit/finance_scaffold';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import type { PendingPhoto } from '@/core/receipts/receipt_queue';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import {
   discardPendingReceipt,
   pendingReceiptsReaderProvider,
@@ -24,12 +24,8 @@ import {
 } from '../application/receipt_actions';
 import { confirmDiscardPendingPhoto } from './receipt_dialogs';
 import { ReceiptImage } from './receipt_image';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-
-const GLYPH_PHOTO_LIBRARY = 0xe413;
-const GLYPH_CHEVRON = 0xe5cc;
-const GLYPH_BROKEN_IMAGE = 0xf116;
-const GLYPH_BACK = 0xe5c4;
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { Icons } from '@/core/format/icons';
 
 export function pendingPhotosTitle(count: number): string {
   return count === 1 ? '1 foto sin subir' : `${count} fotos sin subir`;
@@ -56,13 +52,13 @@ export function PendingReceiptsLink() {
       onClick={() => void open()}
       sx={{ gap: 2, borderRadius: 2 }}
     >
-      <FinanceGlyph icon={GLYPH_PHOTO_LIBRARY} size={24} />
+      <FinanceGlyph icon={Icons.photoLibrary} size={24} />
       <Box sx={{ flex: 1 }}>
         <Box>{pendingPhotosTitle(count)}</Box>
         <Box sx={{ fontSize: 14, color: 'text.secondary' }}>Comprobantes pendientes</Box>
       </Box>
       <Box>Ver</Box>
-      <FinanceGlyph icon={GLYPH_CHEVRON} size={20} mirrored />
+      <FinanceGlyph icon={Icons.chevronRight} size={20} mirrored />
     </ListItemButton>
   );
 }
@@ -124,7 +120,7 @@ function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
               <ReceiptImage
                 bytes={photo.image}
                 height={140}
-                broken={<FinanceGlyph icon={GLYPH_BROKEN_IMAGE} size={48} />}
+                broken={<FinanceGlyph icon={Icons.imageNotSupported} size={48} />}
               />
             </MoneyPrivacyCover>
             {photo.error && <Box>{photo.error}</Box>}
@@ -148,7 +144,7 @@ function PendingReceiptsScreen({ onBack }: { onBack?: () => void }) {
           leading={
             onBack && (
               <IconButton aria-label="Atrás" onClick={onBack}>
-                <FinanceGlyph icon={GLYPH_BACK} size={24} mirrored />
+                <FinanceGlyph icon={Icons.arrowBack} size={24} mirrored />
               </IconButton>
             )
           }

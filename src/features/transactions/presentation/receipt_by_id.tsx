@@ -3,10 +3,10 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import {
   attachRecordReceipt,
   receiptTransactionProvider,

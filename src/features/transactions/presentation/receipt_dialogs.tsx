@@ -1,5 +1,5 @@
-import { askQuestion as ask } from '../../../shared_widgets/feedback/ask_question';
-import type { UiContext } from '../../../shared_widgets/feedback/feedback_host';
+import { askQuestion as ask } from '@/shared_widgets/feedback/ask_question';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 
 export function confirmRemoveReceipt(ui: UiContext): Promise<boolean> {
   return ask(ui, {

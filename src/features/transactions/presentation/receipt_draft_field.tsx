@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useWatch } from '../../../core/providers';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../shared_widgets/money/money_privacy_cover';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { receiptPhotoToolsProvider } from './movement_view_sources';
 import { ReceiptImage } from './receipt_image';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
-
-const GLYPH_ADD_PHOTO = 0xe439;
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { Icons } from '@/core/format/icons';
 
 export interface ReceiptDraftFieldProps {
   bytes: Uint8Array | null;
@@ -39,7 +38,7 @@ export function ReceiptDraftField({ bytes, onChange, enabled = true }: ReceiptDr
         <Button
           variant="outlined"
           disabled={!enabled || !tools}
-          startIcon={<FinanceGlyph icon={GLYPH_ADD_PHOTO} size={18} />}
+          startIcon={<FinanceGlyph icon={Icons.addAPhoto} size={18} />}
           onClick={() => void pick()}
         >
           {bytes ? 'Cambiar comprobante' : 'Adjuntar comprobante'}

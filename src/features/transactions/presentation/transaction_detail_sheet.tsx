@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useThemeColors } from '../../../core/theme/theme_colors';
-import { WebSelectable } from '../../../shared_widgets/chrome/web_selectable';
-import { FinanceGlyph } from '../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../shared_widgets/kit/finance_icon';
-import { FinanceValueRow } from '../../../shared_widgets/kit/finance_value_row';
-import { showAppSheet, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { ProviderContainer } from '../../../core/providers';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { WebSelectable } from '@/shared_widgets/chrome/web_selectable';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { ProviderContainer } from '@/core/providers';
 import {
   activeSpaceIdProvider,
   activeSpaceMembersByIdProvider,
@@ -43,7 +43,7 @@ import { MovementNeedChoice, needChoiceApplies } from './movement_need_choice';
 import { MovementQuickEdit } from './movement_quick_edit';
 import { MovementReceipt } from './movement_receipt';
 import { MovementTavuComment } from './movement_tavu_comment';
-import { GLYPH_INFLOW, GLYPH_OUTFLOW, GLYPH_SWAP } from './transaction_tile_texts';
+
 import { TransferQuoteDetails } from './transfer_quote_details';
 import {
   useAccountNames,
@@ -51,10 +51,7 @@ import {
   useCanChangeMovement,
   useMySpaces,
 } from './use_movement_sources';
-
-const GLYPH_PENCIL = 0xf097;
-const GLYPH_REPEAT = 0xe042;
-const GLYPH_DELETE = 0xe92e;
+import { Icons } from '@/core/format/icons';
 
 export interface TransactionDetailSheetProps {
   movement: FinanceTransaction;
@@ -72,6 +69,38 @@ function Rows({ rows }: { rows: DetailRow[] }) {
       {rows.map(([label, value]) => (
         <FinanceValueRow key={label} label={label} value={value} stackWhenNarrow />
       ))}
+    </>
+  );
+}
+
+/** The movement's kind as an icon and a word, and its amount. */
+function DetailHead({ movement, pair }: { movement: FinanceTransaction; pair: boolean }) {
+  return (
+    <>
+      <Box sx={{ alignSelf: 'center' }}>
+        <FinanceIcon
+          icon={
+            pair
+              ? Icons.swapHoriz
+              : MovementTypeApi.isInflow(movement.type)
+                ? Icons.southWest
+                : Icons.northEast
+          }
+          size={72}
+        />
+      </Box>
+      <Box sx={{ mt: 2, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+        {pair ? 'Transferencia' : MovementTypeApi.label(movement.type)}
+      </Box>
+      <Box sx={{ mt: 0.5, display: 'flex', justifyContent: 'center' }}>
+        <MoneyText
+          amount={pair ? transactionAmount(movement) : signedAmount(movement)}
+          currencyCode={movement.currencyCode}
+          signed={!pair}
+          style={{ fontSize: 22, fontWeight: 700 }}
+          testId="movement-detail-amount"
+        />
+      </Box>
     </>
   );
 }
@@ -123,28 +152,11 @@ export function TransactionDetailSheet({
           overflowY: 'auto',
         }}
       >
-        <Box sx={{ alignSelf: 'center' }}>
-          <FinanceIcon
-            icon={pair ? GLYPH_SWAP : MovementTypeApi.isInflow(movement.type) ? GLYPH_INFLOW : GLYPH_OUTFLOW}
-            size={72}
-          />
-        </Box>
-        <Box sx={{ mt: 2, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
-          {pair ? 'Transferencia' : MovementTypeApi.label(movement.type)}
-        </Box>
-        <Box sx={{ mt: 0.5, display: 'flex', justifyContent: 'center' }}>
-          <MoneyText
-            amount={pair ? transactionAmount(movement) : signedAmount(movement)}
-            currencyCode={movement.currencyCode}
-            signed={!pair}
-            style={{ fontSize: 22, fontWeight: 700 }}
-            testId="movement-detail-amount"
-          />
-        </Box>
+        <DetailHead movement={movement} pair={pair} />
         {mayChange && canEdit(movement, today) && !pair && !quickOpen && (
           <Button
             sx={{ alignSelf: 'center' }}
-            startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
+            startIcon={<FinanceGlyph icon={Icons.edit} size={18} />}
             onClick={() => setQuickOpen(true)}
           >
             Corregir nombre y monto
@@ -190,7 +202,7 @@ export function TransactionDetailSheet({
                 <>
                   <Button
                     variant="outlined"
-                    startIcon={<FinanceGlyph icon={GLYPH_REPEAT} size={18} />}
+                    startIcon={<FinanceGlyph icon={Icons.replay} size={18} />}
                     onClick={() => close(DetailAction.repeat)}
                   >
                     {movement.type === MovementType.income ? 'Repetir este ingreso' : 'Repetir este egreso'}
@@ -202,7 +214,7 @@ export function TransactionDetailSheet({
                 variant="contained"
                 color="secondary"
                 disabled={!canEdit(movement, today)}
-                startIcon={<FinanceGlyph icon={GLYPH_PENCIL} size={18} />}
+                startIcon={<FinanceGlyph icon={Icons.edit} size={18} />}
                 onClick={() => close(DetailAction.edit)}
               >
                 Editar
@@ -212,7 +224,7 @@ export function TransactionDetailSheet({
                 variant="text"
                 disabled={!canDelete(movement, today)}
                 sx={{ color: theme.palette.error.main }}
-                startIcon={<FinanceGlyph icon={GLYPH_DELETE} size={18} />}
+                startIcon={<FinanceGlyph icon={Icons.delete} size={18} />}
                 onClick={() => close(DetailAction.delete)}
               >
                 Eliminar movimiento

@@ -1,10 +1,10 @@
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { ApiException } from '../../../core/errors/api_exception';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { useUiContext, type UiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../shared_widgets/feedback/show_api_error';
-import { showAppSheet, useSheetContext, type SheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { attachMovementReceipt, removeMovementReceipt } from '../application/receipt_actions';
 import { signedAmount, type FinanceTransaction } from '../domain/finance_transaction';
@@ -27,7 +27,7 @@ import {
   useActiveSpaceMembers,
   useMySpaces,
 } from './use_movement_sources';
-import { useMounted } from '../../../shared_widgets/chrome/use_mounted';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 
 export interface TransactionTileProps {
   transaction: FinanceTransaction;

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { MovementType } from '../domain/movement_type';
 import { formatListDate, formatMovementDate, formatMovementTime } from './movement_dates';
-import { ANA, HOUSE, MISC, movement, PERSONAL, SUPER } from '../../../testing/movement_fixtures';
+import { ANA, HOUSE, MISC, movement, PERSONAL, SUPER } from '@/testing/movement_fixtures';
 import {
   amountSigned,
-  GLYPH_INFLOW,
-  GLYPH_OUTFLOW,
-  GLYPH_SAVINGS,
-  GLYPH_SWAP,
   tileDetails,
   tileLeading,
   tileTitle,
   type TileContext,
 } from './transaction_tile_texts';
+import { Icons } from '@/core/format/icons';
 
 const today = calendarDate(2026, 5, 15);
 
@@ -112,23 +109,23 @@ describe('tile leading and sign', () => {
     [
       'category with a table icon and colour',
       { categoryId: SUPER.id },
-      { icon: 0xe8cc, badge: GLYPH_OUTFLOW, color: 0xff336699 },
+      { icon: 0xe8cc, badge: Icons.northEast, color: 0xff336699 },
     ],
     [
       'category icon outside the table',
       { categoryId: MISC.id },
-      { icon: GLYPH_OUTFLOW, badge: null, color: 0xffa64b3c },
+      { icon: Icons.northEast, badge: null, color: 0xffa64b3c },
     ],
-    ['income', { type: MovementType.income }, { icon: GLYPH_INFLOW, badge: null, color: 0xff2e7356 }],
+    ['income', { type: MovementType.income }, { icon: Icons.southWest, badge: null, color: 0xff2e7356 }],
     [
       'transfer half',
       { type: MovementType.transferIn, transferGroupId: 'g' },
-      { icon: GLYPH_SWAP, badge: null, color: 0xff2e7356 },
+      { icon: Icons.swapHoriz, badge: null, color: 0xff2e7356 },
     ],
     [
       'saving deposit',
       { type: MovementType.savingDeposit },
-      { icon: GLYPH_SAVINGS, badge: null, color: null },
+      { icon: Icons.savings, badge: null, color: null },
     ],
   ] as const)('%s', (_, fields, leading) => {
     expect(tileLeading(movement(fields), base.categories)).toEqual(leading);

@@ -1,6 +1,6 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { paraguayTime } from '../../../core/format/date_format';
-import type { Argb } from '../../../core/format/argb';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayTime } from '@/core/format/date_format';
+import type { Argb } from '@/core/format/argb';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import { categoryColor, categoryIcon } from '../../categories/domain/category_look';
 import type { FinanceSpace } from '../../spaces/domain/finance_space';
@@ -8,15 +8,11 @@ import type { SpaceMember } from '../../spaces/domain/space_member';
 import { authorAnonymized, type FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType, MovementTypeApi } from '../domain/movement_type';
 import { formatListDate, formatMovementTime } from './movement_dates';
+import { Icons } from '@/core/format/icons';
 
 const REFUND_TITLE = 'Reintegro de un gasto';
 const SYNC_ERROR_DETAIL = 'Error de sincronización';
 const DELETED_AUTHOR = 'Usuario eliminado';
-
-export const GLYPH_SAVINGS = 0xe2eb;
-export const GLYPH_SWAP = 0xe8d4;
-export const GLYPH_INFLOW = 0xf1e5;
-export const GLYPH_OUTFLOW = 0xf1e1;
 
 const INFLOW_GREEN: Argb = 0xff2e7356;
 const OUTFLOW_RED: Argb = 0xffa64b3c;
@@ -104,9 +100,9 @@ function isSavingMove(type: MovementType): boolean {
 }
 
 function movementGlyph(t: FinanceTransaction): number {
-  if (isSavingMove(t.type)) return GLYPH_SAVINGS;
-  if (t.transferGroupId !== null) return GLYPH_SWAP;
-  return MovementTypeApi.isInflow(t.type) ? GLYPH_INFLOW : GLYPH_OUTFLOW;
+  if (isSavingMove(t.type)) return Icons.savings;
+  if (t.transferGroupId !== null) return Icons.swapHoriz;
+  return MovementTypeApi.isInflow(t.type) ? Icons.southWest : Icons.northEast;
 }
 
 /** The colour of the leading figure: `null` stands for the theme's muted text colour. */

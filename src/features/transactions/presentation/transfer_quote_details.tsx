@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { currencyLabel } from '../../../core/format/money_format';
-import { formatExchangeRate } from '../../../core/format/number_format';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { currencyLabel } from '@/core/format/money_format';
+import { formatExchangeRate } from '@/core/format/number_format';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import { reloadTransfer, transferProvider } from '../application/transfer_provider';
-import { useMoneyWriting } from '../../../shared_widgets/money/use_money_writing';
-import type { MoneyWriting } from '../../../core/format/money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 
 type TransferMap = Record<string, unknown>;
 

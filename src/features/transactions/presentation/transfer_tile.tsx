@@ -1,14 +1,15 @@
-import type { CalendarDate } from '../../../core/format/calendar_date';
-import { useParaguayToday } from '../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer } from '../../../core/providers';
-import { useSheetContext } from '../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../shared_widgets/money/money_text';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer } from '@/core/providers';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
 import { formatListDate } from './movement_dates';
 import { MovementLeading, MovementRow } from './movement_row';
 import { showTransferDetail } from './transaction_detail_sheet';
-import { GLYPH_SWAP, listedTime } from './transaction_tile_texts';
+import { listedTime } from './transaction_tile_texts';
 import { useAccountNames } from './use_movement_sources';
+import { Icons } from '@/core/format/icons';
 
 const PRIMARY = 0xff1e5b78;
 
@@ -47,7 +48,7 @@ export function TransferTile({
   const today = useParaguayToday();
   return (
     <MovementRow
-      leading={<MovementLeading icon={GLYPH_SWAP} color={PRIMARY} />}
+      leading={<MovementLeading icon={Icons.swapHoriz} color={PRIMARY} />}
       title={transferTitle(outSide, inSide, names)}
       details={transferDetails(outSide, showDate, today)}
       amount={

@@ -1,13 +1,13 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithUi } from '../../../shared_widgets/testing/render_with_ui';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { MovementType } from '../domain/movement_type';
 import { InstallmentStrip } from './installment_strip';
-import { movement } from '../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import { transferDetails, transferTitle } from './transfer_tile';
 import { transferQuoteLines } from './transfer_quote_details';
-import { calendarDate } from '../../../core/format/calendar_date';
-import { shownMoney } from '../../../core/format/money_writing';
+import { calendarDate } from '@/core/format/calendar_date';
+import { shownMoney } from '@/core/format/money_writing';
 
 afterEach(cleanup);
 

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { tryParseIsoDate, type CalendarDate } from '../../../core/format/calendar_date';
-import { formatAmountInput, parseAmount } from '../../../core/format/money';
-import { clockProvider } from '../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../core/providers';
-import { FormState } from '../../../shared_widgets/fields/form_state';
-import { useUiContext } from '../../../shared_widgets/feedback/feedback_host';
-import { useOperationSheet } from '../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { formatAmountInput, parseAmount } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { correctMovementWithReceipt } from '../application/movement_changes';
 import { transactionAmount, type FinanceTransaction } from '../domain/finance_transaction';
@@ -22,7 +22,7 @@ import {
   spaceCategoriesSourceProvider,
 } from './movement_view_sources';
 import { confirmCorrection } from './receipt_dialogs';
-import { moneyWritingIn } from '../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export type EditTransactionModel = ReturnType<typeof useEditTransaction>;
 

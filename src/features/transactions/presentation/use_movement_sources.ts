@@ -1,5 +1,5 @@
-import { signedInUserProvider } from '../../../core/seams/signed_in_user_provider';
-import { useProviderContainer, useWatch } from '../../../core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import {
   activeSpaceIdProvider,

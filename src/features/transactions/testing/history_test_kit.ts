@@ -1,4 +1,4 @@
-import { calendarDate } from '../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import type { FinanceTransaction } from '../domain/finance_transaction';
 import { MovementType } from '../domain/movement_type';
 

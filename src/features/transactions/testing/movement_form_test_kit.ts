@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import type { DevApi } from '../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../core/providers';
-import type { Messenger, SnackBarRequest } from '../../../shared_widgets/chrome/app_messenger';
-import type { TavuMomentNavigator } from '../../../shared_widgets/mascot/tavu_moment_sheet';
+import type { DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import type { Messenger, SnackBarRequest } from '@/shared_widgets/chrome/app_messenger';
+import type { TavuMomentNavigator } from '@/shared_widgets/mascot/tavu_moment_sheet';
 import type { AuthController } from '../../auth/application/auth_controller';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
@@ -13,7 +13,7 @@ import {
   type MovementFormHost,
 } from '../application/add_movement_form';
 import { movementSaveFollowUpsProvider } from '../application/movement_save_seams';
-import { movementContainer } from '../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 
 // Test support: the add-movement form's state over the real local store and the stand-in, with
 // a view double that records its snack bars and answers its dialogs as scripted.

@@ -1,6 +1,6 @@
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { timersProvider } from '../../../../core/platform_access/platform_providers';
-import type { EventStream } from '../../../../platform/event_stream';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { timersProvider } from '@/core/platform_access/platform_providers';
+import type { EventStream } from '@/platform/event_stream';
 import type { Json } from '../../data/assistant_repository';
 import { WAV_HEADER_BYTES, wavFromPcm } from '../../domain/wav_from_pcm';
 import { assistantCapabilitiesProvider, assistantRepositoryProvider } from '../assistant_providers';

@@ -1,10 +1,10 @@
-import { ApiException } from '../../../../core/errors/api_exception';
-import type { JsonObject } from '../../../../core/format/json_object';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { invalidate } from '../../../../core/providers';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { JsonObject } from '@/core/format/json_object';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { invalidate } from '@/core/providers';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import { ChatEntries, type ChatEntry } from '../../domain/tavu_chat_entry';
 import {
   newestChatIdOf,

@@ -1,6 +1,6 @@
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../../core/providers';
-import type { JsonObject } from '../../../../core/format/json_object';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import type { JsonObject } from '@/core/format/json_object';
 import type { ChatEntry } from '../../domain/tavu_chat_entry';
 import { ChatEntries } from '../../domain/tavu_chat_entry';
 import { movementShortcutsProvider } from '../movement_shortcuts';

@@ -1,17 +1,17 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { chatViewDouble } from '../../testing/chat_view_double';
 import { tavuChatSuite } from '../../testing/tavu_chat_test_kit';
-import { hiddenMoney } from '../../../../core/format/money_writing';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
-import { requestsTo } from '../../../../core/network/testing/api_client_test_kit';
-import { invalidate, listen, type AsyncProvider } from '../../../../core/providers';
-import { ScriptedConnectivity } from '../../../../platform/connectivity';
-import { setBool } from '../../../../platform/preferences';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { headerOf } from '../../../auth/testing/auth_test_kit';
-import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { hiddenMoney } from '@/core/format/money_writing';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { requestsTo } from '@/core/network/testing/api_client_test_kit';
+import { invalidate, listen, type AsyncProvider } from '@/core/providers';
+import { ScriptedConnectivity } from '@/platform/connectivity';
+import { setBool } from '@/platform/preferences';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { headerOf } from '@/features/auth/testing/auth_test_kit';
+import { signedInTestSession } from '@/features/auth/testing/signed_in_test_session';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import {
   assistantChatConsentProvider,
   assistantNumericConsentProvider,

@@ -1,12 +1,12 @@
-import { ApiException } from '../../../../core/errors/api_exception';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import {
   activeSpaceIdProvider,
   activeSpaceReportsBlockedProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { registerModes } from '../../domain/register_modes';
 import {
   ChatEntries,

@@ -1,15 +1,15 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
-import { installTavuScreenSlots } from '../../../../app/composition_root';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
-import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
-import { detailJson } from '../../../loans/testing/loan_fixtures';
-import { listen } from '../../../../core/providers';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { installTavuScreenSlots } from '@/app/composition_root';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { userDatabaseOverrideProvider } from '@/core/seams/signed_in_user_provider';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { signedInTestSession } from '@/features/auth/testing/signed_in_test_session';
+import { detailJson } from '@/features/loans/testing/loan_fixtures';
+import { listen } from '@/core/providers';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import { recordsOf } from '../../../../../devapi/state';
 import { assistantRepositoryProvider } from '../assistant_providers';
 import { ALREADY_RECORDED_TEXT } from '../proposal_actions';
@@ -22,7 +22,7 @@ import {
   invalidationCounts,
   noteInvalidations,
   recordingOnlineSync,
-} from '../../../../testing/confirm_refresh_test_kit';
+} from '@/testing/confirm_refresh_test_kit';
 import { chatViewDouble } from '../../testing/chat_view_double';
 import { memoryRouterAt } from '../../testing/memory_router';
 import { openTavuProposalForm } from '../../presentation/open_tavu_proposal_form';

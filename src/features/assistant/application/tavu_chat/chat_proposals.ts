@@ -1,4 +1,4 @@
-import { routerProvider } from '../../../../core/router/router_provider';
+import { routerProvider } from '@/core/router/router_provider';
 import { ChatEntries, type ChatProposalEntry } from '../../domain/tavu_chat_entry';
 import { intentOf, proposalOf, type ChatProposal } from '../../domain/tavu_chat_replies';
 import { assistantRepositoryProvider } from '../assistant_providers';

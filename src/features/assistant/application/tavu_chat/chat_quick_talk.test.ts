@@ -3,18 +3,21 @@ import { sentRequests, tavuChatSuite } from '../../testing/tavu_chat_test_kit';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { savingsGoalsOf } from '../../../../../devapi/routes/savings';
-import { installPurchaseTalk } from '../../../../app/composition_root';
-import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
-import { openTestDatabase } from '../../../../core/local_db/testing/open_test_database';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { listen } from '../../../../core/providers';
-import { userDatabaseOverrideProvider } from '../../../../core/seams/signed_in_user_provider';
-import { AccountType } from '../../../accounts/domain/account_type';
-import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
-import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { MovementType } from '../../../transactions/domain/movement_type';
+import { installPurchaseTalk } from '@/app/composition_root';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { openTestDatabase } from '@/core/local_db/testing/open_test_database';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { listen } from '@/core/providers';
+import { userDatabaseOverrideProvider } from '@/core/seams/signed_in_user_provider';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { signedInTestSession } from '@/features/auth/testing/signed_in_test_session';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
+import { MovementDraft } from '@/features/transactions/domain/movement_draft';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import { ChatEntryKind, type ChatEntry, type ChatTextEntry } from '../../domain/tavu_chat_entry';
 import { chatViewDouble } from '../../testing/chat_view_double';
 import { memoryRouterAt } from '../../testing/memory_router';

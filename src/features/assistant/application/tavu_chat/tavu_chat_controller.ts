@@ -1,8 +1,8 @@
-import { lifecycleProvider } from '../../../../core/platform_access/platform_providers';
-import { listen, type ProviderContainer } from '../../../../core/providers';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { lifecycleProvider } from '@/core/platform_access/platform_providers';
+import { listen, type ProviderContainer } from '@/core/providers';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import type { ChatEntry, ChatProposalEntry, ChatTextEntry } from '../../domain/tavu_chat_entry';
 import { assistantChatConsentProvider } from '../assistant_providers';
 import type { PurchaseTalkDecision } from '../purchase_talk_seam';

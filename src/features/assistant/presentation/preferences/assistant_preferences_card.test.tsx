@@ -4,15 +4,12 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import { assistantPreferencesOf } from '../../../../../devapi/routes/assistant';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import { asyncProvider } from '../../../../core/providers';
-import {
-  signedInUserSourceProvider,
-  type SignedInUser,
-} from '../../../../core/seams/signed_in_user_provider';
-import { getBool, MemoryPreferences, setBool } from '../../../../platform/preferences';
-import { ratesRig } from '../../../../testing/rates_test_kit';
-import { renderAt } from '../../../../testing/settings_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider } from '@/core/providers';
+import { signedInUserSourceProvider, type SignedInUser } from '@/core/seams/signed_in_user_provider';
+import { getBool, MemoryPreferences, setBool } from '@/platform/preferences';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { renderAt } from '@/testing/settings_test_kit';
 import { assistantMemorySlotProvider, type MemoryConsent } from '../../application/assistant_memory_slot';
 import { AssistantPreferencesCard } from './assistant_preferences_card';
 

@@ -9,19 +9,14 @@ import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import {
-  useProviderContainer,
-  useWatch,
-  type AsyncValue,
-  type ProviderContainer,
-} from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuNotice, TavuPill } from '../../../../shared_widgets/tavu/tavu_views';
+import { useProviderContainer, useWatch, type AsyncValue, type ProviderContainer } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuPill } from '@/shared_widgets/tavu/tavu_views';
 import { assistantMemorySlotProvider } from '../../application/assistant_memory_slot';
 import {
   assistantAdvicePreferenceProvider,
@@ -44,17 +39,18 @@ import { PersonalityCarousel } from './personality_carousel';
 import { showTavuPermissionsSheet } from '../tavu_consent_sheets';
 import { useAssistantPreferences } from './use_assistant_preferences';
 import { chatRetentionProvider } from '../../application/assistant_providers';
+import { Icons } from '@/core/format/icons';
 
 const ICONS = {
-  chat: 0xe0b7,
-  tips: 0xe2eb,
-  figures: 0xe26b,
-  memory: 0xf0c6,
-  movements: 0xe745,
-  forward: 0xe5cc,
-  notice: 0xe8e8,
-  audio: 0xe029,
-  expand: 0xe5cf,
+  chat: Icons.chat,
+  tips: Icons.savings,
+  figures: Icons.barChart,
+  memory: Icons.flag,
+  movements: Icons.editNote,
+  forward: Icons.chevronRight,
+  notice: Icons.verifiedUser,
+  audio: Icons.mic,
+  expand: Icons.expandMore,
 } as const;
 
 const SENT_DATA = [
@@ -220,7 +216,7 @@ function PersonalitySection({ prefs }: { prefs: ReturnType<typeof useAssistantPr
   const personality = useWatch(assistantPersonalityProvider);
   const known = isLoaded(personality);
   return section(
-    0xe65f,
+    Icons.autoAwesome,
     'Personalidad',
     <>
       <Typography variant="body2" sx={{ color: muted }}>

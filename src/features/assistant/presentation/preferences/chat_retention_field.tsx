@@ -1,8 +1,8 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { saveChatRetention } from '../../application/assistant_preference_actions';
 import { chatRetentionProvider } from '../../application/assistant_providers';
 import { saveErrorText } from './use_assistant_preferences';

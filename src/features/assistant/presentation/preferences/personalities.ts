@@ -1,4 +1,5 @@
-import type { TavuExpresion, TavuVariante } from '../../../../shared_widgets/mascot/tavu_expresion';
+import type { TavuExpresion, TavuVariante } from '@/shared_widgets/mascot/tavu_expresion';
+import { Icons } from '@/core/format/icons';
 
 /** The personalities the service knows, in the order of the carousel's pages. */
 export const PERSONALITY_TEXTS: Readonly<Record<string, { name: string; description: string }>> = {
@@ -30,42 +31,42 @@ export const PRESENTACIONES: Readonly<Record<string, Presentacion>> = {
   friendly: {
     variante: 'base',
     expresion: 'saludando',
-    icon: 0xe766,
+    icon: Icons.wavingHand,
     example: '¡Buenísimo! Anotaste todo esta semana.',
     gesto: 'saludo',
   },
   familiar: {
     variante: 'base',
     expresion: 'feliz',
-    icon: 0xe9b2,
+    icon: Icons.home,
     example: 'Che, este mes gastaste menos en delivery. ¡Bien ahí!',
     gesto: 'saltitos',
   },
   direct: {
     variante: 'intel',
     expresion: 'confiado',
-    icon: 0xea0b,
+    icon: Icons.bolt,
     example: 'Gastaste más en comida. Bajá un poco esta semana.',
     gesto: 'avance',
   },
   professional: {
     variante: 'intel',
     expresion: 'explicando',
-    icon: 0xe943,
+    icon: Icons.work,
     example: 'Tus egresos fijos ocupan la mitad de tus ingresos. Te conviene revisarlos.',
     gesto: 'asiente',
   },
   informative: {
     variante: 'ai',
     expresion: 'analizando',
-    icon: 0xea19,
+    icon: Icons.menuBook,
     example: 'Un fondo de emergencia cubre de 3 a 6 meses de egresos. Te explico cómo armarlo.',
     gesto: 'inclina',
   },
   strict: {
     variante: 'intel',
     expresion: 'estricto',
-    icon: 0xf1c2,
+    icon: Icons.rule,
     example: 'Te pasaste del presupuesto de salidas. Corregilo antes del viernes.',
     gesto: 'niega',
   },

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reducedMotionProvider } from '../../../../core/platform_access/platform_providers';
-import { createProviderContainer } from '../../../../core/providers';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import { reducedMotionProvider } from '@/core/platform_access/platform_providers';
+import { createProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { GESTO_MS, gestoTransform, type Gesto } from './personalities';
 import { PersonalityCarousel } from './personality_carousel';
 

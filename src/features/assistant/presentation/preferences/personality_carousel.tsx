@@ -4,17 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../../../core/format/argb';
-import { AppMotion } from '../../../../core/theme/app_motion';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
-import { TavuTone, tavuAccentSoft } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { AppMotion } from '@/core/theme/app_motion';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { TavuTone, tavuAccentSoft } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import { GESTO_MS, PERSONALITY_TEXTS, PRESENTACIONES, gestoTransform, type Gesto } from './personalities';
+import { Icons } from '@/core/format/icons';
 
-const CHEVRON_LEFT = 0xe5cb;
-const CHEVRON_RIGHT = 0xe5cc;
-const CHECK = 0xe5ca;
 const IDS = Object.keys(PERSONALITY_TEXTS);
 const STEP_MS = 280;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
@@ -104,7 +102,7 @@ function ChooseOrChosen({
           bgcolor: `${theme.palette.primary.main}1F`,
         }}
       >
-        <FinanceGlyph icon={CHECK} size={20} />
+        <FinanceGlyph icon={Icons.check} size={20} />
         <Typography sx={{ fontWeight: 700 }}>Elegida</Typography>
       </Box>
     );
@@ -325,7 +323,7 @@ export function PersonalityCarousel({ selected, onChanged, enabled }: Personalit
           disabled={pagina === 0}
           onClick={() => irA(pagina - 1)}
         >
-          <FinanceGlyph icon={CHEVRON_LEFT} size={24} />
+          <FinanceGlyph icon={Icons.chevronLeft} size={24} />
         </IconButton>
         <Dots pagina={pagina} reduced={reduced} />
         <IconButton
@@ -333,7 +331,7 @@ export function PersonalityCarousel({ selected, onChanged, enabled }: Personalit
           disabled={pagina === IDS.length - 1}
           onClick={() => irA(pagina + 1)}
         >
-          <FinanceGlyph icon={CHEVRON_RIGHT} size={24} />
+          <FinanceGlyph icon={Icons.chevronRight} size={24} />
         </IconButton>
       </Box>
     </Box>

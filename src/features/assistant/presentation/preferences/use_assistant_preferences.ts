@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
-import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import {
   saveAdvicePreference,
   saveChatConsent,
@@ -15,7 +15,7 @@ import {
 } from '../../application/assistant_preference_actions';
 import { assistantPersonalityProvider } from '../../application/assistant_providers';
 import { showTavuChatConsentSheet } from '../tavu_consent_sheets';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 
 const SAVE_FAILED = 'No pudimos guardar. Revisá tu conexión.';
 

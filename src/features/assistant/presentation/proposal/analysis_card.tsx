@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../../core/format/argb';
-import { formatDateRangeText } from '../../../../core/format/date_format';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone, tavuAccent } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TAVU_SPARKLE_ICON, TavuNotice, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { formatDateRangeText } from '@/core/format/date_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone, tavuAccent } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import { TavuResponseMenu } from '../tavu_response_menu';
 import {
@@ -18,6 +18,7 @@ import {
   summaryOf,
 } from './analysis_rules';
 import { textOf } from './proposal_rules';
+import { Icons } from '@/core/format/icons';
 
 const dateText = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -29,7 +30,7 @@ function AiComment({ analysis }: { analysis: Json }) {
     <TavuNotice
       text={comment}
       title={title}
-      icon={TAVU_SPARKLE_ICON}
+      icon={Icons.autoAwesome}
       tone={TavuTone.tavu}
       footer={
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -51,7 +52,7 @@ export function AnalysisCard({ analysis }: { analysis: Json }) {
   return (
     <Card variant="outlined" sx={{ p: '16px', borderRadius: '20px' }} data-testid="analysis-card">
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center', mb: '12px' }}>
-        <TavuToneIcon icon={0xe4fc} tone={TavuTone.tavu} size={40} />
+        <TavuToneIcon icon={Icons.queryStats} tone={TavuTone.tavu} size={40} />
         <Box>
           <Typography variant="caption" component="p" sx={{ fontWeight: 700, color: accent }}>
             ANÁLISIS DE TUS REGISTROS

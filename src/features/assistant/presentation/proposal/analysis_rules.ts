@@ -1,5 +1,5 @@
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import type { Json } from '../../data/assistant_repository';
 import { asMap, mapsOf, moneyOrText, numberOf, splitKey, textOf, totalsCurrencies } from './proposal_rules';
 

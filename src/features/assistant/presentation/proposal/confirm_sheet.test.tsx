@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { draggedHeight } from '../../../../shared_widgets/kit/resizable_sheet';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { draggedHeight } from '@/shared_widgets/kit/resizable_sheet';
 import type { Json } from '../../data/assistant_repository';
 import { itemJson, renderAssistantView } from '../../testing/proposal_fixtures';
 import { showConfirmSheet } from './confirm_sheet';

@@ -1,17 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { FinanceValueRow } from '../../../../shared_widgets/kit/finance_value_row';
-import { ResizableSheetBody } from '../../../../shared_widgets/kit/resizable_sheet';
-import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TAVU_SPARKLE_ICON, TavuNotice, TavuStepHeader } from '../../../../shared_widgets/tavu/tavu_views';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { ResizableSheetBody } from '@/shared_widgets/kit/resizable_sheet';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuStepHeader } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import { asMap, intentOf, movementsText, numberOf, signedMoney, textOf, totalsRows } from './proposal_rules';
 import { ItemRow } from './result_view';
+import { Icons } from '@/core/format/icons';
 
 const HEIGHTS = { initial: 0.85, min: 0.5, max: 0.95 };
 
@@ -55,7 +56,7 @@ function ConfirmSheet({
         <TavuStepHeader
           title="Confirmar movimientos"
           subtitle="Revisá los datos antes de guardarlos en tus cuentas."
-          icon={TAVU_SPARKLE_ICON}
+          icon={Icons.autoAwesome}
         />
         <FinanceSection title={`Detalle (${items.length})`} />
         <Card variant="outlined" sx={{ px: '16px', borderRadius: '20px' }}>
@@ -79,26 +80,26 @@ function ConfirmSheet({
           <TavuNotice
             text={accounts.join(' · ')}
             title="Cuentas afectadas"
-            icon={0xe850}
+            icon={Icons.accountBalanceWallet}
             tone={TavuTone.primary}
           />
         )}
         <TavuNotice
           text={`Tavu registrará ${count} en una sola solicitud. Si alguna falla, no se guarda ninguna.`}
           title="Autorización explícita requerida"
-          icon={0xf013}
+          icon={Icons.verifiedUser}
           tone={TavuTone.info}
         />
         <Button
           variant="contained"
-          startIcon={<FinanceGlyph icon={0xe668} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.check} size={20} />}
           onClick={() => close(true)}
         >
           {`Guardar ${count}`}
         </Button>
         <Button
           variant="outlined"
-          startIcon={<FinanceGlyph icon={0xe745} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.editNote} size={20} />}
           onClick={() => close(false)}
         >
           Volver a editar borradores

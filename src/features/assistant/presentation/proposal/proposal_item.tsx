@@ -5,15 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { argbToCss, withOpacity } from '../../../../core/format/argb';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
-import { TavuTone, useTavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuNotice, TavuPill, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss, withOpacity } from '@/core/format/argb';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { TavuTone, useTavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuPill, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import {
   DETAIL_ROWS,
@@ -27,8 +27,7 @@ import {
   signedMoney,
   textOf,
 } from './proposal_rules';
-
-export const QUESTION_ICON = 0xf8b6;
+import { Icons } from '@/core/format/icons';
 
 /** Below 340 points, or when 16-point text grows past 20, the amount goes under the header. */
 export function amountBelowHeader(width: number, textScale: number): boolean {
@@ -100,12 +99,12 @@ function AskRow({ onEdit, onExclude }: Pick<ProposalItemProps, 'onEdit' | 'onExc
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
       <TavuPill label="Origen: Tavu IA" tone={TavuTone.tavu} />
       <Box sx={{ flex: 1 }} />
-      <Button onClick={onEdit} startIcon={<FinanceGlyph icon={0xf097} size={18} />}>
+      <Button onClick={onEdit} startIcon={<FinanceGlyph icon={Icons.edit} size={18} />}>
         Editar
       </Button>
       <Tooltip title="Excluir de la propuesta">
         <IconButton aria-label="Excluir de la propuesta" onClick={onExclude}>
-          <FinanceGlyph icon={0xe92e} size={22} color={argbToCss(financeColors.danger)} />
+          <FinanceGlyph icon={Icons.delete} size={22} color={argbToCss(financeColors.danger)} />
         </IconButton>
       </Tooltip>
     </Box>
@@ -155,7 +154,7 @@ export function ProposalItem(props: ProposalItemProps) {
           <TavuNotice
             text={textOf(question)}
             title="Falta completar"
-            icon={QUESTION_ICON}
+            icon={Icons.error}
             tone={TavuTone.warning}
           />
         </Box>

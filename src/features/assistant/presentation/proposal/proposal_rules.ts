@@ -1,8 +1,9 @@
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
 import type { Json } from '../../data/assistant_repository';
 import { operationText } from '../../domain/tavu_editor_choices';
+import { Icons } from '@/core/format/icons';
 
 // What a proposal's intents are called and what they do, and how its values read. Proposals stay
 // the server's JSON maps; these rules read them key by key.
@@ -11,10 +12,6 @@ const MINUS = '\u2212';
 const NO_EFFECT = 'Esta solicitud no ejecuta movimientos.';
 const RAISES =
   'Aumenta el saldo de la cuenta indicada y actualiza lo pendiente o cierra el ahorro cuando corresponde.';
-const UNCLEAR_ICON = 0xe8fd;
-const SAVING_ICON = 0xe2eb;
-const LOAN_ICON = 0xe84f;
-const QUESTION_ICON = 0xe4fc;
 
 export interface IntentStyle {
   icon: number;
@@ -36,51 +33,51 @@ const row = (label: string, icon: number, tone: TavuTone, sign: string, effect: 
 });
 
 const INTENTS: Readonly<Record<string, IntentRow>> = {
-  income: row('Ingreso', 0xf1e5, TavuTone.income, '+', RAISES),
-  expense: row('Egreso', 0xf1e1, TavuTone.expense, MINUS, 'Reduce el saldo de la cuenta indicada.'),
+  income: row('Ingreso', Icons.southWest, TavuTone.income, '+', RAISES),
+  expense: row('Egreso', Icons.northEast, TavuTone.expense, MINUS, 'Reduce el saldo de la cuenta indicada.'),
   transfer: row(
     'Transferencia',
-    0xe8d4,
+    Icons.swapHoriz,
     TavuTone.info,
     '',
     'Reduce la cuenta de origen y aumenta la de destino. No es un egreso.',
   ),
   saving_contribute: row(
     'Aporte a ahorro',
-    SAVING_ICON,
+    Icons.savings,
     TavuTone.primary,
     MINUS,
     'Reduce la cuenta y aumenta el ahorro. No es un egreso.',
   ),
-  saving_withdraw: row('Finalizar ahorro', SAVING_ICON, TavuTone.income, '+', RAISES),
-  saving_cancel: row('Cancelar ahorro', SAVING_ICON, TavuTone.income, '+', RAISES),
+  saving_withdraw: row('Finalizar ahorro', Icons.savings, TavuTone.income, '+', RAISES),
+  saving_cancel: row('Cancelar ahorro', Icons.savings, TavuTone.income, '+', RAISES),
   loan_pay: row(
     'Pago de cuota',
-    LOAN_ICON,
+    Icons.accountBalance,
     TavuTone.expense,
     MINUS,
     'Reduce la cuenta y el pendiente de las cuotas según las reglas del préstamo.',
   ),
   debt_create: row(
     'Deuda por cobrar',
-    0xebcb,
+    Icons.handshake,
     TavuTone.warning,
     MINUS,
     'Reduce la cuenta y crea una deuda por cobrar. No es un egreso.',
   ),
-  debt_collect: row('Cobro de deuda', 0xef63, TavuTone.income, '+', RAISES),
-  query: row('Consulta', QUESTION_ICON, TavuTone.info, '', NO_EFFECT),
-  advice: row('Consejo', QUESTION_ICON, TavuTone.info, '', NO_EFFECT),
-  unsupported: row('Solicitud por aclarar', UNCLEAR_ICON, TavuTone.warning, '', NO_EFFECT),
-  budget_create: row('Presupuesto', 0xf0da, TavuTone.primary, '', NO_EFFECT),
-  recurring_create: row('Repetición', 0xeb7b, TavuTone.primary, '', NO_EFFECT),
-  saving_create: row('Meta de ahorro', SAVING_ICON, TavuTone.primary, '', NO_EFFECT),
-  account_create: row('Cuenta', 0xe850, TavuTone.primary, '', NO_EFFECT),
-  loan_create: row('Préstamo recibido', LOAN_ICON, TavuTone.income, '+', NO_EFFECT),
-  debtor_create: row('Persona en Deudas', 0xea4d, TavuTone.primary, '', NO_EFFECT),
+  debt_collect: row('Cobro de deuda', Icons.payments, TavuTone.income, '+', RAISES),
+  query: row('Consulta', Icons.queryStats, TavuTone.info, '', NO_EFFECT),
+  advice: row('Consejo', Icons.queryStats, TavuTone.info, '', NO_EFFECT),
+  unsupported: row('Solicitud por aclarar', Icons.help, TavuTone.warning, '', NO_EFFECT),
+  budget_create: row('Presupuesto', Icons.pieChart, TavuTone.primary, '', NO_EFFECT),
+  recurring_create: row('Repetición', Icons.eventRepeat, TavuTone.primary, '', NO_EFFECT),
+  saving_create: row('Meta de ahorro', Icons.savings, TavuTone.primary, '', NO_EFFECT),
+  account_create: row('Cuenta', Icons.accountBalanceWallet, TavuTone.primary, '', NO_EFFECT),
+  loan_create: row('Préstamo recibido', Icons.accountBalance, TavuTone.income, '+', NO_EFFECT),
+  debtor_create: row('Persona en Deudas', Icons.personAdd, TavuTone.primary, '', NO_EFFECT),
 };
 
-const UNKNOWN: IntentStyle = { icon: UNCLEAR_ICON, tone: TavuTone.warning, sign: '' };
+const UNKNOWN: IntentStyle = { icon: Icons.help, tone: TavuTone.warning, sign: '' };
 
 const rowOf = (intent: unknown): IntentRow | undefined =>
   typeof intent === 'string' && Object.hasOwn(INTENTS, intent) ? INTENTS[intent] : undefined;
@@ -106,17 +103,17 @@ export const movementsText = (n: number): string => (n === 1 ? '1 movimiento' : 
 
 /** The detail rows of an item card: the "resolved" key, its label and icon, in order. */
 export const DETAIL_ROWS: readonly { key: string; label: string; icon: number }[] = [
-  { key: 'category_label', label: 'Categoría', icon: 0xe72c },
-  { key: 'account_label', label: 'Cuenta', icon: 0xe850 },
-  { key: 'destination_label', label: 'Destino', icon: 0xe0b2 },
-  { key: 'saving_label', label: 'Ahorro', icon: SAVING_ICON },
-  { key: 'loan_label', label: 'Préstamo', icon: LOAN_ICON },
-  { key: 'installment_number', label: 'Cuota', icon: 0xe9ef },
-  { key: 'person_label', label: 'Persona', icon: 0xf0d3 },
-  { key: 'debt_label', label: 'Deuda', icon: 0xef6e },
-  { key: 'date', label: 'Fecha', icon: 0xe878 },
-  { key: 'interest', label: 'Interés', icon: 0xe8e5 },
-  { key: 'fee', label: 'Descuento', icon: 0xeb58 },
+  { key: 'category_label', label: 'Categoría', icon: Icons.category },
+  { key: 'account_label', label: 'Cuenta', icon: Icons.accountBalanceWallet },
+  { key: 'destination_label', label: 'Destino', icon: Icons.callMade },
+  { key: 'saving_label', label: 'Ahorro', icon: Icons.savings },
+  { key: 'loan_label', label: 'Préstamo', icon: Icons.accountBalance },
+  { key: 'installment_number', label: 'Cuota', icon: Icons.tag },
+  { key: 'person_label', label: 'Persona', icon: Icons.person },
+  { key: 'debt_label', label: 'Deuda', icon: Icons.receiptLong },
+  { key: 'date', label: 'Fecha', icon: Icons.event },
+  { key: 'interest', label: 'Interés', icon: Icons.trendingUp },
+  { key: 'fee', label: 'Descuento', icon: Icons.percent },
 ];
 
 // --- Reading JSON values

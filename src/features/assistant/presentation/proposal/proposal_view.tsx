@@ -3,16 +3,17 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TAVU_SPARKLE_ICON, TavuNotice, TavuStepHeader } from '../../../../shared_widgets/tavu/tavu_views';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuStepHeader } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import { AnalysisCard } from './analysis_card';
-import { ProposalItem, QUESTION_ICON } from './proposal_item';
+import { ProposalItem } from './proposal_item';
 import { asMap, mapsOf, proposalCurrencies, textOf } from './proposal_rules';
 import { TotalsCard } from './totals_card';
+import { Icons } from '@/core/format/icons';
 
 /** What the proposal's buttons do; the review screen runs them. */
 export interface ProposalActions {
@@ -50,7 +51,7 @@ function AnalysedMessage({ text }: { text: string }) {
   return (
     <Card variant="outlined" sx={{ p: '16px', borderRadius: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: muted }}>
-        <FinanceGlyph icon={0xe0c9} size={18} />
+        <FinanceGlyph icon={Icons.chat} size={18} />
         <Typography variant="body2">Mensaje original analizado</Typography>
       </Box>
       <Typography sx={{ fontStyle: 'italic', mt: '8px' }}>{`«${text}»`}</Typography>
@@ -65,7 +66,7 @@ function ProposalButtons({ proposal, busy, canAsk, actions }: Omit<ProposalViewP
       <Button
         variant="contained"
         disabled={!canAsk || proposal.ready !== true || busy}
-        endIcon={busy ? <CircularProgress size={18} /> : <FinanceGlyph icon={0xe5c8} size={20} />}
+        endIcon={busy ? <CircularProgress size={18} /> : <FinanceGlyph icon={Icons.arrowForward} size={20} />}
         onClick={actions.review}
       >
         Continuar a confirmación
@@ -73,7 +74,7 @@ function ProposalButtons({ proposal, busy, canAsk, actions }: Omit<ProposalViewP
       <Button
         variant="outlined"
         disabled={busy}
-        startIcon={<FinanceGlyph icon={0xe5d5} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.refresh} size={20} />}
         onClick={() => actions.saveEdit(items.map((item) => ({ ...asMap(item.operation) })))}
       >
         Revisar con datos actuales
@@ -99,7 +100,7 @@ export function ProposalView({ proposal, analysedText, busy, canAsk, actions }: 
       <TavuStepHeader
         title="Movimientos detectados"
         subtitle={detectedSentence(items.length)}
-        icon={TAVU_SPARKLE_ICON}
+        icon={Icons.autoAwesome}
       />
       {analysedText !== null && analysedText !== '' && <AnalysedMessage text={analysedText} />}
       <FinanceSection title={`Desglose sugerido (${items.length})`} />
@@ -118,13 +119,13 @@ export function ProposalView({ proposal, analysedText, busy, canAsk, actions }: 
         <AnalysisCard key={index} analysis={analysis} />
       ))}
       {proposal.notice !== undefined && proposal.notice !== null && (
-        <TavuNotice text={textOf(proposal.notice)} icon={0xe88e} tone={TavuTone.info} />
+        <TavuNotice text={textOf(proposal.notice)} icon={Icons.info} tone={TavuTone.info} />
       )}
       {proposal.ready !== true && asking >= 1 && (
         <TavuNotice
           text={requiredStepText(asking)}
           title="PASO REQUERIDO"
-          icon={QUESTION_ICON}
+          icon={Icons.error}
           tone={TavuTone.warning}
         />
       )}

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { argbToCss } from '../../../../core/format/argb';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuPill, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuPill, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import {
   asMap,
@@ -21,6 +21,7 @@ import {
   signedMoney,
   textOf,
 } from './proposal_rules';
+import { Icons } from '@/core/format/icons';
 
 /** A list row of a saved or proposed item: its title as sent, its label and details, its amount. */
 export function ItemRow({
@@ -83,7 +84,7 @@ export function ResultView({ items, onClose }: { items: Json[]; onClose: () => v
             justifyContent: 'center',
           }}
         >
-          <FinanceGlyph icon={0xe668} size={36} color={theme.palette.primary.contrastText} />
+          <FinanceGlyph icon={Icons.check} size={36} color={theme.palette.primary.contrastText} />
         </Box>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: '12px' }}>
           ¡Movimientos registrados!
@@ -105,12 +106,12 @@ export function ResultView({ items, onClose }: { items: Json[]; onClose: () => v
       </Card>
       <Button
         variant="contained"
-        endIcon={<FinanceGlyph icon={0xe5c8} size={20} />}
+        endIcon={<FinanceGlyph icon={Icons.arrowForward} size={20} />}
         onClick={() => navigation?.go('/history')}
       >
         Ver mis movimientos
       </Button>
-      <Button variant="outlined" startIcon={<FinanceGlyph icon={0xe0c9} size={20} />} onClick={onClose}>
+      <Button variant="outlined" startIcon={<FinanceGlyph icon={Icons.chat} size={20} />} onClick={onClose}>
         Preparar otro movimiento
       </Button>
       <Button onClick={() => navigation?.go('/')}>Ir al inicio</Button>

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { argbToCss } from '../../../../core/format/argb';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuPill } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuPill } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import { movementsText, totalsRows } from './proposal_rules';
+import { Icons } from '@/core/format/icons';
 
 /** The proposal's totals per intent and currency before saving; currencies are never converted. */
 export function TotalsCard({ totals, itemCount }: { totals: Json; itemCount: number }) {
@@ -16,7 +17,7 @@ export function TotalsCard({ totals, itemCount }: { totals: Json; itemCount: num
   return (
     <Box sx={{ bgcolor: argbToCss(financeColors.successSoft), borderRadius: '20px', p: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-        <FinanceGlyph icon={0xf071} size={20} />
+        <FinanceGlyph icon={Icons.summarize} size={20} />
         <Typography sx={{ fontWeight: 700, flex: 1 }}>Resumen antes de guardar</Typography>
         <TavuPill label={movementsText(itemCount)} tone={TavuTone.primary} />
       </Box>

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shownMoney } from '../../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 import type { Json } from '../../data/assistant_repository';
 import { itemJson, proposalJson, renderAssistantView } from '../../testing/proposal_fixtures';
 import { proposalOf } from '../../domain/tavu_chat_replies';

@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuPill, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuPill, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import type { ChatProposal } from '../../domain/tavu_chat_replies';
 import { actionCardTitle, itemDetailRows, itemQuestions } from './action_card_rules';
-
-const PROPOSAL_ICON = 0xf0c5;
+import { Icons } from '@/core/format/icons';
 
 export const NO_ITEMS_TEXT = 'No encontramos un movimiento para registrar. Contalo con más detalle.';
 
@@ -62,7 +61,7 @@ export function ActionCard({ card, outcome, busy, onConfirm, onEdit, onCancel }:
   return (
     <Card variant="outlined" data-testid="tavu-action-card" sx={{ p: '16px', borderRadius: '20px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <TavuToneIcon icon={PROPOSAL_ICON} tone={TavuTone.tavu} size={36} />
+        <TavuToneIcon icon={Icons.factCheck} tone={TavuTone.tavu} size={36} />
         <Typography variant="subtitle1" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
           {actionCardTitle(items)}
         </Typography>

@@ -1,4 +1,4 @@
-import type { MoneyWriting } from '../../../../core/format/money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
 import type { Json } from '../../data/assistant_repository';
 import { CODED_CHOICES, EDITOR_FIELD_LABELS } from '../../domain/tavu_editor_fields';
 import { asMap, intentLabel, intentOf, itemAmount } from '../proposal/proposal_rules';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setAssistantControls } from '../../../../../devapi/routes/assistant_book';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
-import { ScriptedAudioRecorder } from '../../../../platform/audio_recorder_double';
-import { ManualClock } from '../../../../platform/clock';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { ScriptedAudioRecorder } from '@/platform/audio_recorder_double';
+import { ManualClock } from '@/platform/clock';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import { setTavuAudioConsent } from '../../application/tavu_audio_consent';
 import type { Json } from '../../data/assistant_repository';
 import { tavuChatRig, tavuChatSuite, type TavuChatRigOptions } from '../../testing/tavu_chat_test_kit';

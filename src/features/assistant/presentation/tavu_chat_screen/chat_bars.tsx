@@ -7,19 +7,17 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { TavuComposer } from '../tavu_composer';
 import { QuickActions } from './chat_small_views';
 import { registerModes } from '../../domain/register_modes';
 import type { ChatScreenProps } from './chat_screen_props';
+import { Icons } from '@/core/format/icons';
 
 // The chat's app-bar actions and the area under the list.
 
-const CHATS_ICON = 0xe0c9;
-const MORE_ICON = 0xe5d4;
-const CHECK_ICON = 0xe5ca;
-const CLOSE_ICON = 0xe5cd;
+const CHATS_ICON = Icons.chat;
 
 interface BarProps extends ChatScreenProps {
   onMenu: (key: string) => void;
@@ -59,7 +57,7 @@ export function ChatMenu({ snapshot, conditions, onMenu }: BarProps) {
             disabled={snapshot.busy || snapshot.recording}
             onClick={(event) => setAnchor(event.currentTarget)}
           >
-            <FinanceGlyph icon={MORE_ICON} size={24} />
+            <FinanceGlyph icon={Icons.moreVert} size={24} />
           </IconButton>
         </span>
       </Tooltip>
@@ -71,7 +69,7 @@ export function ChatMenu({ snapshot, conditions, onMenu }: BarProps) {
           disabled={conditions.reportsBlocked}
           onClick={() => choose('summary')}
         >
-          <ListItemIcon>{summaryChecked && <FinanceGlyph icon={CHECK_ICON} size={20} />}</ListItemIcon>
+          <ListItemIcon>{summaryChecked && <FinanceGlyph icon={Icons.check} size={20} />}</ListItemIcon>
           Incluir cifras del mes en el chat
         </MenuItem>
         <Divider />
@@ -103,7 +101,7 @@ export function ChatBottomArea({ chat, snapshot, conditions, onMenu }: BarProps)
             onDelete={() => chat.chooseRegisterMode(null)}
             deleteIcon={
               <span role="button" aria-label="Quitar" title="Quitar">
-                <FinanceGlyph icon={CLOSE_ICON} size={18} />
+                <FinanceGlyph icon={Icons.close} size={18} />
               </span>
             }
           />

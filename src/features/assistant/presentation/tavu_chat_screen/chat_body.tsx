@@ -2,31 +2,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useProviderContainer } from '../../../../core/providers';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { loadFailureText } from '../../../../shared_widgets/kit/load_failure_card';
-import { TavuMessageBubble } from '../../../../shared_widgets/mascot/tavu_message_bubble';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { SpaceSelectorRow } from '../../../../shared_widgets/space_selector/space_selector';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuNotice, TavuSuggestion, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { useProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { loadFailureText } from '@/shared_widgets/kit/load_failure_card';
+import { TavuMessageBubble } from '@/shared_widgets/mascot/tavu_message_bubble';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { SpaceSelectorRow } from '@/shared_widgets/space_selector/space_selector';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuSuggestion, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import { reloadAssistantCapabilities, reloadChatConsent } from '../../application/assistant_reloads';
 import type { TavuChatController } from '../../application/tavu_chat/tavu_chat_controller';
 import { useEarlierEntries, useTimesEmptied } from './chat_earlier_entries';
 import { ChatEntryView, QuickRepliesRow } from './chat_entry_view';
 import type { ChatScreenProps } from './chat_screen_props';
 import { Gap, TypingIndicator } from './chat_small_views';
+import { Icons } from '@/core/format/icons';
 
 // The chat's message list: notices of what is missing, the welcome of an empty chat, the
 // entries, the typing indicator and the last error.
 
-const WARNING_ICON = 0xe002;
-const INFO_ICON = 0xe88e;
-const EDIT_ICON = 0xe3c9;
-const CHAT_ICON = 0xe0b7;
-const MIC_ICON = 0xe029;
+const WARNING_ICON = Icons.warning;
 
 /** Said over the retry links when a load failed without a message of ours. */
 const LOAD_FAILED_TEXT = 'No pudimos cargar Tavu IA. Probá de nuevo en un momento.';
@@ -34,8 +31,8 @@ const LOAD_FAILED_TEXT = 'No pudimos cargar Tavu IA. Probá de nuevo en un momen
 export const WELCOME_TEXT =
   'Hola, soy Tavu IA. Preguntame sobre tus finanzas o contame un gasto para registrarlo.';
 const WELCOME_SUGGESTIONS = [
-  { label: '¿Cómo armo un presupuesto mensual?', tone: TavuTone.info, icon: 61658 },
-  { label: 'Gasté 25 mil en combustible', tone: TavuTone.expense, icon: 61921 },
+  { label: '¿Cómo armo un presupuesto mensual?', tone: TavuTone.info, icon: Icons.pieChart },
+  { label: 'Gasté 25 mil en combustible', tone: TavuTone.expense, icon: Icons.northEast },
 ] as const;
 
 interface BodyProps extends ChatScreenProps {
@@ -50,7 +47,7 @@ function ConsentCard({ chat }: { chat: TavuChatController }) {
       variant="outlined"
       sx={{ p: '16px', borderRadius: '20px', display: 'flex', gap: '12px', alignItems: 'center' }}
     >
-      <TavuToneIcon icon={CHAT_ICON} tone={TavuTone.tavu} size={40} />
+      <TavuToneIcon icon={Icons.chat} tone={TavuTone.tavu} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>Activá el chat para conversar</Typography>
         <Typography variant="body2" sx={{ color: muted }}>
@@ -83,7 +80,7 @@ function Welcome({ chat, snapshot, conditions, audio }: BodyProps) {
         <Box>
           <Button
             variant="contained"
-            startIcon={<FinanceGlyph icon={MIC_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.mic} size={20} />}
             disabled={!canSend}
             onClick={() => void chat.startAudio()}
           >
@@ -136,13 +133,13 @@ function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>
         <Gap>
           <TavuNotice
             text="Tavu IA no está disponible ahora. Podés anotar a mano."
-            icon={INFO_ICON}
+            icon={Icons.info}
             tone={TavuTone.info}
           />
           <Button
             variant="contained"
             data-testid="tavu-unavailable-form"
-            startIcon={<FinanceGlyph icon={EDIT_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.edit} size={20} />}
             onClick={() => navigation?.push('/add-transaction')}
             sx={{ mt: '8px' }}
           >

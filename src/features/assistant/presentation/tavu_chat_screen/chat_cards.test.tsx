@@ -1,14 +1,15 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shownMoney } from '../../../../core/format/money_writing';
-import { createProviderContainer } from '../../../../core/providers';
-import { reducedMotionProvider } from '../../../../core/platform_access/platform_providers';
+import { shownMoney } from '@/core/format/money_writing';
+import { createProviderContainer } from '@/core/providers';
+import { reducedMotionProvider } from '@/core/platform_access/platform_providers';
 import type { Json } from '../../data/assistant_repository';
 import { renderAssistantView } from '../../testing/proposal_fixtures';
 import { EventNote, SummaryCard } from './chat_cards';
 import { QuickActions, TypingIndicator, typingDotOpacity } from './chat_small_views';
 import { registerModes } from '../../domain/register_modes';
 import { SCENARIO_TEXT } from './summary_rules';
+import { Icons } from '@/core/format/icons';
 
 afterEach(cleanup);
 
@@ -99,7 +100,9 @@ describe('the event note', () => {
     const note = screen.getByTestId('tavu-event-note');
     const lines = [...note.querySelectorAll('p')].map((p) => p.textContent);
     expect(lines).toEqual(['Registré 1 movimiento', `Almuerzo · ${gs(45000)} · Comida`]);
-    expect(note.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('F0BE');
+    expect(note.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      Icons.checkCircle.toString(16).toUpperCase(),
+    );
   });
 
   it('marks another kind with its own icon and masks amounts while hidden', () => {

@@ -6,22 +6,19 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../../../core/format/argb';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuNotice, TavuToneIcon } from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
 import { eventTexts, summaryTexts, type SummaryRow } from './summary_rules';
+import { Icons } from '@/core/format/icons';
 
 // The cards of the chat's summary and event entries.
 
-const SUMMARY_ICON = 58620;
-const COMMENT_ICON = 58975;
-const REGISTERED_ICON = 61630;
-const OTHER_EVENT_ICON = 61583;
-const EXPAND_ICON = 0xe5cf;
+const SUMMARY_ICON = Icons.queryStats;
 
 function TotalRow({ row, weight }: { row: SummaryRow; weight: number }) {
   const { muted } = useThemeColors();
@@ -59,7 +56,7 @@ export function SummaryCard({ card, menu = null }: { card: Json; menu?: ReactNod
           elevation={0}
           sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
         >
-          <AccordionSummary expandIcon={<FinanceGlyph icon={EXPAND_ICON} size={24} />} sx={{ px: 0 }}>
+          <AccordionSummary expandIcon={<FinanceGlyph icon={Icons.expandMore} size={24} />} sx={{ px: 0 }}>
             Otros movimientos
           </AccordionSummary>
           <AccordionDetails sx={{ px: 0 }}>
@@ -78,7 +75,7 @@ export function SummaryCard({ card, menu = null }: { card: Json; menu?: ReactNod
         <Box sx={{ mt: '8px' }}>
           <TavuNotice
             title="Comentario de Tavu IA"
-            icon={COMMENT_ICON}
+            icon={Icons.autoAwesome}
             tone={TavuTone.tavu}
             text={money.mask(texts.comment)}
             footer={menu !== null && <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{menu}</Box>}
@@ -104,7 +101,7 @@ export function EventNote({ card }: { card: Json }) {
       sx={{ border: `1px solid ${border}`, borderRadius: '14px', p: '12px', my: '4px', display: 'flex' }}
     >
       <FinanceGlyph
-        icon={texts.registered ? REGISTERED_ICON : OTHER_EVENT_ICON}
+        icon={texts.registered ? Icons.checkCircle : Icons.doNotDisturbOn}
         size={20}
         color={texts.registered ? primary : outline}
       />

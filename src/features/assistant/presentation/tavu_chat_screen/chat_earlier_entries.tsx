@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useGrowingList } from '../../../../shared_widgets/kit/growing_list';
+import { useGrowingList } from '@/shared_widgets/kit/growing_list';
 
 /** How many of the latest entries a chat builds at first, and adds each time the user nears its top. */
 const CHAT_PAGE_SIZE = 30;

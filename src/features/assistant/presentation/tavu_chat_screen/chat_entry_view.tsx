@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../core/providers';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { TavuMessageBubble } from '../../../../shared_widgets/mascot/tavu_message_bubble';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { useWatch } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuMessageBubble } from '@/shared_widgets/mascot/tavu_message_bubble';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { TavuRequestError } from '../tavu_request_error';
 import { TavuResponseMenu } from '../tavu_response_menu';
 import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';

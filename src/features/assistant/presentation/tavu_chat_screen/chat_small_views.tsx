@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppMotion } from '../../../../core/theme/app_motion';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
+import { AppMotion } from '@/core/theme/app_motion';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import type { RegisterMode } from '../../domain/register_modes';
+import { Icons } from '@/core/format/icons';
 
 // The chat's small views: the quick actions over the composer, the typing indicator and the
 // gap under a notice.
 
-const QUERY_ICON = 58620;
-const ADVICE_ICON = 59663;
+const QUERY_ICON = Icons.queryStats;
 
 const TYPING_CYCLE_MS = 1200;
 
@@ -98,7 +98,7 @@ export function QuickActions({
   const actions: QuickAction[] = [
     ...[...modes].map(([key, mode]) => ({ key, label: mode.label, icon: mode.icon })),
     { key: 'query', label: 'Consultar el mes', icon: QUERY_ICON },
-    { key: 'advice', label: 'Consejos de ahorro', icon: ADVICE_ICON },
+    { key: 'advice', label: 'Consejos de ahorro', icon: Icons.lightbulb },
   ];
   return (
     <Box

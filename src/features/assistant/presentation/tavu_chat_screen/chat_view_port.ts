@@ -1,7 +1,7 @@
-import type { ProviderContainer } from '../../../../core/providers';
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import type { ProviderContainer } from '@/core/providers';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { ChatView } from '../../application/tavu_chat/tavu_chat_controller';
 import { ensureTavuAudioConsent } from '../ensure_tavu_audio_consent';
 import { openTavuProposalForm } from '../open_tavu_proposal_form';

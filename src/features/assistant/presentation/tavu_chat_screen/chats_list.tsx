@@ -10,16 +10,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { Json } from '../../data/assistant_repository';
 import { serverTimeOf } from '../../domain/server_time';
 import { chatGroupLabel, chatsMatching, chatSubtitle, chatTitle } from './saved_chat_rules';
 import { OpenTavuChat } from '../../application/tavu_chats_choice';
 import type { ChatsAsking, ChatsPanelModel } from './use_chats_panel';
-
-const MORE_ICON = 0xe5d4;
+import { Icons } from '@/core/format/icons';
 
 function ChatTile({
   chat,
@@ -53,7 +52,7 @@ function ChatTile({
       </ListItemButton>
       <Tooltip title="Opciones del chat">
         <IconButton aria-label="Opciones del chat" onClick={(event) => setAnchor(event.currentTarget)}>
-          <FinanceGlyph icon={MORE_ICON} size={20} />
+          <FinanceGlyph icon={Icons.moreVert} size={20} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

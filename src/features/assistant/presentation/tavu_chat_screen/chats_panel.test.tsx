@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { assistantRepositoryProvider } from '../../application/assistant_providers';
-import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
 import {
   seedTwoSavedChats,
   tavuChatRig,

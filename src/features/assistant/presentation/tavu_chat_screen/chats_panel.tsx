@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { appOverlayKey } from '../../../../shared_widgets/chrome/app_overlay_host';
-import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_width';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { ChatsList } from './chats_list';
 import { ChatsPanelFooter, ChatsPanelHeader } from './chats_panel_bars';
 import { ChatsPanelDialogs } from './chats_panel_dialogs';

@@ -4,18 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { retentionLine } from './saved_chat_rules';
 import { NewTavuChat } from '../../application/tavu_chats_choice';
 import type { ChatsPanelModel } from './use_chats_panel';
+import { Icons } from '@/core/format/icons';
 
 // The saved chats panel's top (its heading, a new chat, the search) and its foot.
 
-const CLOSE_ICON = 0xe5cd;
-const NEW_CHAT_ICON = 0xe266;
-const SEARCH_ICON = 0xef7a;
-const DELETE_ALL_ICON = 0xe16c;
+const CLOSE_ICON = Icons.close;
 
 export function ChatsPanelHeader({ model }: { model: ChatsPanelModel }) {
   return (
@@ -34,7 +32,7 @@ export function ChatsPanelHeader({ model }: { model: ChatsPanelModel }) {
         variant="contained"
         color="secondary"
         data-testid="tavu-new-chat"
-        startIcon={<FinanceGlyph icon={NEW_CHAT_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.addComment} size={20} />}
         onClick={() => model.finish(NewTavuChat.value)}
       >
         Nuevo chat
@@ -49,7 +47,7 @@ export function ChatsPanelHeader({ model }: { model: ChatsPanelModel }) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={SEARCH_ICON} size={20} />
+                <FinanceGlyph icon={Icons.search} size={20} />
               </InputAdornment>
             ),
           },
@@ -68,7 +66,7 @@ export function ChatsPanelFooter({ model }: { model: ChatsPanelModel }) {
       {chats.loaded && <Box sx={{ color: muted, fontSize: 12 }}>{retentionLine(chats.retentionDays)}</Box>}
       {(chats.items?.length ?? 0) > 0 && (
         <Button
-          startIcon={<FinanceGlyph icon={DELETE_ALL_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.deleteSweep} size={20} />}
           onClick={() => model.setAsking({ kind: 'deleteAll' })}
         >
           Borrar todos los chats

@@ -4,15 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { argbToCss } from '../../../../core/format/argb';
-import { scaledSize, useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { argbToCss } from '@/core/format/argb';
+import { scaledSize, useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { ElapsedTime } from '../../application/tavu_chat/recording_session';
+import { Icons } from '@/core/format/icons';
 
-const RECORDING_ICON = 0xe061;
-const SEND_ICON = 0xe163;
 const SEND_LABEL = 'Enviar audio';
 /** Below this width (at normal text) the send button keeps only its icon. */
 const LABELLED_SEND_MIN_WIDTH = 440;
@@ -44,7 +43,7 @@ export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
     useCallback((listener: () => void) => elapsed.subscribe(listener), [elapsed]),
     () => elapsed.value,
   );
-  const sendIcon = <FinanceGlyph icon={SEND_ICON} size={22} />;
+  const sendIcon = <FinanceGlyph icon={Icons.send} size={22} />;
   return (
     <Box
       ref={bar}
@@ -58,7 +57,7 @@ export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
         gap: '8px',
       }}
     >
-      <FinanceGlyph icon={RECORDING_ICON} size={24} color={argbToCss(financeColors.danger)} />
+      <FinanceGlyph icon={Icons.fiberManualRecord} size={24} color={argbToCss(financeColors.danger)} />
       <Typography role="timer" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
         {recordingClockText(elapsedMs)}
       </Typography>

@@ -1,4 +1,4 @@
-import { daysBetween, localDateOf } from '../../../../core/format/calendar_date';
+import { daysBetween, localDateOf } from '@/core/format/calendar_date';
 import type { Json } from '../../data/assistant_repository';
 
 // How saved chats read: their times, day groups, fallback titles, subtitles and the search.

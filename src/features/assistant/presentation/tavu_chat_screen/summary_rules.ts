@@ -1,5 +1,5 @@
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import { formatDateRangeText } from '../../../../core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { formatDateRangeText } from '@/core/format/date_format';
 import type { Json } from '../../data/assistant_repository';
 import { asMap, mapsOf, moneyOrText, numberOf, splitKey, textOf } from '../proposal/proposal_rules';
 

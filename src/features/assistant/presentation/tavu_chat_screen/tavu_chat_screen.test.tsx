@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { apiClientProvider } from '../../../../core/network/api_client_provider';
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import type { Json } from '../../data/assistant_repository';
 import { tavuChatRig, tavuChatSuite, type TavuChatRig } from '../../testing/tavu_chat_test_kit';
 import { WELCOME_TEXT } from './chat_body';

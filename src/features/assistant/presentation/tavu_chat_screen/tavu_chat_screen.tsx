@@ -1,8 +1,8 @@
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { TavuSection, TavuSectionTabs } from '@/shared_widgets/tavu/tavu_section_tabs';
 import { ChatBody } from './chat_body';
 import { ChatBottomArea, ChatMenu, ChatsButton } from './chat_bars';
 import { RecordingBar } from './recording_bar';

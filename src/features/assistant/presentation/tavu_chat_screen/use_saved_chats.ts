@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useProviderContainer } from '../../../../core/providers';
-import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
+import { useProviderContainer } from '@/core/providers';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import {
   deleteAllSavedChats,
   deleteSavedChat,

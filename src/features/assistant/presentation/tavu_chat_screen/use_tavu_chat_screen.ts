@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { connectionProvider, watchOfflineReason } from '../../../../core/network/connection_provider';
-import { provider, useProviderContainer, useWatch } from '../../../../core/providers';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
+import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
   activeSpaceReportsBlockedProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import {
   assistantCapabilitiesProvider,
   assistantChatConsentProvider,
   assistantNumericConsentProvider,
 } from '../../application/assistant_providers';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
+import { payProfileProvider } from '@/features/money_plan/application/money_plan_providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { readsTrue } from '../../application/reads_true';
 import { TavuChatController, type TavuChatSnapshot } from '../../application/tavu_chat/tavu_chat_controller';
 import { chatViewOf } from './chat_view_port';

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { setBool } from '../../../../platform/preferences';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
-import { addSharedSpace } from '../../../../testing/movement_test_kit';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { setBool } from '@/platform/preferences';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import {
   assistantCapabilitiesProvider,
   assistantRepositoryProvider,
 } from '../../application/assistant_providers';
 import { movementShortcutsKey, movementShortcutsProvider } from '../../application/movement_shortcuts';
-import { invalidate } from '../../../../core/providers';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
+import { invalidate } from '@/core/providers';
+import { invalidationCounterOf } from '@/core/providers/provider';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import { recordsOf } from '../../../../../devapi/state';
 import { ALREADY_RECORDED_TEXT } from '../../application/proposal_actions';
@@ -21,13 +21,13 @@ import {
   insightJson,
   invalidationCounts,
   noteInvalidations,
-} from '../../../../testing/confirm_refresh_test_kit';
+} from '@/testing/confirm_refresh_test_kit';
 import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_screen_test_kit';
 import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
 import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 
 let api: DevApi;
 beforeAll(async () => {

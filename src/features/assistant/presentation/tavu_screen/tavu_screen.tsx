@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import { TavuNotice } from '../../../../shared_widgets/tavu/tavu_views';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { TavuPreferencesButton } from '@/shared_widgets/tavu/tavu_preferences_button';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuNotice } from '@/shared_widgets/tavu/tavu_views';
 import { reloadAssistantCapabilities } from '../../application/assistant_reloads';
 import type { Json } from '../../data/assistant_repository';
 import { ProposalView } from '../proposal/proposal_view';
@@ -20,10 +20,7 @@ import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
 import { INITIAL_STATUS } from './tavu_screen_texts';
 import { TavuWelcome } from './tavu_welcome';
 import { useTavuScreen, type TavuScreenModel } from './use_tavu_screen';
-
-const SETTINGS_ICON = 0xe8b8;
-const WARNING_ICON = 0xe002;
-const INFO_ICON = 0xe88e;
+import { Icons } from '@/core/format/icons';
 
 const OFFLINE_TEXT = 'Sin conexión. Podés seguir con el formulario y sincronizar después.';
 const UNREACHABLE_TEXT =
@@ -51,12 +48,12 @@ function ScreenNotices({ model }: { model: TavuScreenModel }) {
       {!model.online && (
         <TavuNotice
           text={model.deviceHasNetwork ? UNREACHABLE_TEXT : OFFLINE_TEXT}
-          icon={WARNING_ICON}
+          icon={Icons.warning}
           tone={TavuTone.warning}
         />
       )}
       {!capabilities.configured && (
-        <TavuNotice text={NOT_CONFIGURED_TEXT} icon={INFO_ICON} tone={TavuTone.info} />
+        <TavuNotice text={NOT_CONFIGURED_TEXT} icon={Icons.info} tone={TavuTone.info} />
       )}
       {capabilities.failed && (
         <Box>
@@ -135,7 +132,7 @@ export function TavuScreen({ map }: { map: Json }) {
       appBar={
         <FinanceAppBar
           title="Revisar propuesta"
-          actions={[<TavuPreferencesButton key="settings" icon={SETTINGS_ICON} />]}
+          actions={[<TavuPreferencesButton key="settings" icon={Icons.settings} />]}
         />
       }
       maxContentWidth={800}

@@ -1,9 +1,9 @@
-import { ApiException } from '../../../../core/errors/api_exception';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import type { ProviderContainer } from '../../../../core/providers';
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { ApiException } from '@/core/errors/api_exception';
+import { connectionProvider } from '@/core/network/connection_provider';
+import type { ProviderContainer } from '@/core/providers';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { movementShortcutsProvider } from '../../application/movement_shortcuts';
 import { tavuEditorOptionsLoaderProvider } from '../../application/tavu_editor_options';
 import type { Json } from '../../data/assistant_repository';

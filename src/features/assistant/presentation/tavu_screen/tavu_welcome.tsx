@@ -3,45 +3,41 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { argbToCss } from '../../../../core/format/argb';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { tavuAccent, TavuTone } from '../../../../shared_widgets/tavu/tavu_tone';
-import {
-  TAVU_SPARKLE_ICON,
-  TavuActionCard,
-  TavuBadgeAvatar,
-  TavuSuggestion,
-} from '../../../../shared_widgets/tavu/tavu_views';
+import { argbToCss } from '@/core/format/argb';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { tavuAccent, TavuTone } from '@/shared_widgets/tavu/tavu_tone';
+import { TavuActionCard, TavuBadgeAvatar, TavuSuggestion } from '@/shared_widgets/tavu/tavu_views';
+import { Icons } from '@/core/format/icons';
 
 const CARD_GAP = 12;
 
 const ACTION_CARDS = [
   {
-    icon: 0xe8e3,
+    icon: Icons.trendingDown,
     tone: TavuTone.expense,
     title: 'Registrar egreso',
     subtitle: 'Salidas de dinero',
     text: 'Quiero registrar un gasto',
   },
   {
-    icon: 0xe8e5,
+    icon: Icons.trendingUp,
     tone: TavuTone.income,
     title: 'Registrar ingreso',
     subtitle: 'Cobros o sueldos',
     text: 'Quiero registrar un ingreso',
   },
   {
-    icon: 0xe6e1,
+    icon: Icons.showChart,
     tone: TavuTone.info,
     title: 'Consultar finanzas',
     subtitle: 'Saldos y métricas',
     text: '¿Cuánto gasté este mes?',
   },
   {
-    icon: 0xe2eb,
+    icon: Icons.savings,
     tone: TavuTone.primary,
     title: 'Registrar ahorro',
     subtitle: 'Metas y aportes',
@@ -50,10 +46,10 @@ const ACTION_CARDS = [
 ] as const;
 
 const SUGGESTIONS = [
-  { icon: 0xe6e1, tone: TavuTone.info, text: '¿Cuánto gasté este mes?' },
-  { icon: 0xe8b0, tone: TavuTone.primary, text: 'Registré varios gastos' },
-  { icon: 0xe2eb, tone: TavuTone.income, text: 'Quiero aportar a mi ahorro' },
-  { icon: 0xe227, tone: TavuTone.expense, text: '¿Cuánto debo de mis préstamos?' },
+  { icon: Icons.showChart, tone: TavuTone.info, text: '¿Cuánto gasté este mes?' },
+  { icon: Icons.receipt, tone: TavuTone.primary, text: 'Registré varios gastos' },
+  { icon: Icons.savings, tone: TavuTone.income, text: 'Quiero aportar a mi ahorro' },
+  { icon: Icons.attachMoney, tone: TavuTone.expense, text: '¿Cuánto debo de mis préstamos?' },
 ] as const;
 
 /** Two cards share a row only while there is room and 14-point text stays at 21 points or less. */
@@ -122,7 +118,7 @@ export function TavuWelcome({ open }: TavuWelcomeProps) {
       </Box>
       <ActionCards open={open} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <FinanceGlyph icon={TAVU_SPARKLE_ICON} size={20} color={argbToCss(tavuAccent(theme))} />
+        <FinanceGlyph icon={Icons.autoAwesome} size={20} color={argbToCss(tavuAccent(theme))} />
         <Typography sx={{ fontWeight: 700 }}>Podés preguntarme…</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

@@ -1,18 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { listen, useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { listen, useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
   activeSpaceReadOnlyProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { assistantCapabilitiesProvider } from '../../application/assistant_providers';
 import type { Json } from '../../data/assistant_repository';
 import { _TavuScreenState, type TavuScreenHost } from './tavu_screen_state';

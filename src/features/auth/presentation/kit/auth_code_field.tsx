@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
-import { useFormField } from '../../../../shared_widgets/fields/form_state';
+import { codeDigitsOf, validateCode } from '@/core/validation/validate_code';
+import { useFormField } from '@/shared_widgets/fields/form_state';
 
 export interface AuthCodeFieldProps {
   value: string;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FinanceForm, type FormState } from '../../../../shared_widgets/fields/form_state';
+import { FinanceForm, type FormState } from '@/shared_widgets/fields/form_state';
 
 /**
  * The form block of the auth screens: a submit (the button or Enter) calls `onSubmit`; fields

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { AuthPalette } from './auth_palette';
 
 export function AuthHeroIcon({ icon, size }: { icon: number; size: number }) {

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { AuthPalette } from './auth_palette';
-
-const INFO_GLYPH = 0xe88e;
+import { Icons } from '@/core/format/icons';
 
 export function AuthInfoCard({ text }: { text: string }) {
   const palette = AuthPalette.of(useTheme());
@@ -20,7 +19,7 @@ export function AuthInfoCard({ text }: { text: string }) {
       }}
     >
       <Box aria-hidden sx={{ color: palette.accent, display: 'flex', flex: 'none' }}>
-        <FinanceGlyph icon={INFO_GLYPH} size={20} />
+        <FinanceGlyph icon={Icons.info} size={20} />
       </Box>
       <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: palette.ink }}>{text}</Typography>
     </Box>

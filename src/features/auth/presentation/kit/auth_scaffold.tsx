@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { AuthVisualTheme } from './auth_visual_theme';
 
 export interface AuthScaffoldProps {

@@ -2,12 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import {
-  useProviderContainer,
-  useWatch,
-  type AsyncProvider,
-  type ProviderContainer,
-} from '../../../../core/providers';
+import { useProviderContainer, useWatch, type AsyncProvider, type ProviderContainer } from '@/core/providers';
 import { CARD_TYPE_LABELS, type BenefitBank } from '../../data/benefit_models';
 
 // The choices the filter sheet and the preferences card share.

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
-import { FinanceSelectField } from '../../../../shared_widgets/fields/finance_select_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { mapsSearchUri } from '../../data/maps_search_uri';
 import type { BenefitPlaces } from '../../data/benefit_models';
 import {

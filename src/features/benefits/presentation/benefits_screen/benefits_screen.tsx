@@ -3,27 +3,26 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { isSameDay, weekdayFromMonday } from '../../../../core/format/calendar_date';
-import { formatDate } from '../../../../core/format/date_format';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { showAppSheet, useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { isSameDay, weekdayFromMonday } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { showAppSheet, useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { benefitError } from '../../data/benefits_repository';
 import { BenefitFiltersSheet } from './benefit_filters_sheet';
 import { activeFilters } from '../../application/benefits_screen_controller';
 import { BenefitOfferCard } from './offer_card/benefit_offer_card';
 import { WEEKDAY_NAMES } from './offer_card/offer_texts';
 import { useBenefitsScreen, type BenefitsScreenModel } from './use_benefits_screen';
-
-const BENEFITS_ICON = 0xf05b;
+import { Icons } from '@/core/format/icons';
 
 function WeekdayChips({ controller, state }: BenefitsScreenModel) {
   if (state.today === null) return null;
@@ -134,7 +133,7 @@ function BenefitsBody(model: BenefitsScreenModel) {
     return (
       <FinanceEmpty
         testId="benefits-empty"
-        icon={BENEFITS_ICON}
+        icon={Icons.sell}
         expresion="feliz"
         title="Sin beneficios para este día"
         message="Acá aparecen las promos de los bancos para el día que elijas. Probá con otro día, banco o ciudad."

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useBackOnline } from '@/shared_widgets/chrome/use_back_online';
+import { useProviderContainer, useWatch } from '@/core/providers';
 import {
   benefitsScreenControllerFor,
   type BenefitsScreenController,

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { useWatch } from '../../../../core/providers';
-import { firstSyncProvider } from '../../../../core/sync/first_sync';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useWatch } from '@/core/providers';
+import { firstSyncProvider } from '@/core/sync/first_sync';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
 import { homeDateLabel, homeSalutation } from '../../domain/home_frame';
 import { homeViewsProvider } from '../home/home_views';
 

@@ -1,27 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
-import { invalidate, type ProviderContainer } from '../../../../core/providers';
-import type { AuthController } from '../../../auth/application/auth_controller';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthState, AuthStatus } from '../../../auth/application/auth_state';
-import { AppUser } from '../../../auth/domain/app_user';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
-import { paraguayToday } from '../../../../core/format/date_format';
-import { syncStateProvider } from '../../../../core/sync/sync_controller';
-import { SyncState } from '../../../../core/sync/sync_state';
-import { AccountType } from '../../../accounts/domain/account_type';
-import { accountsWithDeletedForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { exchangeRatesProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { insightsProvider } from '../../../tavu_memory/application/insights_providers';
-import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { unreadNotificationsCountProvider } from '../../../notifications/application/notifications_providers';
-import { savingsGoalsProvider } from '../../../savings/application/savings_providers';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
-import { streakProvider } from '../../../streak/application/streak_providers';
-import { tipOfPeriodProvider } from '../../../tips/application/tips_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
-import { MovementType } from '../../../transactions/domain/movement_type';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import type { AuthController } from '@/features/auth/application/auth_controller';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthState, AuthStatus } from '@/features/auth/application/auth_state';
+import { AppUser } from '@/features/auth/domain/app_user';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import { paraguayToday } from '@/core/format/date_format';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { SyncState } from '@/core/sync/sync_state';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { accountsWithDeletedForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import { exchangeRatesProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
+import { insightsProvider } from '@/features/tavu_memory/application/insights_providers';
+import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import { unreadNotificationsCountProvider } from '@/features/notifications/application/notifications_providers';
+import { savingsGoalsProvider } from '@/features/savings/application/savings_providers';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
+import { streakProvider } from '@/features/streak/application/streak_providers';
+import { tipOfPeriodProvider } from '@/features/tips/application/tips_providers';
+import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import {
   dashboardByCategoryIncomeProvider,
   dashboardByCategoryProvider,

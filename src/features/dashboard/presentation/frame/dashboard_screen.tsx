@@ -4,31 +4,31 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { BootstrapRecovery } from '../../../../core/sync/bootstrap_recovery';
-import { firstSyncProvider } from '../../../../core/sync/first_sync';
-import { FirstSync } from '../../../../core/sync/sync_state';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_width';
-import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonBalance } from '../../../../shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
-import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { BootstrapRecovery } from '@/core/sync/bootstrap_recovery';
+import { firstSyncProvider } from '@/core/sync/first_sync';
+import { FirstSync } from '@/core/sync/sync_state';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
   mySpacesProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { dashboardSummaryProvider } from '../../application/dashboard_providers';
 import { refreshHome, reloadHomeSummary } from '../../application/home_refresh';
 import { FreeHero } from '../home/free_hero';
@@ -39,11 +39,10 @@ import { DashboardGreeting } from './dashboard_greeting';
 import { DashboardSyncButton } from './dashboard_sync_button';
 import { HomeFirstSteps } from './home_first_steps';
 import { HomeNotices } from './home_notices';
-import { reloadAccounts } from '../../../accounts/application/account_changes';
-import { reloadMySpaces } from '../../../spaces/application/space_actions';
+import { reloadAccounts } from '@/features/accounts/application/account_changes';
+import { reloadMySpaces } from '@/features/spaces/application/space_actions';
+import { Icons } from '@/core/format/icons';
 
-const GIFT = 0xe8f6;
-const MORE = 0xe5d4;
 /** From this body width the hero and the lists stand side by side. */
 const TWO_COLUMNS_FROM = 880;
 /** Below this screen width the benefits go into a menu. */
@@ -85,7 +84,7 @@ function DashboardMoreActions() {
           aria-label="Más opciones"
           onClick={() => setOpen(true)}
         >
-          <FinanceGlyph icon={MORE} size={24} />
+          <FinanceGlyph icon={Icons.moreVert} size={24} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
@@ -112,7 +111,7 @@ function BenefitsAction() {
         aria-label="Beneficios"
         onClick={() => navigation?.push('/discounts')}
       >
-        <FinanceGlyph icon={GIFT} size={24} />
+        <FinanceGlyph icon={Icons.redeem} size={24} />
       </IconButton>
     </Tooltip>
   );

@@ -2,17 +2,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { argbToCss } from '../../../../core/format/argb';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useWatch } from '../../../../core/providers';
-import { syncStateProvider } from '../../../../core/sync/sync_controller';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { showAppSheet, useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { SyncCard } from '../../../../shared_widgets/sync/sync_card';
+import { argbToCss } from '@/core/format/argb';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useWatch } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { showAppSheet, useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { SyncCard } from '@/shared_widgets/sync/sync_card';
 import { syncButtonLook } from '../../domain/home_frame';
+import { Icons } from '@/core/format/icons';
 
-const SYNC_ICON = 0xe627;
 const SYNC_RED = argbToCss(0xffb4533f);
 const SYNC_AMBER = argbToCss(0xffc99a2e);
 
@@ -51,7 +51,7 @@ export function DashboardSyncButton() {
       <CircularProgress size={22} data-testid="dashboard-sync-spinner" aria-label="Sincronizando" />
     ) : (
       <Box component="span" sx={{ display: 'inline-flex', color }} data-color={look.icon}>
-        <FinanceGlyph icon={SYNC_ICON} size={24} color="currentColor" />
+        <FinanceGlyph icon={Icons.sync} size={24} color="currentColor" />
       </Box>
     );
   return (

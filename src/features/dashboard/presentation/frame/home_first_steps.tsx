@@ -1,27 +1,24 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Env } from '../../../../core/config/env';
-import { useWatch } from '../../../../core/providers';
-import { FirstSync } from '../../../../core/sync/sync_state';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
+import { Env } from '@/core/config/env';
+import { useWatch } from '@/core/providers';
+import { FirstSync } from '@/core/sync/sync_state';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
 import {
   activeSpaceIdProvider,
   activeSpaceReadOnlyProvider,
-} from '../../../spaces/application/active_space_providers';
-import { tipOfPeriodProvider } from '../../../tips/application/tips_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
+} from '@/features/spaces/application/active_space_providers';
+import { tipOfPeriodProvider } from '@/features/tips/application/tips_providers';
+import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
 import { useHomeHasInsight, useHomeTavuShown } from '../home/home_tavu';
 import { homeViewsProvider } from '../home/home_views';
-
-const ROCKET = 0xeb9b;
-const CHECK = 0xe5ca;
-const CHEVRON = 0xe5cc;
+import { Icons } from '@/core/format/icons';
 
 interface StepProps {
   number: number;
@@ -53,7 +50,7 @@ function Step({ number, title, subtitle, done, onTap }: StepProps) {
           color: done ? 'primary.contrastText' : 'primary.dark',
         }}
       >
-        {done ? <FinanceGlyph icon={CHECK} size={18} /> : number}
+        {done ? <FinanceGlyph icon={Icons.check} size={18} /> : number}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Box sx={{ fontWeight: 600, ...(done ? { textDecoration: 'line-through', color: muted } : {}) }}>
@@ -63,7 +60,7 @@ function Step({ number, title, subtitle, done, onTap }: StepProps) {
       </Box>
       {onTap && (
         <Box component="span" data-testid={`first-step-${number}-chevron`} sx={{ display: 'inline-flex' }}>
-          <FinanceGlyph icon={CHEVRON} size={24} />
+          <FinanceGlyph icon={Icons.chevronRight} size={24} />
         </Box>
       )}
     </Box>
@@ -127,7 +124,7 @@ export function HomeFirstSteps({ firstSync }: { firstSync: FirstSync }) {
     <Box sx={{ mb: 2 }}>
       <FinanceEmpty
         testId="home-first-steps"
-        icon={ROCKET}
+        icon={Icons.rocketLaunch}
         title="Empezá en tres pasos"
         message="Así ves cómo viene tu dinero desde hoy."
         expresion="feliz"

@@ -4,27 +4,26 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../../../../core/format/argb';
-import { useWatch, useProviderContainer } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { verifyEmailSheetOpenerProvider } from '../../../../shared_widgets/feedback/verify_email_sheet_opener_provider';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
-import type { FinanceSpace } from '../../../spaces/domain/finance_space';
-import { SpaceRole } from '../../../spaces/domain/space_role';
+import { argbToCss } from '@/core/format/argb';
+import { useWatch, useProviderContainer } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { verifyEmailSheetOpenerProvider } from '@/shared_widgets/feedback/verify_email_sheet_opener_provider';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
+import type { FinanceSpace } from '@/features/spaces/domain/finance_space';
+import { SpaceRole } from '@/features/spaces/domain/space_role';
 import {
   homeNoticesToggleLabel,
   orderedHomeNotices,
   shownHomeNotices,
   type HomeNotice,
 } from '../../domain/home_frame';
-
-const SPLIT_ICON = 0xe8d3;
-const MAIL_ICON = 0xe0be;
-const ARROW_UP = 0xe5ce;
-const ARROW_DOWN = 0xe5cf;
+import { Icons } from '@/core/format/icons';
 
 /** The active space when its new split awaits confirmation. */
 function usePendingSharesReview(): FinanceSpace | null {
@@ -54,7 +53,7 @@ function SharesReviewBanner() {
   return (
     <NoticeSlot kind="sharesReview">
       <Card sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <FinanceGlyph icon={SPLIT_ICON} size={24} />
+        <FinanceGlyph icon={Icons.supervisorAccount} size={24} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Box sx={{ fontWeight: 700 }}>Reparto pendiente de confirmar</Box>
           <Box>
@@ -95,7 +94,7 @@ function VerifyEmailBanner() {
           onClick={open}
           sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
         >
-          <FinanceGlyph icon={MAIL_ICON} size={24} />
+          <FinanceGlyph icon={Icons.mail} size={24} />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Box sx={{ fontWeight: 700 }}>Verificá tu correo</Box>
             <Box>Así podés recuperar tu cuenta y recibir reportes por correo.</Box>
@@ -142,7 +141,7 @@ export function HomeNotices() {
           <Button
             data-testid="home-notices-toggle"
             onClick={() => setExpanded(!expanded)}
-            startIcon={<FinanceGlyph icon={expanded ? ARROW_UP : ARROW_DOWN} size={20} />}
+            startIcon={<FinanceGlyph icon={expanded ? Icons.expandLess : Icons.expandMore} size={20} />}
           >
             {homeNoticesToggleLabel(hidden, expanded)}
           </Button>

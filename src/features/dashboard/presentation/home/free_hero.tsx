@@ -2,36 +2,35 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import { useState } from 'react';
-import { useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSkeletonBalance } from '../../../../shared_widgets/kit/finance_skeleton_balance';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { CountingMoney } from '../../../../shared_widgets/money/counting_money';
-import { HeroDaysLeft } from '../../../../shared_widgets/money/hero_days_left';
-import { HeroStatusChip } from '../../../../shared_widgets/money/hero_status_chip';
-import { MoneyHero } from '../../../../shared_widgets/money/money_hero';
-import { MoneyVisibilityToggle } from '../../../../shared_widgets/money/money_visibility_toggle';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import type { FreeToSpendState } from '../../../money_plan/domain/free_to_spend';
+import { useProviderContainer, useSetProvider, useWatch } from '@/core/providers';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { CountingMoney } from '@/shared_widgets/money/counting_money';
+import { HeroDaysLeft } from '@/shared_widgets/money/hero_days_left';
+import { HeroStatusChip } from '@/shared_widgets/money/hero_status_chip';
+import { MoneyHero } from '@/shared_widgets/money/money_hero';
+import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
+import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import type { FreeToSpendState } from '@/features/money_plan/domain/free_to_spend';
 import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { skipPayPrompt } from '../../application/home_plan_actions';
 import { heroDetailsExpandedProvider } from '../../application/home_state_providers';
-import type { FinanceSummary } from '../../../transactions/domain/finance_summary';
+import type { FinanceSummary } from '@/features/transactions/domain/finance_summary';
 import { heroUntil } from '../../domain/home_rules';
 import { HeroBreakdown } from './hero_breakdown';
 import { HERO_MUTED, HERO_NEGATIVE, HeroLine, useHeroMoney } from './hero_parts';
 import { homeViewsProvider } from './home_views';
+import { Icons } from '@/core/format/icons';
 
-const EXPAND_MORE = 0xe5cf;
-const EXPAND_LESS = 0xe5ce;
 /** The hero's main buttons stand out white on the dark card. */
 const WHITE_BUTTON = { bgcolor: '#FFFFFF', color: '#0F2F41', '&:hover': { bgcolor: '#E8EEF1' } };
 
@@ -157,7 +156,7 @@ export function FreeHero({ accounts, summary }: FreeHeroProps) {
   const details = (
     <Button
       data-testid="hero-more"
-      endIcon={<FinanceGlyph icon={expanded ? EXPAND_LESS : EXPAND_MORE} size={18} />}
+      endIcon={<FinanceGlyph icon={expanded ? Icons.expandLess : Icons.expandMore} size={18} />}
       onClick={() => setExpanded(!expanded)}
       aria-expanded={expanded}
       sx={{ px: 1, ml: -1 }}

@@ -1,22 +1,19 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { fromMinor } from '../../../../core/format/money';
-import { useWatch } from '../../../../core/providers';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
-import { availableBalances } from '../../../accounts/domain/account_order';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
-import type { MoneyPlan } from '../../../money_plan/domain/money_plan';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { fromMinor } from '@/core/format/money';
+import { useWatch } from '@/core/providers';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { availableBalances } from '@/features/accounts/domain/account_order';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { FreeToSpend } from '@/features/money_plan/domain/free_to_spend';
+import type { MoneyPlan } from '@/features/money_plan/domain/money_plan';
 import { balanceMonthAgoProvider } from '../../application/dashboard_providers';
 import { balanceChangeView, pendingLabel, spokenSumLabel } from '../../domain/home_rules';
 import { HERO_MUTED, HERO_NEGATIVE, HERO_POSITIVE } from './hero_parts';
-
-const ARROW_UP = 0xe8e5;
-const ARROW_DOWN = 0xe8e3;
-const ARROW_FLAT = 0xe8e4;
+import { Icons } from '@/core/format/icons';
 
 /** Read by screen readers, never drawn. */
 const SPOKEN_ONLY = {
@@ -84,7 +81,8 @@ function HeroBalanceChange({ current, today }: { current: number; today: Calenda
   const view = balanceChangeView(current, previous, today);
   if (view === null) return null;
   const color = view.trend === 'up' ? HERO_POSITIVE : view.trend === 'down' ? HERO_NEGATIVE : HERO_MUTED;
-  const icon = view.trend === 'up' ? ARROW_UP : view.trend === 'down' ? ARROW_DOWN : ARROW_FLAT;
+  const icon =
+    view.trend === 'up' ? Icons.trendingUp : view.trend === 'down' ? Icons.trendingDown : Icons.trendingFlat;
   return (
     <Box data-testid="hero-balance-change" data-trend={view.trend} role="img" aria-label={view.spoken}>
       <Box

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { useWatch } from '../../../../core/providers';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { useWatch } from '@/core/providers';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 
 // Colours that carry meaning on the dark hero.
 export const HERO_NEGATIVE = '#EBA294';

@@ -1,23 +1,19 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, useRef } from 'react';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { useWatch } from '../../../../core/providers';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import type { FinanceSummary } from '../../../transactions/domain/finance_summary';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { useWatch } from '@/core/providers';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { FinanceSummary } from '@/features/transactions/domain/finance_summary';
 import { statsStacked } from '../../domain/home_rules';
 import { HERO_ACCENT, HERO_MUTED, HERO_NEGATIVE, HERO_POSITIVE, useHeroMoney } from './hero_parts';
 import { openExpenseBreakdown, openMovements } from './home_sheets';
 import { homeViewsProvider } from './home_views';
-
-const INCOME_ICON = 0xe5d8;
-const EXPENSE_ICON = 0xe5db;
-const SAVINGS_ICON = 0xe2eb;
-const NET_ICON = 0xe8f1;
+import { Icons } from '@/core/format/icons';
 
 interface HeroStatProps {
   icon: number;
@@ -136,7 +132,7 @@ export function HeroMonthStats({ summary, today }: { summary: FinanceSummary; to
       stats={[
         {
           testId: 'hero-stat-income',
-          icon: INCOME_ICON,
+          icon: Icons.arrowUpward,
           iconColor: HERO_POSITIVE,
           label: 'Ingresos del mes',
           amount: Math.abs(summary.income),
@@ -145,7 +141,7 @@ export function HeroMonthStats({ summary, today }: { summary: FinanceSummary; to
         },
         {
           testId: 'hero-stat-expense',
-          icon: EXPENSE_ICON,
+          icon: Icons.arrowDownward,
           iconColor: HERO_NEGATIVE,
           label: 'Egresos del mes',
           amount: summary.expense,
@@ -154,7 +150,7 @@ export function HeroMonthStats({ summary, today }: { summary: FinanceSummary; to
         },
         {
           testId: 'hero-stat-savings',
-          icon: SAVINGS_ICON,
+          icon: Icons.savings,
           iconColor: HERO_ACCENT,
           label: 'Aportes a ahorros',
           amount: Math.abs(summary.savings),
@@ -162,7 +158,7 @@ export function HeroMonthStats({ summary, today }: { summary: FinanceSummary; to
         },
         {
           testId: 'hero-stat-net',
-          icon: NET_ICON,
+          icon: Icons.viewQuilt,
           iconColor: HERO_MUTED,
           label: 'Neto del mes',
           amount: summary.balance,

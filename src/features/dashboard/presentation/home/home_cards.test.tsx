@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localFinanceRepositoryProvider } from '../../../../core/local_db/finance/local_finance_repository_provider';
-import { invalidate } from '../../../../core/providers';
-import { paraguayToday } from '../../../../core/format/date_format';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
-import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { loseServer } from '../../../../testing/account_screen_test_kit';
-import { MovementType } from '../../../transactions/domain/movement_type';
-import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
+import { invalidate } from '@/core/providers';
+import { paraguayToday } from '@/core/format/date_format';
+import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { loseServer } from '@/testing/account_screen_test_kit';
+import { MovementType } from '@/features/transactions/domain/movement_type';
+import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
 import { homeSuite } from '../../testing/home_test_kit';
 
 const { rig, home } = homeSuite();

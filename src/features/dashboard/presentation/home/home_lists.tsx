@@ -1,39 +1,39 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { FirstSync } from '../../../../core/sync/sync_state';
-import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { HighlightOnce } from '../../../../shared_widgets/kit/highlight_once';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { accountsByUseForActiveSpaceProvider } from '../../../transactions/application/account_uses_providers';
-import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { activeSpaceReadOnlyProvider } from '../../../spaces/application/active_space_providers';
-import { recentTransactionsProvider } from '../../../transactions/application/transactions_repository_provider';
-import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FirstSync } from '@/core/sync/sync_state';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { HighlightOnce } from '@/shared_widgets/kit/highlight_once';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { accountsByUseForActiveSpaceProvider } from '@/features/transactions/application/account_uses_providers';
+import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import { activeSpaceReadOnlyProvider } from '@/features/spaces/application/active_space_providers';
+import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
+import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
 import { reloadHomePlan, reloadHomeRecent } from '../../application/home_refresh';
 import { upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
-import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
+import { isRecentlyRecorded } from '@/features/transactions/domain/recorded_movement';
 import { showPendingSheet } from './home_sheets';
 import { homeViewsProvider } from './home_views';
+import { Icons } from '@/core/format/icons';
 
-const CHEVRON = 0xe5cc;
 const GAP = <Box sx={{ height: 16 }} />;
 
 /** "Lo que viene": the first items of the plan still to pay. */
@@ -100,7 +100,7 @@ export function HomeUpcoming() {
         testId="home-upcoming-more"
         title="Ver lo que falta pagar"
         subtitle={`${value.pending.length - 3} más`}
-        amount={<FinanceGlyph icon={CHEVRON} size={20} />}
+        amount={<FinanceGlyph icon={Icons.chevronRight} size={20} />}
         onTap={open}
       />,
     );

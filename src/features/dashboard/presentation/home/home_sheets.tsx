@@ -2,22 +2,23 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
-import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import { PlanItemKind, type PlanItem } from '../../../money_plan/domain/money_plan';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import { PlanItemKind, type PlanItem } from '@/features/money_plan/domain/money_plan';
 import { markFixedExpensePaid } from '../../application/home_plan_actions';
 import { monthMovementsLocation, upcomingItemDetail, upcomingWarns } from '../../domain/home_rules';
 import type { HomeViews } from './home_views';
+import { Icons } from '@/core/format/icons';
 
 /** What the links need of the router; taken before a sheet closes, so it outlives the sheet. */
 export interface HomePusher {
@@ -37,8 +38,6 @@ export function openMovements(router: HomePusher | null, today: CalendarDate, cu
   pushMovements(router, today, currency, 'in');
 }
 
-const ARROW_FORWARD = 0xe5c8;
-
 export function openExpenseBreakdown(
   sheet: SheetContext,
   router: HomePusher | null,
@@ -54,7 +53,7 @@ export function openExpenseBreakdown(
         {Analysis && <Analysis />}
         <Button
           data-testid="expense-movements"
-          startIcon={<FinanceGlyph icon={ARROW_FORWARD} size={18} />}
+          startIcon={<FinanceGlyph icon={Icons.arrowForward} size={18} />}
           onClick={() => {
             close('movements');
             pushMovements(router, today, currency, 'out');

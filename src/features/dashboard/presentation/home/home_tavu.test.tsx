@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { MovementDraft } from '@/features/transactions/domain/movement_draft';
+import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
 import { homeSuite } from '../../testing/home_test_kit';
 import { resolveReminder } from './home_tavu';
 

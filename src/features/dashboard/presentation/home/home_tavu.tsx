@@ -2,39 +2,37 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { keepAmountsTogether } from '../../../../shared_widgets/money/money_text_rules';
-import { MONEY_MASK, moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { TavuCard } from '../../../../shared_widgets/mascot/tavu_card';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { insightsProvider } from '../../../tavu_memory/application/insights_providers';
-import { cyclePaceProvider } from '../../../money_plan/application/cycle_pace_providers';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { moneyPlanProvider } from '../../../money_plan/application/money_plan_providers';
-import type { FreeToSpend } from '../../../money_plan/domain/free_to_spend';
-import type { PurchaseReminder } from '../../../money_plan/domain/money_plan';
-import { activeSpaceIsSharedProvider } from '../../../spaces/application/active_space_providers';
-import { reportTipShown, tipOfPeriodProvider } from '../../../tips/application/tips_providers';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
+import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { preferredCurrencyProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
+import { insightsProvider } from '@/features/tavu_memory/application/insights_providers';
+import { cyclePaceProvider } from '@/features/money_plan/application/cycle_pace_providers';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
+import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import type { FreeToSpend } from '@/features/money_plan/domain/free_to_spend';
+import type { PurchaseReminder } from '@/features/money_plan/domain/money_plan';
+import { activeSpaceIsSharedProvider } from '@/features/spaces/application/active_space_providers';
+import { reportTipShown, tipOfPeriodProvider } from '@/features/tips/application/tips_providers';
 import {
   dashboardByCategoryProvider,
   recentDailyExpenseProvider,
 } from '../../application/dashboard_providers';
-import { lastRecordedProvider } from '../../../transactions/application/last_recorded_provider';
+import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
 import { answerPurchaseReminder } from '../../application/home_plan_actions';
 import { homeTavuMessage, insightAdviceText } from '../../domain/home_tavu_message';
-import { isRecentlyRecorded } from '../../../transactions/domain/recorded_movement';
+import { isRecentlyRecorded } from '@/features/transactions/domain/recorded_movement';
 import { openExpenseBreakdown, showPendingSheet } from './home_sheets';
 import { homeViewsProvider } from './home_views';
-
-const TIP_ICON = 0xe0f0;
-const CHEVRON = 0xe5cc;
+import { Icons } from '@/core/format/icons';
 
 /** Whether the mascot card has something to say: a ready result in the personal space. */
 export function useHomeTavuShown(): boolean {
@@ -90,7 +88,7 @@ function HomeAdvice({ advice }: { advice: HomeAdviceValue }) {
       }}
     >
       <Box component="span" sx={{ color: 'primary.main', display: 'inline-flex' }}>
-        <FinanceGlyph icon={TIP_ICON} size={22} />
+        <FinanceGlyph icon={Icons.lightbulb} size={22} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ color: 'text.secondary', fontSize: 12 }}>Consejo de Tavu</Box>
@@ -106,7 +104,7 @@ function HomeAdvice({ advice }: { advice: HomeAdviceValue }) {
           {advice.text}
         </Box>
       </Box>
-      <FinanceGlyph icon={CHEVRON} size={20} />
+      <FinanceGlyph icon={Icons.chevronRight} size={20} />
     </ButtonBase>
   );
 }

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { stateProvider } from '../../../../core/providers';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import type { TavuInsight } from '../../../tavu_memory/domain/tavu_insight';
-import type { FinanceTransaction } from '../../../transactions/domain/finance_transaction';
+import { stateProvider } from '@/core/providers';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { TavuInsight } from '@/features/tavu_memory/domain/tavu_insight';
+import type { FinanceTransaction } from '@/features/transactions/domain/finance_transaction';
 
 // Views of other features that the home cards show; the app registers them at start.
 

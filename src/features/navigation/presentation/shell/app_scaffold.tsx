@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { systemBackProvider } from '../../../../core/router/system_back';
-import { recordOfflineReason } from '../../../../core/sync/online_actions';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useIsCurrentRoute } from '../../../../shared_widgets/chrome/route_visibility';
-import { SkipToContent } from '../../../../shared_widgets/chrome/skip_to_content';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { systemBackProvider } from '@/core/router/system_back';
+import { recordOfflineReason } from '@/core/sync/online_actions';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useIsCurrentRoute } from '@/shared_widgets/chrome/route_visibility';
+import { SkipToContent } from '@/shared_widgets/chrome/skip_to_content';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
@@ -17,11 +17,11 @@ import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
   recordNeedsConnectionProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { persistentNavigation, sidePanelWidth } from '../../domain/persistent_navigation';
 import { screenTitleFor } from '../../domain/screen_title_for';
 import { accountFromLocation, isBottomBarRoot, showsRecordButton } from '../../domain/shell_places';
-import { AppNavigationScope } from '../../../../shared_widgets/chrome/app_navigation_scope';
+import { AppNavigationScope } from '@/shared_widgets/chrome/app_navigation_scope';
 import { FinanceDrawer } from './finance_drawer';
 import { NewMovementButton } from './new_movement_button';
 import { PageStack } from './page_stack';

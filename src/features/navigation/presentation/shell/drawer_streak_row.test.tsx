@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryAppNavigation } from '../../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../../shared_widgets/chrome/navigation_context';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
-import { StreakChip } from '../../../streak/presentation/streak_views';
-import { streakRig } from '../../../streak/testing/streak_test_kit';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { StreakChip } from '@/features/streak/presentation/streak_views';
+import { streakRig } from '@/features/streak/testing/streak_test_kit';
 import { DrawerStreakRow } from './drawer_streak_row';
 
 // The side panel's streak row beside the streak's own chip, over the streak's rig.

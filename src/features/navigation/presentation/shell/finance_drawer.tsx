@@ -7,24 +7,28 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useLocation } from 'react-router';
-import { urlLauncherProvider } from '../../../../core/platform_access/platform_providers';
-import { useProviderContainer, useSetProvider, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { AppMotion } from '../../../../core/theme/app_motion';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { isAdminProvider } from '../../../admin/application/is_admin_provider';
-import { openAdmin } from '../../../admin/application/open_admin';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
-import type { FinanceSpace } from '../../../spaces/domain/finance_space';
-import { reloadMySpaces } from '../../../spaces/application/space_actions';
+import { urlLauncherProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useSetProvider, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { AppMotion } from '@/core/theme/app_motion';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { isAdminProvider } from '@/features/admin/application/is_admin_provider';
+import { openAdmin } from '@/features/admin/application/open_admin';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
+import type { FinanceSpace } from '@/features/spaces/domain/finance_space';
+import { reloadMySpaces } from '@/features/spaces/application/space_actions';
 import { drawerSection, pinsAccountSection } from './drawer_section';
 import { useWholeRowsHeight } from './use_whole_rows_height';
-import { TavuBrand } from '../../../../shared_widgets/kit/tavu_brand';
+import { TavuBrand } from '@/shared_widgets/kit/tavu_brand';
 import { DrawerStreakRow } from './drawer_streak_row';
 import { ShellProfileAvatar } from './shell_views';
+import { Icons } from '@/core/format/icons';
 
 interface Entry {
   text: string;
@@ -37,33 +41,33 @@ const SECTIONS: readonly { title: string | null; entries: readonly Entry[] }[] =
   {
     title: 'Mi dinero',
     entries: [
-      { text: 'Inicio', destination: '/', icon: 0xe9b2 },
-      { text: 'Movimientos', destination: '/history', icon: 0xe8d5 },
-      { text: 'Cuentas', destination: '/accounts', icon: 0xe850 },
-      { text: 'Plan del mes', destination: '/plan', icon: 0xebcc },
+      { text: 'Inicio', destination: '/', icon: Icons.home },
+      { text: 'Movimientos', destination: '/history', icon: Icons.swapVert },
+      { text: 'Cuentas', destination: '/accounts', icon: Icons.accountBalanceWallet },
+      { text: 'Plan del mes', destination: '/plan', icon: Icons.calendarMonth },
     ],
   },
   {
     title: 'Entender',
     entries: [
-      { text: 'Diagnóstico', destination: '/diagnostico', icon: 0xeaa2 },
-      { text: 'Reportes', destination: '/reports', icon: 0xe26b },
+      { text: 'Diagnóstico', destination: '/diagnostico', icon: Icons.monitorHeart },
+      { text: 'Reportes', destination: '/reports', icon: Icons.barChart },
     ],
   },
   {
     title: 'Planificar',
     entries: [
-      { text: 'Ahorros', destination: '/savings', icon: 0xe2eb },
-      { text: 'Deudas', destination: '/debts', icon: 0xebcb },
-      { text: '¿Lo compro?', destination: '/lo-compro', icon: 0xe8fd, mirrored: true },
+      { text: 'Ahorros', destination: '/savings', icon: Icons.savings },
+      { text: 'Deudas', destination: '/debts', icon: Icons.handshake },
+      { text: '¿Lo compro?', destination: '/lo-compro', icon: Icons.help, mirrored: true },
     ],
   },
-  { title: 'Tavu', entries: [{ text: 'Tavu IA', destination: '/tavu', icon: 0xe65f }] },
+  { title: 'Tavu', entries: [{ text: 'Tavu IA', destination: '/tavu', icon: Icons.autoAwesome }] },
 ];
 
-const MORE_ENTRY: Entry = { text: 'Más opciones', destination: '/more', icon: 0xe5c3 };
-const SETTINGS_ENTRY: Entry = { text: 'Ajustes', destination: '/settings', icon: 0xe8b8 };
-const ADMIN_ENTRY: Entry = { text: 'Administración', destination: '/admin', icon: 0xef3d };
+const MORE_ENTRY: Entry = { text: 'Más opciones', destination: '/more', icon: Icons.apps };
+const SETTINGS_ENTRY: Entry = { text: 'Ajustes', destination: '/settings', icon: Icons.settings };
+const ADMIN_ENTRY: Entry = { text: 'Administración', destination: '/admin', icon: Icons.adminPanelSettings };
 
 function useElementHeight(ref: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
@@ -263,7 +267,7 @@ function ProfileRow() {
         secondary={`@${user?.nombreUsuario ?? ''}`}
         slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
       />
-      <FinanceGlyph icon={0xe5cc} size={24} mirrored />
+      <FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />
     </ListItemButton>
   );
 }
@@ -296,7 +300,7 @@ function SpaceChooser() {
   }
   const list = spaces.value ?? [];
   const active = list.find((s) => s.id === activeId) ?? null;
-  const headIcon = active?.isPersonal ? 0xf0d3 : 0xea21;
+  const headIcon = active?.isPersonal ? Icons.person : Icons.group;
   const headText = active === null ? 'Elegí un espacio' : spaceLabel(active);
   return (
     <Box data-testid="drawer-space-selector">
@@ -310,7 +314,7 @@ function SpaceChooser() {
           <FinanceGlyph icon={headIcon} size={24} />
         </ListItemIcon>
         <ListItemText primary={headText} />
-        <FinanceGlyph icon={open ? 0xe5ce : 0xe5cf} size={24} />
+        <FinanceGlyph icon={open ? Icons.expandLess : Icons.expandMore} size={24} />
       </ListItemButton>
       {open && (
         <Box>
@@ -327,7 +331,7 @@ function SpaceChooser() {
               sx={{ borderRadius: '12px' }}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <FinanceGlyph icon={space.isPersonal ? 0xf0d3 : 0xea21} size={24} />
+                <FinanceGlyph icon={space.isPersonal ? Icons.person : Icons.group} size={24} />
               </ListItemIcon>
               <ListItemText
                 primary={spaceLabel(space)}
@@ -343,20 +347,20 @@ function SpaceChooser() {
                   },
                 }}
               />
-              {space.id === activeId && <FinanceGlyph icon={0xf0be} size={20} />}
+              {space.id === activeId && <FinanceGlyph icon={Icons.checkCircle} size={20} />}
             </ListItemButton>
           ))}
           <Box sx={{ display: 'flex', gap: 1, px: 1 }}>
             <Button
               size="small"
-              startIcon={<FinanceGlyph icon={0xe429} size={18} />}
+              startIcon={<FinanceGlyph icon={Icons.tune} size={18} />}
               onClick={() => router?.go('/shared')}
             >
               Gestionar
             </Button>
             <Button
               size="small"
-              startIcon={<FinanceGlyph icon={0xe145} size={18} />}
+              startIcon={<FinanceGlyph icon={Icons.add} size={18} />}
               onClick={() => router?.go('/shared/new')}
             >
               Crear nuevo espacio

@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useRecordGesture } from '../../../../shared_widgets/sync/record_action_button';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useRecordGesture } from '@/shared_widgets/sync/record_action_button';
+import { Icons } from '@/core/format/icons';
 
 /** The wide layout's record button in the app bars of "/" and "/history"; disabled while offline says why. */
 export function NewMovementButton({
@@ -17,7 +18,7 @@ export function NewMovementButton({
       variant="contained"
       data-testid="new-movement"
       disabled={offlineReason !== null}
-      startIcon={<FinanceGlyph icon={0xe145} size={20} />}
+      startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
       onClick={() => record('tap')}
     >
       Nuevo movimiento

@@ -2,13 +2,14 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { reloadNoticeBell, reloadUnreadCount } from '../../../notifications/application/notice_reloads';
-import { unreadNotificationsCountProvider } from '../../../notifications/application/notifications_providers';
-import { myPendingInvitationsProvider } from '../../../spaces/application/active_space_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { reloadNoticeBell, reloadUnreadCount } from '@/features/notifications/application/notice_reloads';
+import { unreadNotificationsCountProvider } from '@/features/notifications/application/notifications_providers';
+import { myPendingInvitationsProvider } from '@/features/spaces/application/active_space_providers';
 import { notificationsBellLabel } from './notifications_bell_label';
+import { Icons } from '@/core/format/icons';
 
 const BELL_REFRESH_MS = 30_000;
 
@@ -41,7 +42,7 @@ export function NotificationsBell() {
           invisible={count < 1}
           data-testid={count >= 1 ? 'notifications-bell-dot' : undefined}
         >
-          <FinanceGlyph icon={0xe7f5} size={24} />
+          <FinanceGlyph icon={Icons.notifications} size={24} />
         </Badge>
       </IconButton>
     </Tooltip>

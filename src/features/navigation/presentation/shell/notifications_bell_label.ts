@@ -1,4 +1,4 @@
-import { plural } from '../../../../core/format/spanish_text';
+import { plural } from '@/core/format/spanish_text';
 
 /** The bell's tooltip and accessible label. */
 export function notificationsBellLabel(count: number): string {

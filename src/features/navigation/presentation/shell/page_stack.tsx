@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { Outlet, useLocation, type Location } from 'react-router';
-import type { AppRouter } from '../../../../core/router/app_router';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { createScrollMemories, ScrollMemoryContext } from '../../../../shared_widgets/chrome/scroll_memory';
+import type { AppRouter } from '@/core/router/app_router';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { createScrollMemories, ScrollMemoryContext } from '@/shared_widgets/chrome/scroll_memory';
 import { isBottomBarRoot } from '../../domain/shell_places';
 
 /**

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ComponentType } from 'react';
-import { stateProvider, useWatch } from '../../../../core/providers';
+import { stateProvider, useWatch } from '@/core/providers';
 
 /** Views of features above the shell that the side panel and "Más" show; the app binds them at start. */
 export interface ShellViews {

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer, type ProviderContainer } from '../../../../core/providers';
+import { createProviderContainer, type ProviderContainer } from '@/core/providers';
 import {
   quickRecordServicesProvider,
   unknownChannel,
   unknownChoice,
-} from '../../../../shared_widgets/sync/quick_record_services';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
-import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
+} from '@/shared_widgets/sync/quick_record_services';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
 import { TavuBottomBar } from './tavu_bottom_bar';
 
 afterEach(() => {

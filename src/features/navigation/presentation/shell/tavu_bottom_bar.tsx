@@ -2,20 +2,21 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef } from 'react';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { argbToCss } from '../../../../core/format/argb';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { RecordActionButton } from '../../../../shared_widgets/sync/record_action_button';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { argbToCss } from '@/core/format/argb';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { RecordActionButton } from '@/shared_widgets/sync/record_action_button';
 import {
   bottomBarHeight,
   bottomBarLabelScale,
   recordCellFor,
   recordUnavailableMessage,
 } from './bottom_bar_rules';
+import { Icons } from '@/core/format/icons';
 
 export interface TavuBottomBarProps {
   /** One of the four roots. */
@@ -27,10 +28,10 @@ export interface TavuBottomBarProps {
 }
 
 const TABS = [
-  { label: 'Inicio', destination: '/', icon: 0xe9b2 },
-  { label: 'Movimientos', destination: '/history', icon: 0xe8d5 },
-  { label: 'Plan', destination: '/plan', icon: 0xebcc },
-  { label: 'Más', destination: '/more', icon: 0xe5c3 },
+  { label: 'Inicio', destination: '/', icon: Icons.home },
+  { label: 'Movimientos', destination: '/history', icon: Icons.swapVert },
+  { label: 'Plan', destination: '/plan', icon: Icons.calendarMonth },
+  { label: 'Más', destination: '/more', icon: Icons.apps },
 ] as const;
 
 const LABEL_STYLE = { fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' } as const;
@@ -189,7 +190,7 @@ function RecordUnavailable({ readOnly, reason }: { readOnly: boolean; reason: st
         cursor: message === null ? 'default' : 'pointer',
       }}
     >
-      <FinanceGlyph icon={0xe145} size={24} />
+      <FinanceGlyph icon={Icons.add} size={24} />
       <span style={{ fontSize: 12, fontWeight: 700, lineHeight: 1.2 }}>Anotar</span>
     </ButtonBase>
   );

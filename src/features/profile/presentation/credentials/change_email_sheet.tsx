@@ -1,15 +1,15 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { codeDigitsOf, validateCode } from '../../../../core/validation/validate_code';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../../shared_widgets/fields/password_field';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { codeDigitsOf, validateCode } from '@/core/validation/validate_code';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceForm, FormState } from '@/shared_widgets/fields/form_state';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
 import { confirmEmailChange, requestEmailChange } from '../../application/credential_changes';
 import {
   CheckedField,

@@ -1,13 +1,13 @@
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useProviderContainer } from '../../../../core/providers';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useSingleFlight } from '../../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_state';
-import { NewPasswordFields } from '../../../../shared_widgets/fields/new_password_fields';
-import { PasswordField } from '../../../../shared_widgets/fields/password_field';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { useProviderContainer } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceForm, FormState } from '@/shared_widgets/fields/form_state';
+import { NewPasswordFields } from '@/shared_widgets/fields/new_password_fields';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { changePassword } from '../../application/credential_changes';
 import {
   CredentialSheetFrame,

@@ -3,13 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { ApiException } from '../../../../core/errors/api_exception';
-import { appMessengerProvider } from '../../../../shared_widgets/chrome/app_messenger';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useFieldError } from '../../../../shared_widgets/fields/form_state';
-import { SheetColumn } from '../../../../shared_widgets/kit/sheet_column';
-import { showAppSheet, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import type { ApiException } from '@/core/errors/api_exception';
+import { appMessengerProvider } from '@/shared_widgets/chrome/app_messenger';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useFieldError } from '@/shared_widgets/fields/form_state';
+import { SheetColumn } from '@/shared_widgets/kit/sheet_column';
+import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 const SNACK_MS = 4000;
 

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { ratesRig } from '../../../../testing/rates_test_kit';
-import { renderAt } from '../../../../testing/settings_test_kit';
+import { ApiException } from '@/core/errors/api_exception';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { renderAt } from '@/testing/settings_test_kit';
 import { showChangeEmailSheet } from './change_email_sheet';
 import { PASSWORD_CHANGED_TEXT, showChangePasswordSheet } from './change_password_sheet';
 

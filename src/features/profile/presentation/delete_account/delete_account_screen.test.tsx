@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedSharedSpace } from '../../../../../devapi/routes/shared';
 import { newId } from '../../../../../devapi/state';
-import { saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
-import { ScriptedSaveFileDialog } from '../../../../platform/save_file';
-import { ratesRig } from '../../../../testing/rates_test_kit';
-import { storeLocalExpense } from '../../../../testing/movement_test_kit';
-import { renderAt, shownText, userState } from '../../../../testing/settings_test_kit';
+import { saveFileDialogProvider } from '@/core/platform_access/platform_providers';
+import { ScriptedSaveFileDialog } from '@/platform/save_file';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { storeLocalExpense } from '@/testing/movement_test_kit';
+import { renderAt, shownText, userState } from '@/testing/settings_test_kit';
 import { DeleteAccountScreen } from './delete_account_screen';
 
 // The screen over the stand-in as the demo user; the session's end is watched on the fake.

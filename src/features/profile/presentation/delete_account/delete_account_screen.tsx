@@ -4,19 +4,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { useProviderContainer, useWatch, type AsyncValue } from '../../../../core/providers';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import { FinanceForm, FormState } from '../../../../shared_widgets/fields/form_state';
-import { PasswordField } from '../../../../shared_widgets/fields/password_field';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { ApiException } from '@/core/errors/api_exception';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { FinanceForm, FormState } from '@/shared_widgets/fields/form_state';
+import { PasswordField } from '@/shared_widgets/fields/password_field';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
 import {
   accountDeletionPreviewProvider,
   deleteAccount,
@@ -33,6 +33,7 @@ import {
   spacesToLeaveText,
   unsyncedText,
 } from './deletion_texts';
+import { Icons } from '@/core/format/icons';
 
 const PREVIEW_FAILED_TEXT = 'No pudimos cargar la información. Revisá tu conexión.';
 
@@ -141,7 +142,7 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
     <FinanceForm state={form}>
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <FinanceGlyph icon={0xe92e} size={80} color={theme.palette.error.main} />
+          <FinanceGlyph icon={Icons.delete} size={80} color={theme.palette.error.main} />
         </Box>
         <Typography variant="h5" component="h1" sx={{ textAlign: 'center', fontWeight: 700 }}>
           Eliminar tu cuenta
@@ -151,28 +152,30 @@ function DeletionBody({ preview }: { preview: AccountDeletionPreview }) {
           Qué pasa al eliminarla
         </Typography>
         <DeletionPoint
-          icon={0xe9ba}
+          icon={Icons.logout}
           text="Tu cuenta se desactiva en el momento y se cierra tu sesión en todos tus dispositivos."
         />
         <DeletionPoint
-          icon={0xe8b5}
+          icon={Icons.schedule}
           text={`En ${preview.daysUntilErasure} días borramos tus datos para siempre. Si antes cambiás de opinión, escribí a soporte y reactivamos tu cuenta.`}
         />
         {preview.spacesToDelete.length > 0 && (
-          <DeletionPoint icon={0xe872} text={spacesToDeleteText(preview.spacesToDelete)} />
+          <DeletionPoint icon={Icons.delete} text={spacesToDeleteText(preview.spacesToDelete)} />
         )}
         {preview.spacesToLeave.length > 0 && (
-          <DeletionPoint icon={0xe7fd} text={spacesToLeaveText(preview.spacesToLeave)} />
+          <DeletionPoint icon={Icons.person} text={spacesToLeaveText(preview.spacesToLeave)} />
         )}
-        {unsyncedCount > 0 && <DeletionPoint icon={0xe627} text={unsyncedText(unsyncedCount)} highlighted />}
+        {unsyncedCount > 0 && (
+          <DeletionPoint icon={Icons.sync} text={unsyncedText(unsyncedCount)} highlighted />
+        )}
         <DeletionPoint
-          icon={0xe8e8}
+          icon={Icons.verifiedUser}
           text="Solo guardamos los registros de pagos que la ley nos obliga a conservar, sin datos que te identifiquen."
         />
         <Typography variant="h6" component="h2">
           Tus movimientos
         </Typography>
-        <DeletionPoint icon={0xe873} text={movementsText(user)} />
+        <DeletionPoint icon={Icons.description} text={movementsText(user)} />
         <PasswordField
           label="Tu contraseña"
           value={password}

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss } from '../../../../core/format/argb';
+import { argbToCss } from '@/core/format/argb';
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import type { AccountDeletionPreview } from '../../domain/account_deletion';
 import { blockingSpaceLine } from './deletion_texts';
 

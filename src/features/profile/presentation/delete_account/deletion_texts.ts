@@ -1,5 +1,5 @@
 import type { DeletionSpace } from '../../domain/account_deletion';
-import type { AppUser } from '../../../auth/domain/app_user';
+import type { AppUser } from '@/features/auth/domain/app_user';
 
 /** Breaks a long address after its at sign when it does not fit. */
 function breakableEmail(email: string): string {

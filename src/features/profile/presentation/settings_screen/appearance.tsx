@@ -4,31 +4,28 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useSetProvider, useWatch } from '../../../../core/providers';
+import { useSetProvider, useWatch } from '@/core/providers';
 import {
   mostrarTavuProvider,
   parseThemeMode,
   themeModeProvider,
   type ThemeMode,
-} from '../../../../core/theme/appearance_preferences';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceValueRow } from '../../../../shared_widgets/kit/finance_value_row';
-import { StateSwitchTile } from '../../../../shared_widgets/kit/state_switch_tile';
-import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
+} from '@/core/theme/appearance_preferences';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { StateSwitchTile } from '@/shared_widgets/kit/state_switch_tile';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import { CenteredIntro } from './centered_intro';
 import { useSettingsView } from './settings_views';
-
-const APPEARANCE_ICON = 0xe40a;
-const MASCOT_HIDDEN_ICON = 0xe91d;
-const EXAMPLE_ICON = 0xf1cc;
+import { Icons } from '@/core/format/icons';
 
 const THEME_CHOICES: readonly [ThemeMode, string, number][] = [
-  ['light', 'Claro', 0xe518],
-  ['dark', 'Oscuro', 0xe51c],
-  ['system', 'Sistema', 0xe1ab],
+  ['light', 'Claro', Icons.lightMode],
+  ['dark', 'Oscuro', Icons.darkMode],
+  ['system', 'Sistema', Icons.brightnessAuto],
 ];
 
 function ThemeModeChoices() {
@@ -84,7 +81,7 @@ function MascotSwitch() {
             expresion="feliz"
             avatar
             size={40}
-            fallback={<FinanceGlyph icon={MASCOT_HIDDEN_ICON} size={40} />}
+            fallback={<FinanceGlyph icon={Icons.pets} size={40} />}
           />
         }
       />
@@ -97,7 +94,7 @@ function ExampleMovementCard() {
   return (
     <Card data-testid="appearance-example" sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1 }}>
-        <FinanceIcon icon={EXAMPLE_ICON} size={40} />
+        <FinanceIcon icon={Icons.shoppingBag} size={40} />
         <Box>
           <Box sx={{ fontWeight: 700 }}>Compra de ejemplo</Box>
           <Box sx={{ color: muted, fontSize: 14 }}>Detalle de movimiento</Box>
@@ -117,7 +114,7 @@ export function AppearancePreferences() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
       <CenteredIntro
-        icon={APPEARANCE_ICON}
+        icon={Icons.palette}
         iconSize={80}
         title="A tu manera"
         text="Elegí la apariencia de la app. Se guarda en este dispositivo."

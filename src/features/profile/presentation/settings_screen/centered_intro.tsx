@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 
 /** The top of a settings page: a large icon badge, a title and a line under it, centred. */
 export function CenteredIntro({

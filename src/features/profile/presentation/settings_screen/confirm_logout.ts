@@ -1,7 +1,7 @@
-import type { ProviderContainer } from '../../../../core/providers';
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import type { ProviderContainer } from '@/core/providers';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
 
 /** Asks before signing out; only "Cerrar sesión" signs out, and the router then leaves for "/login". */
 export async function confirmLogout(ui: UiContext, container: ProviderContainer): Promise<void> {

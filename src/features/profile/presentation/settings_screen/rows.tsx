@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-
-const CHEVRON_ICON = 0xe5cc;
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { Icons } from '@/core/format/icons';
 
 /** A card of settings rows; their icon badges take the theme's primary colour. */
 export function SettingsRows({ rows, testId }: { rows: readonly ReactNode[]; testId: string }) {
@@ -34,7 +33,7 @@ export function SettingsRow({ icon, title, subtitle, onTap, enabled = true, test
       onTap={onTap}
       amount={
         <FinanceGlyph
-          icon={CHEVRON_ICON}
+          icon={Icons.chevronRight}
           size={24}
           mirrored
           color={enabled ? muted : theme.palette.text.disabled}

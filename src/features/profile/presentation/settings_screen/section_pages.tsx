@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { ComponentType } from 'react';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { StateSwitchTile } from '../../../../shared_widgets/kit/state_switch_tile';
-import { SyncCard } from '../../../../shared_widgets/sync/sync_card';
-import { screenPrivacyProvider } from '../../../auth/application/screen_privacy';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { StateSwitchTile } from '@/shared_widgets/kit/state_switch_tile';
+import { SyncCard } from '@/shared_widgets/sync/sync_card';
+import { screenPrivacyProvider } from '@/features/auth/application/screen_privacy';
 import { profileUserIdProvider } from '../../application/profile_user_id';
 import { CurrencyPreferences } from '../currency_preferences';
 import { QuickRecordPreferencesCard } from '../quick_record_preferences_card';
@@ -20,8 +20,7 @@ import { HelpSection } from './help/help_section';
 import { BiometricPreferencesTile } from '../biometric_preferences_tile';
 import { SecurityPage } from './security_page';
 import { useSettingsView } from './settings_views';
-
-const BIOMETRICS_ICON = 0xe90d;
+import { Icons } from '@/core/format/icons';
 
 const column = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
 
@@ -72,7 +71,7 @@ function BiometricsPage() {
   return (
     <Box sx={{ ...column, alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <FinanceIcon icon={BIOMETRICS_ICON} size={88} />
+        <FinanceIcon icon={Icons.fingerprint} size={88} />
       </Box>
       <BiometricPreferencesTile />
       <FinanceNotice

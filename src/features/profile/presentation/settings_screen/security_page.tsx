@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useWatch } from '../../../../core/providers';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useWatch } from '@/core/providers';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { profileUserIdProvider } from '../../application/profile_user_id';
 import { showChangeEmailSheet } from '../credentials/change_email_sheet';
 import { showChangePasswordSheet } from '../credentials/change_password_sheet';
@@ -13,10 +13,7 @@ import {
   changeEmailOfflineReasonProvider,
   changePasswordOfflineReasonProvider,
 } from './settings_offline_reasons';
-
-const SECURITY_ICON = 0xe9e0;
-const PASSWORD_ICON = 0xe899;
-const EMAIL_ICON = 0xe159;
+import { Icons } from '@/core/format/icons';
 
 /** "security": the password and e-mail changes, which need the server, and the other sessions. */
 export function SecurityPage() {
@@ -29,7 +26,7 @@ export function SecurityPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <FinanceNotice
         tone="info"
-        icon={SECURITY_ICON}
+        icon={Icons.shield}
         message="Cuidá tu acceso con un correo verificado y una contraseña que solo vos conozcas."
       />
       <SettingsRows
@@ -38,7 +35,7 @@ export function SecurityPage() {
           <SettingsRow
             key="password"
             testId="settings-change-password"
-            icon={PASSWORD_ICON}
+            icon={Icons.lock}
             title="Cambiar contraseña"
             subtitle={online ? undefined : passwordReason}
             enabled={online}
@@ -47,7 +44,7 @@ export function SecurityPage() {
           <SettingsRow
             key="email"
             testId="settings-change-email"
-            icon={EMAIL_ICON}
+            icon={Icons.mail}
             title="Cambiar correo"
             subtitle={online ? undefined : emailReason}
             enabled={online}

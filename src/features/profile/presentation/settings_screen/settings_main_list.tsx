@@ -1,24 +1,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
 import { SETTINGS_GROUPS } from '../../domain/settings_sections';
 import { ProfileAvatar } from '../profile_avatar';
 import { confirmLogout } from './confirm_logout';
 import { SettingsRow, SettingsRows } from './rows';
 import { deleteAccountOfflineReasonProvider } from './settings_offline_reasons';
-
-const CHEVRON_ICON = 0xe5cc;
-const LOGOUT_ICON = 0xe9ba;
-const DELETE_ICON = 0xe92e;
+import { Icons } from '@/core/format/icons';
 
 function ProfileRow() {
   const navigation = useAppNavigation();
@@ -33,7 +30,7 @@ function ProfileRow() {
           leading={<ProfileAvatar size={48} />}
           title={user?.nombre ? user.nombre : 'Mi perfil'}
           subtitle={`@${user?.nombreUsuario ?? ''}`}
-          amount={<FinanceGlyph icon={CHEVRON_ICON} size={24} color={muted} mirrored />}
+          amount={<FinanceGlyph icon={Icons.chevronRight} size={24} color={muted} mirrored />}
           onTap={() => void navigation?.pushOrBack('/profile')}
         />,
       ]}
@@ -75,7 +72,7 @@ function AccountButtons() {
       <Button
         variant="outlined"
         data-testid="settings-logout"
-        startIcon={<FinanceGlyph icon={LOGOUT_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.logout} size={20} />}
         onClick={() => void confirmLogout(ui, container)}
       >
         Cerrar sesión
@@ -85,7 +82,7 @@ function AccountButtons() {
         color="error"
         data-testid="settings-delete-account"
         disabled={!online}
-        startIcon={<FinanceGlyph icon={DELETE_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.delete} size={20} />}
         onClick={() => navigation?.push('/eliminar-cuenta')}
       >
         Eliminar mi cuenta

@@ -1,5 +1,5 @@
-import { watchOfflineReason } from '../../../../core/network/connection_provider';
-import { provider } from '../../../../core/providers';
+import { watchOfflineReason } from '@/core/network/connection_provider';
+import { provider } from '@/core/providers';
 
 // Why an action that needs the server is off: no network on the device, or a server out of reach.
 

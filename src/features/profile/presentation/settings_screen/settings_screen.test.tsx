@@ -1,19 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installScreenPrivacy } from '../../../../app/composition_root';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import { themeModeProvider } from '../../../../core/theme/appearance_preferences';
-import type { MemoryPreferences } from '../../../../platform/preferences';
-import { ratesRig } from '../../../../testing/rates_test_kit';
-import {
-  goOffline,
-  goOnline,
-  renderAt,
-  shownText,
-  signInAs,
-  signOut,
-} from '../../../../testing/settings_test_kit';
+import { installScreenPrivacy } from '@/app/composition_root';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { themeModeProvider } from '@/core/theme/appearance_preferences';
+import type { MemoryPreferences } from '@/platform/preferences';
+import { ratesRig } from '@/testing/rates_test_kit';
+import { goOffline, goOnline, renderAt, shownText, signInAs, signOut } from '@/testing/settings_test_kit';
 import { SettingsScreen } from './settings_screen';
 import { settingsViewsProvider, type SettingsViews } from './settings_views';
 

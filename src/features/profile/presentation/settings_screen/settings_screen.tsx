@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { AppBackButton } from '../../../../shared_widgets/chrome/app_back_button';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { canonicalSection, settingsBackFallback, settingsTitle } from '../../domain/settings_sections';
 import { SECTION_PAGES } from './section_pages';
 import { SettingsMainList } from './settings_main_list';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { stateProvider, useWatch } from '../../../../core/providers';
+import { stateProvider, useWatch } from '@/core/providers';
 import { cardPlaceholder } from './card_placeholder';
 
 /** The views of other features that the settings pages place; the app binds them at start. */

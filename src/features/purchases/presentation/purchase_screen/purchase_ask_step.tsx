@@ -3,20 +3,26 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import type { ReactElement } from 'react';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { FinanceSelectField } from '../../../../shared_widgets/fields/finance_select_field';
-import { AmountTextField } from '../../../../shared_widgets/fields/amount_text_field';
-import { TavuLado } from '../../../../shared_widgets/mascot/tavu_lado';
-import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
+import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import { PurchasePayment } from '../../domain/purchase_check';
 import { INSTALLMENT_CHOICES, type PurchaseScreenModel } from './use_purchase_screen';
+import { Icons } from '@/core/format/icons';
 
 const PAYMENT_CHIPS: readonly { payment: PurchasePayment; label: string; icon: number; card: boolean }[] = [
-  { payment: PurchasePayment.cash, label: 'Efectivo o débito', icon: 0xef63, card: false },
-  { payment: PurchasePayment.cardOne, label: 'Tarjeta, en una', icon: 0xe870, card: true },
-  { payment: PurchasePayment.cardInstallments, label: 'Tarjeta, en cuotas', icon: 0xebcc, card: true },
+  { payment: PurchasePayment.cash, label: 'Efectivo o débito', icon: Icons.payments, card: false },
+  { payment: PurchasePayment.cardOne, label: 'Tarjeta, en una', icon: Icons.creditCard, card: true },
+  {
+    payment: PurchasePayment.cardInstallments,
+    label: 'Tarjeta, en cuotas',
+    icon: Icons.calendarMonth,
+    card: true,
+  },
 ];
 
 function ChoiceChip({

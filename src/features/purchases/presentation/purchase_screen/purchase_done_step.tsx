@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { PurchaseDecision, PurchaseSummary } from '../../data/purchase_repository';
 import { doneTexts, summaryCount, summaryTitle, waitReminderNotice } from './purchase_texts';
 import type { CheckedPurchase, PurchaseScreenModel } from './use_purchase_screen';

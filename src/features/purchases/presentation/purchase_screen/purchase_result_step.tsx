@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { withOpacity } from '../../../../core/format/argb';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { TavuCard } from '../../../../shared_widgets/mascot/tavu_card';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { withOpacity } from '@/core/format/argb';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { PurchaseVerdict } from '../../domain/purchase_check';
 import { PurchaseBenefitNotice } from './purchase_benefit_notice';
 import {
@@ -22,10 +22,7 @@ import {
   type ComparisonRow,
 } from './purchase_texts';
 import type { CheckedPurchase, PurchaseScreenModel } from './use_purchase_screen';
-
-const WAIT_ICON = 0xe8b5;
-const GOALS_AT_RISK_ICON = 0xe002;
-const GOALS_ON_TIME_ICON = 0xe86c;
+import { Icons } from '@/core/format/icons';
 
 function VerdictPill({ verdict }: { verdict: PurchaseVerdict }) {
   const { tone } = useThemeColors();
@@ -58,7 +55,7 @@ function ComparisonLine({ row }: { row: ComparisonRow }) {
       <Box sx={{ color: muted, fontSize: 14 }}>{row.label}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontVariantNumeric: 'tabular-nums' }}>
         <span>{row.from}</span>
-        <FinanceGlyph icon={0xe5c8} size={16} />
+        <FinanceGlyph icon={Icons.arrowForward} size={16} />
         <Box component="span" sx={{ fontWeight: 700, color: row.bad ? tone('danger') : undefined }}>
           {row.to}
         </Box>
@@ -112,7 +109,7 @@ export function PurchaseResultStep({
           color: tone(goalsAtRisk ? 'danger' : 'success'),
         }}
       >
-        <FinanceGlyph icon={goalsAtRisk ? GOALS_AT_RISK_ICON : GOALS_ON_TIME_ICON} size={18} />
+        <FinanceGlyph icon={goalsAtRisk ? Icons.warning : Icons.checkCircle} size={18} />
         {goalsAtRisk ? 'Tendrías que usar lo de tus metas' : 'Tus metas siguen en fecha'}
       </Box>
       {dueNotice !== null && <FinanceNotice tone="info" message={dueNotice} testId="purchase-card-due" />}
@@ -139,7 +136,7 @@ export function PurchaseResultStep({
           <Button
             variant="contained"
             disabled={busy}
-            startIcon={<FinanceGlyph icon={WAIT_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.schedule} size={20} />}
             onClick={() => model.record('wait')}
           >
             {waitLabel(check)}

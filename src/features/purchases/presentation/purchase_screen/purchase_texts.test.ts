@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hiddenMoney, shownMoney } from '../../../../core/format/money_writing';
+import { hiddenMoney, shownMoney } from '@/core/format/money_writing';
 import { checkPurchase, PurchasePayment, type PurchaseFreeToSpend } from '../../domain/purchase_check';
 import {
   adviceCard,

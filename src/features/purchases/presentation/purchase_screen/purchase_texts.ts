@@ -1,7 +1,7 @@
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { monthName } from '../../../../core/format/date_format';
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import type { FinanceTone } from '../../../../shared_widgets/kit/finance_tone';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { monthName } from '@/core/format/date_format';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import type { FinanceTone } from '@/shared_widgets/kit/finance_tone';
 import type { PurchaseDecision, PurchaseSummary } from '../../data/purchase_repository';
 import { PurchaseVerdict, type PurchaseCheck } from '../../domain/purchase_check';
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { useProviderContainer } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { MovementDraft } from '../../../transactions/domain/movement_draft';
-import { MovementType } from '../../../transactions/domain/movement_type';
+import { useProviderContainer } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { MovementDraft } from '@/features/transactions/domain/movement_draft';
+import { MovementType } from '@/features/transactions/domain/movement_type';
 import {
   PurchaseDecisionAttempt,
   serverRefusalText,

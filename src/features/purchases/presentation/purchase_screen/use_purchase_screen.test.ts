@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { accountFixture } from '../../../accounts/testing/account_fixtures';
-import { AccountType } from '../../../accounts/domain/account_type';
-import { testCategory } from '../../../categories/testing/category_fixtures';
+import { accountFixture } from '@/features/accounts/testing/account_fixtures';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { testCategory } from '@/features/categories/testing/category_fixtures';
 import { purchaseCards, purchaseCategories } from './use_purchase_screen';
 
 describe('the choices of the question', () => {

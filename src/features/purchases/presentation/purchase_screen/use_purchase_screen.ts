@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { localDateOf } from '../../../../core/format/calendar_date';
-import { tryParseAmount, typedAmountProblem } from '../../../../core/format/money';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { AccountType } from '../../../accounts/domain/account_type';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { budgetsListProvider } from '../../../budgets/application/budgets_providers';
-import type { Budget } from '../../../budgets/domain/budget';
-import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
-import { isIncomeOnly, type FinanceCategory } from '../../../categories/domain/finance_category';
-import { freeToSpendProvider } from '../../../money_plan/application/free_to_spend_provider';
-import { payProfileProvider } from '../../../money_plan/application/money_plan_providers';
+import { localDateOf } from '@/core/format/calendar_date';
+import { tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import { budgetsListProvider } from '@/features/budgets/application/budgets_providers';
+import type { Budget } from '@/features/budgets/domain/budget';
+import { categoriesForActiveSpaceProvider } from '@/features/categories/application/categories_providers';
+import { isIncomeOnly, type FinanceCategory } from '@/features/categories/domain/finance_category';
+import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
+import { payProfileProvider } from '@/features/money_plan/application/money_plan_providers';
 import {
   checkPurchase,
   PurchasePayment,

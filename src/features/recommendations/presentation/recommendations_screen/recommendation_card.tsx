@@ -6,17 +6,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { formatDate } from '../../../../core/format/date_format';
-import { localDateOf } from '../../../../core/format/calendar_date';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FILLED_GLYPH, FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceStatusPill } from '../../../../shared_widgets/kit/finance_status_pill';
+import { formatDate } from '@/core/format/date_format';
+import { localDateOf } from '@/core/format/calendar_date';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
 import type { Recommendation } from '../../data/recommendation_models';
 import { kindLabel, statusPill, voteCountText } from './recommendation_texts';
-
-const MORE_ICON = 0xe5d4;
-const THUMB_UP_ICON = 0xf577;
+import { Icons } from '@/core/format/icons';
 
 export interface RecommendationCardActions {
   onEdit: (entry: Recommendation) => void;
@@ -47,7 +45,7 @@ function CardMenu({ entry, actions }: { entry: Recommendation; actions: Recommen
           aria-label="Opciones de la recomendación"
           onClick={(event) => setAnchor(event.currentTarget)}
         >
-          <FinanceGlyph icon={MORE_ICON} size={22} />
+          <FinanceGlyph icon={Icons.moreVert} size={22} />
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -90,7 +88,7 @@ function VoteControl({
       disabled={voting}
       onClick={onVote}
       startIcon={
-        <FinanceGlyph icon={THUMB_UP_ICON} size={18} style={entry.userVoted ? FILLED_GLYPH : undefined} />
+        <FinanceGlyph icon={Icons.thumbUp} size={18} style={entry.userVoted ? FILLED_GLYPH : undefined} />
       }
     >
       {`Me sirve · ${entry.votes}`}

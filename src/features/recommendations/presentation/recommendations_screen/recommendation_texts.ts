@@ -1,4 +1,4 @@
-import type { FinanceTone } from '../../../../shared_widgets/kit/finance_tone';
+import type { FinanceTone } from '@/shared_widgets/kit/finance_tone';
 import type { RecommendationReportReason, RecommendationSort } from '../../data/recommendations_repository';
 import type { RecommendationFilter } from '../../application/recommendations_screen_controller';
 

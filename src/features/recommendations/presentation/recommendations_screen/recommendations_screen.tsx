@@ -3,25 +3,25 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { SERVER_UNREACHABLE_TEXT } from '../../../../core/network/to_api_exception';
-import { useWatch } from '../../../../core/providers';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import { useUiContext, type UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { BottomActionBar } from '../../../../shared_widgets/kit/bottom_action_bar';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { useSheetContext, type SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { WideActionButton } from '../../../../shared_widgets/kit/wide_action_button';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { ApiException } from '@/core/errors/api_exception';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
+import { useWatch } from '@/core/providers';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import type { Recommendation } from '../../data/recommendation_models';
 import { deleteRecommendation } from '../../application/recommendation_actions';
 import { RecommendationCard, type RecommendationCardActions } from './recommendation_card';
@@ -29,9 +29,8 @@ import { RecommendationReportDialog, showRecommendationEditor } from './recommen
 import { emptyTexts, FILTER_LABELS, SORT_LABELS } from './recommendation_texts';
 import type { RecommendationsScreenController } from '../../application/recommendations_screen_controller';
 import { useRecommendationsScreen, type RecommendationsScreenModel } from './use_recommendations_screen';
+import { Icons } from '@/core/format/icons';
 
-const LIGHTBULB_ICON = 0xe0f0;
-const ADD_ICON = 0xe145;
 const WIDTH = 600;
 const LOAD_FAILED_TEXT = 'No pudimos cargar las recomendaciones. Probá de nuevo.';
 
@@ -139,7 +138,7 @@ function BoardList(model: RecommendationsScreenModel) {
   if (state.items.length === 0) {
     const { title, message } = emptyTexts(state.filter);
     return (
-      <FinanceEmpty testId="recommendations-empty" icon={LIGHTBULB_ICON} title={title} message={message} />
+      <FinanceEmpty testId="recommendations-empty" icon={Icons.lightbulb} title={title} message={message} />
     );
   }
   const actions = cardActions(ui, sheet, controller);
@@ -181,7 +180,7 @@ function RecommendButton({ controller, online }: RecommendationsScreenModel) {
         <WideActionButton
           testId="new-recommendation"
           label="Recomendar"
-          icon={ADD_ICON}
+          icon={Icons.add}
           tooltip={online ? 'Nueva recomendación' : undefined}
           onPressed={online ? publish : undefined}
         />
@@ -212,7 +211,7 @@ export function RecommendationsScreen() {
         <PullToRefreshList onRefresh={() => void controller.load()} testId="recommendations-refresh">
           <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <FinancePageIntro
-              icon={LIGHTBULB_ICON}
+              icon={Icons.lightbulb}
               pose={{ variante: 'base', expresion: 'saludando' }}
               text="Contanos qué corregir o qué te gustaría que Tavu haga. Votá con «Me sirve» las que te sirvan."
             />

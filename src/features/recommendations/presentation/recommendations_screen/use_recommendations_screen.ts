@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { connectionControllerOf, connectionProvider } from '../../../../core/network/connection_provider';
-import { useBackOnline } from '../../../../shared_widgets/chrome/use_back_online';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import { useBackOnline } from '@/shared_widgets/chrome/use_back_online';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { recommendationsScreenControllerIn } from '../../application/recommendation_actions';
 import {
   RecommendationsScreenController,

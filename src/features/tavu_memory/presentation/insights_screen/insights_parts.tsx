@@ -1,17 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, type ReactNode } from 'react';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import {
-  listen,
-  useProviderContainer,
-  type AsyncProvider,
-  type AsyncValue,
-} from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { listen, useProviderContainer, type AsyncProvider, type AsyncValue } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { loadFailed } from '../../application/insights_reloads';
+import { Icons } from '@/core/format/icons';
 
 /** The server will write nothing new until the user turns personalization on in "Mi rumbo". */
 export function PersonalizationNotice() {
@@ -20,7 +16,7 @@ export function PersonalizationNotice() {
     <Box data-testid="personalization-notice" sx={{ mb: 1 }}>
       <FinanceNotice
         tone="info"
-        icon={0xe899}
+        icon={Icons.lock}
         message="Para recibir consejos e informes nuevos, activá la personalización en Mi rumbo financiero."
       />
       <Button variant="text" onClick={() => void navigation?.pushOrBack('/mi-rumbo')}>

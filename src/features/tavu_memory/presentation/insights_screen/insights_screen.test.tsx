@@ -5,12 +5,12 @@ import {
   connectionControllerOf,
   connectionProvider,
   onlineRefreshProvider,
-} from '../../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { SERVER_UNREACHABLE_TEXT } from '../../../../core/network/to_api_exception';
-import { invalidate, wasReadIn } from '../../../../core/providers';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
-import { renderAssistantView } from '../../../assistant/testing/proposal_fixtures';
+} from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
+import { invalidate, wasReadIn } from '@/core/providers';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import { renderAssistantView } from '@/features/assistant/testing/proposal_fixtures';
 import { insightsProvider } from '../../application/insights_providers';
 import { tavuReportsProvider } from '../../application/reports_providers';
 import { ReportsRepository } from '../../data/reports_repository';

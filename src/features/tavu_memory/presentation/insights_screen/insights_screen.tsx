@@ -2,17 +2,18 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { TavuPreferencesButton } from '../../../../shared_widgets/tavu/tavu_preferences_button';
-import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { TavuPreferencesButton } from '@/shared_widgets/tavu/tavu_preferences_button';
+import { TavuSection, TavuSectionTabs } from '@/shared_widgets/tavu/tavu_section_tabs';
 import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { InsightsTab } from './insights_tab';
 import { reloadFailedLists, REPORT_CADENCES } from '../../application/insights_reloads';
 import { ReportsTab } from './reports_tab';
+import { Icons } from '@/core/format/icons';
 
 const TABS = ['Para vos', 'Diario', 'Semanal', 'Mensual'] as const;
 
@@ -30,7 +31,7 @@ export function InsightsScreen({ initialTab }: { initialTab: number }) {
         <FinanceAppBar
           title="Tavu IA"
           leading={navigation?.canPop() ? undefined : <AppMenuButton />}
-          actions={[<TavuPreferencesButton key="preferences" icon={0xe429} />]}
+          actions={[<TavuPreferencesButton key="preferences" icon={Icons.tune} />]}
           bottom={<TavuSectionTabs section={TavuSection.insights} />}
         />
       }

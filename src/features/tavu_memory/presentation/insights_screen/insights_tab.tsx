@@ -1,18 +1,19 @@
 import Box from '@mui/material/Box';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { SERVER_UNREACHABLE_TEXT } from '../../../../core/network/to_api_exception';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { insightsProvider } from '../../application/insights_providers';
 import type { InsightList } from '../../domain/tavu_insight';
 import { InsightCard } from '../insight_card';
 import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
 import { retryInsights } from '../../application/insights_reloads';
+import { Icons } from '@/core/format/icons';
 
 const RATE_OFFLINE_TEXT = 'Necesitás conexión para valorar este consejo.';
 
@@ -48,7 +49,7 @@ function InsightListBody({ list }: { list: InsightList }) {
       {list.items.length === 0 ? (
         <FinanceEmpty
           testId="insights-empty"
-          icon={0xe90f}
+          icon={Icons.lightbulb}
           title="Nada nuevo por ahora"
           message="Cuando haya algo útil para vos, aparece acá."
           expresion="feliz"
@@ -103,7 +104,7 @@ export function InsightsTab() {
       }}
     >
       <FinancePageIntro
-        icon={0xe65f}
+        icon={Icons.autoAwesome}
         text="Según tus objetivos y tus movimientos."
         pose={{ variante: 'ai', expresion: 'confiado' }}
       />

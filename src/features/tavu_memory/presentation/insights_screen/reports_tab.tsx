@@ -1,23 +1,21 @@
 import Box from '@mui/material/Box';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { tavuReportsProvider } from '../../application/reports_providers';
 import type { ReportList } from '../../domain/report_models';
 import { reportPeriodLabel, reportTags } from '../../domain/report_texts';
 import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
 import { retryReports, type ReportCadence } from '../../application/insights_reloads';
-
-const REPORT_ICON = 0xf092;
-const OLDER_REPORT_ICON = 0xe8b3;
+import { Icons } from '@/core/format/icons';
 
 const EMPTY_TEXTS: Record<ReportCadence, { title: string; text: string }> = {
   daily: {
@@ -44,7 +42,7 @@ function ReportListBody({ cadence, list }: { cadence: ReportCadence; list: Repor
       {list.items.length === 0 ? (
         <FinanceEmpty
           testId={`reports-${cadence}-empty`}
-          icon={REPORT_ICON}
+          icon={Icons.insights}
           title={empty.title}
           message={empty.text}
           expresion="feliz"
@@ -57,10 +55,10 @@ function ReportListBody({ cadence, list }: { cadence: ReportCadence; list: Repor
             <FinanceRow
               key={report.id}
               testId={`report-${report.id}`}
-              leading={<FinanceIcon icon={report.isCurrent ? REPORT_ICON : OLDER_REPORT_ICON} size={40} />}
+              leading={<FinanceIcon icon={report.isCurrent ? Icons.insights : Icons.history} size={40} />}
               title={reportPeriodLabel(report)}
               subtitle={reportTags(report)}
-              amount={<FinanceGlyph icon={0xe5cc} size={24} mirrored />}
+              amount={<FinanceGlyph icon={Icons.chevronRight} size={24} mirrored />}
               onTap={() => navigation?.push(`/tavu/informes/${encodeURIComponent(report.id)}`)}
             />
           ))}

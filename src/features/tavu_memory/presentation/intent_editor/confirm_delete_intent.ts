@@ -1,5 +1,5 @@
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 
 /** Asks before a goal is forgotten; true only for "Eliminar". It deletes nothing itself. */
 export function confirmDeleteIntent(ui: UiContext): Promise<boolean> {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
-import type { ProviderContainer } from '../../../../core/providers';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { accountScreenContainer, renderAt } from '../../../../testing/account_screen_test_kit';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import type { ProviderContainer } from '@/core/providers';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { accountScreenContainer, renderAt } from '@/testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { memorySnapshotProvider } from '../../application/memory_providers';
 import { rumboProvider } from '../../application/rumbo_providers';

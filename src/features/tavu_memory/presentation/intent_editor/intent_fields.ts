@@ -1,4 +1,4 @@
-import type { CalendarDate } from '../../../../core/format/calendar_date';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import type { TavuIntent } from '../../domain/memory_models';
 import type { SavingsOption } from '../../domain/rumbo_models';
 import { amountFieldText, parseAmount } from './parse_amount';

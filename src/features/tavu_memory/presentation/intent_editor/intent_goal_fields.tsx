@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { formatDate } from '../../../../core/format/date_format';
-import { FinanceSelectField } from '../../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { formatDate } from '@/core/format/date_format';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { IntentEditorModel } from './use_intent_editor';
+import { Icons } from '@/core/format/icons';
 
-const CALENDAR_ICON = 0xe935;
 const CURRENCIES = ['PYG', 'USD', 'EUR', 'BRL', 'ARS'];
 // The select shows nothing for an empty value, so "Sin vincular" has a value of its own.
 const NO_LINK = 'sin-vincular';
@@ -38,7 +38,7 @@ export function IntentGoalFields({ model }: { model: IntentEditorModel }) {
       <Button
         variant="outlined"
         sx={{ mt: 1, alignSelf: 'flex-start' }}
-        startIcon={<FinanceGlyph icon={CALENDAR_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.calendarToday} size={20} />}
         onClick={model.chooseDate}
       >
         {fields.date === null ? 'Fecha objetivo (opcional)' : `Fecha: ${formatDate(fields.date)}`}

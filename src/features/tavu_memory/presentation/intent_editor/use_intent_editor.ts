@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { calendarDate, compareDates, localDateOf } from '../../../../core/format/calendar_date';
-import { clientDateValue } from '../../../../core/format/date_format';
-import type { JsonObject } from '../../../../core/format/json_object';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { pickDate } from '../../../../shared_widgets/fields/pick_date';
-import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { calendarDate, compareDates, localDateOf } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { saveIntent, type IntentSave } from '../../application/memory_changes';
 import type { TavuIntent } from '../../domain/memory_models';
 import type { RumboIntent, RumboView } from '../../domain/rumbo_models';

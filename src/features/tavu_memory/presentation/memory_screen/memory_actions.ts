@@ -1,5 +1,5 @@
-import { askQuestion } from '../../../../shared_widgets/feedback/ask_question';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { askQuestion } from '@/shared_widgets/feedback/ask_question';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { clearMemory } from '../../application/memory_changes';
 import { messengerOf, reportRefusal } from '../change_runner';
 

@@ -6,16 +6,16 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useUiContext, type UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceSelectField } from '../../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import type { ProviderContainer } from '../../../../core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import type { ProviderContainer } from '@/core/providers';
 import {
   deleteCategoryStance,
   deleteIntent,
@@ -40,8 +40,9 @@ import {
 } from './memory_labels';
 import { AdviceSection, ControlRow, MemorySection } from './memory_parts';
 import { MustPaySection } from './must_pay_section';
+import { Icons } from '@/core/format/icons';
 
-const ICONS = { consent: 0xf0dc, delete: 0xe872, more: 0xe5d4 } as const;
+const ICONS = { consent: Icons.privacyTip, delete: Icons.delete, more: Icons.moreVert } as const;
 
 const FREQUENCIES = [
   { value: 'low', label: 'Pocas veces' },

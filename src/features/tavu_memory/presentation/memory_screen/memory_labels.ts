@@ -1,5 +1,5 @@
-import { localDateOf } from '../../../../core/format/calendar_date';
-import { formatDate } from '../../../../core/format/date_format';
+import { localDateOf } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
 import type {
   AdviceHistory,
   CategoryPreference,

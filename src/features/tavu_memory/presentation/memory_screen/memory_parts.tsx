@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceRow, type FinanceRowProps } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceRow, type FinanceRowProps } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import type { AdviceHistory } from '../../domain/memory_models';
 import { adviceLocation, RATING_LABELS } from './memory_labels';
+import { Icons } from '@/core/format/icons';
 
 export interface MemorySectionProps {
   title: string;
@@ -65,9 +66,9 @@ export function ControlRow({ control, testId, ...row }: FinanceRowProps & { cont
 }
 
 const RATING_ICONS: Readonly<Record<string, number>> = {
-  useful: 0xf577,
-  not_useful: 0xf578,
-  dismissed: 0xe14b,
+  useful: Icons.thumbUp,
+  not_useful: Icons.thumbDown,
+  dismissed: Icons.block,
 };
 
 function RatingIcon({ rating }: { rating: string | null }) {

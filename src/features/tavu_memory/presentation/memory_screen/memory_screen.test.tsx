@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
-import { installMemoryClearReloads } from '../../../../app/composition_root';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { readCacheProvider } from '../../../../core/cache/read_cache_provider';
-import { invalidationCounterOf } from '../../../../core/providers/provider';
-import type { ProviderContainer } from '../../../../core/providers';
-import { accountScreenContainer, loseServer, renderAt } from '../../../../testing/account_screen_test_kit';
+import { installMemoryClearReloads } from '@/app/composition_root';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { readCacheProvider } from '@/core/cache/read_cache_provider';
+import { invalidationCounterOf } from '@/core/providers/provider';
+import type { ProviderContainer } from '@/core/providers';
+import { accountScreenContainer, loseServer, renderAt } from '@/testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { memoryClearReloadsProvider } from '../../application/memory_clear_reloads';
 import { invalidateMemory } from '../../application/memory_providers';
@@ -317,8 +317,8 @@ describe('the memory screen coming back online', () => {
 });
 
 async function refetchFixed(container: ProviderContainer) {
-  const { invalidate } = await import('../../../../core/providers');
-  const { fixedExpensesProvider } = await import('../../../money_plan/application/money_plan_providers');
+  const { invalidate } = await import('@/core/providers');
+  const { fixedExpensesProvider } = await import('@/features/money_plan/application/money_plan_providers');
   act(() => invalidate(container, fixedExpensesProvider));
   await waitFor(() => expect(screen.queryByTestId('memory-fixed')).toBeNull());
 }

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { fixedExpensesProvider } from '@/features/money_plan/application/money_plan_providers';
 import { memorySnapshotProvider } from '../../application/memory_providers';
 import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { MemoryBody } from './memory_body';
@@ -19,8 +19,7 @@ import {
   reloadFailed,
   retryMemory,
 } from '../../application/memory_reloads';
-
-const MEMORY_ICON = 0xf0c6;
+import { Icons } from '@/core/format/icons';
 
 const PROBED_READS: readonly ProbedRead[] = [
   { provider: memorySnapshotProvider, failed: memoryViewFailed },
@@ -71,7 +70,7 @@ export function MemoryScreen() {
           <FinanceContent maxWidth={800}>
             <Box sx={{ px: 2.5, pt: 2, pb: 5 }}>
               <FinancePageIntro
-                icon={MEMORY_ICON}
+                icon={Icons.flag}
                 text="Lo que compartís con Tavu para recibir mejores consejos. Podés cambiarlo o borrarlo."
                 pose={{ variante: 'ai', expresion: 'serio' }}
               />

@@ -1,17 +1,16 @@
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import { FinanceRow } from '../../../../shared_widgets/kit/finance_row';
-import { FinanceRowGroup } from '../../../../shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
-import { fixedExpensesProvider } from '../../../money_plan/application/money_plan_providers';
-import type { FixedExpense } from '../../../money_plan/domain/money_plan';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceRow } from '@/shared_widgets/kit/finance_row';
+import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { fixedExpensesProvider } from '@/features/money_plan/application/money_plan_providers';
+import type { FixedExpense } from '@/features/money_plan/domain/money_plan';
 import { retryFixedExpenses } from '../../application/memory_reloads';
 import { MemorySection } from './memory_parts';
-
-const PAYMENT_ICON = 0xef63;
+import { Icons } from '@/core/format/icons';
 
 function fixedExpenseSubtitle(expense: FixedExpense): string {
   return expense.dayOfMonth === null
@@ -53,7 +52,7 @@ export function MustPaySection({ online }: { online: boolean }) {
         rows={expenses.map((expense) => (
           <FinanceRow
             key={expense.id}
-            leading={<FinanceIcon icon={PAYMENT_ICON} size={40} />}
+            leading={<FinanceIcon icon={Icons.payments} size={40} />}
             title={expense.name}
             titleMaxLines={2}
             subtitle={fixedExpenseSubtitle(expense)}

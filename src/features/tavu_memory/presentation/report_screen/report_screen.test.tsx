@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tavuReportsOf } from '../../../../../devapi/routes/tavu_reports';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { invalidate } from '../../../../core/providers';
-import { syncStateProvider } from '../../../../core/sync/sync_controller';
-import { SyncState } from '../../../../core/sync/sync_state';
-import { renderAssistantView } from '../../../assistant/testing/proposal_fixtures';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { invalidate } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { SyncState } from '@/core/sync/sync_state';
+import { renderAssistantView } from '@/features/assistant/testing/proposal_fixtures';
 import { tavuReportProvider } from '../../application/reports_providers';
 import { tavuMemorySuite } from '../../testing/tavu_memory_test_kit';
 import { ReportScreen, reportCurrencyTitle } from './report_screen';

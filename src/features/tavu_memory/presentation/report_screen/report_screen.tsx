@@ -3,22 +3,22 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { plural } from '../../../../core/format/spanish_text';
-import { deviceNetworkProvider } from '../../../../core/network/device_network';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { syncStateProvider } from '../../../../core/sync/sync_controller';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { TavuAnalizando } from '../../../../shared_widgets/mascot/tavu_analizando';
-import { shownCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { plural } from '@/core/format/spanish_text';
+import { deviceNetworkProvider } from '@/core/network/device_network';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { TavuAnalizando } from '@/shared_widgets/mascot/tavu_analizando';
+import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { insightViewsProvider } from '../../application/insight_views';
 import { reloadTavuReport, tavuReportProvider } from '../../application/reports_providers';
 import type { ReportCurrency, TavuReport } from '../../domain/report_models';
@@ -28,6 +28,7 @@ import {
   reportGoalState,
   reportPeriodLabel,
 } from '../../domain/report_texts';
+import { Icons } from '@/core/format/icons';
 
 const REPORT_OFFLINE_TEXT = 'Sin conexión: te mostramos la última copia guardada.';
 const REPORT_UNREACHABLE_TEXT = 'No pudimos conectar con Tavu: te mostramos la última copia guardada.';
@@ -71,7 +72,7 @@ function ReportNotices({ report, offline }: { report: TavuReport; offline: boole
         key="older"
         testId="report-older-notice"
         tone="info"
-        icon={0xe8b3}
+        icon={Icons.history}
         message={
           latestId === null
             ? 'Es un informe anterior: no muestra lo que pasó después de este período.'
@@ -96,7 +97,7 @@ function ReportNotices({ report, offline }: { report: TavuReport; offline: boole
         key="offline"
         testId="report-offline-notice"
         tone="info"
-        icon={0xe2c1}
+        icon={Icons.cloudOff}
         message={network === true ? REPORT_UNREACHABLE_TEXT : REPORT_OFFLINE_TEXT}
       />,
     );
@@ -106,7 +107,7 @@ function ReportNotices({ report, offline }: { report: TavuReport; offline: boole
         key="pending"
         testId="report-pending-notice"
         tone="info"
-        icon={0xe629}
+        icon={Icons.syncProblem}
         message={`Tenés ${plural(pending, 'cambio', 'cambios')} sin sincronizar: este informe todavía no los incluye.`}
       />,
     );
@@ -185,7 +186,7 @@ function ReportView({ report, offline }: { report: TavuReport; offline: boolean 
         <Box>
           <FinanceSection title="Lo positivo" />
           {report.positive.map((text, index) => (
-            <ReportBullet key={index} text={text} icon={0xf577} />
+            <ReportBullet key={index} text={text} icon={Icons.thumbUp} />
           ))}
         </Box>
       )}
@@ -193,7 +194,7 @@ function ReportView({ report, offline }: { report: TavuReport; offline: boolean 
         <Box>
           <FinanceSection title="Para tener en cuenta" />
           {report.attention.map((text, index) => (
-            <ReportBullet key={index} text={text} icon={0xf8b6} />
+            <ReportBullet key={index} text={text} icon={Icons.error} />
           ))}
         </Box>
       )}
@@ -225,7 +226,7 @@ function ReportView({ report, offline }: { report: TavuReport; offline: boolean 
       <Button
         variant="outlined"
         sx={{ mt: 2 }}
-        startIcon={<FinanceGlyph icon={0xe65f} size={18} />}
+        startIcon={<FinanceGlyph icon={Icons.autoAwesome} size={18} />}
         onClick={() => void navigation?.pushOrBack('/tavu/consejos')}
       >
         Ver los consejos de Tavu IA

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assistantBookOf } from '../../../../../devapi/routes/assistant_book';
 import type { Json } from '../../../../../devapi/state';
-import { installRumboViews } from '../../../../app/composition_root';
-import { audioRecorderFactoryProvider } from '../../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../../core/providers';
-import { ScriptedAudioRecorder } from '../../../../platform/audio_recorder_double';
-import { accountScreenContainer, renderAt } from '../../../../testing/account_screen_test_kit';
+import { installRumboViews } from '@/app/composition_root';
+import { audioRecorderFactoryProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { ScriptedAudioRecorder } from '@/platform/audio_recorder_double';
+import { accountScreenContainer, renderAt } from '@/testing/account_screen_test_kit';
 import {
   assistantCapabilitiesProvider,
   assistantRepositoryProvider,
-} from '../../../assistant/application/assistant_providers';
-import { setTavuAudioConsent } from '../../../assistant/application/tavu_audio_consent';
+} from '@/features/assistant/application/assistant_providers';
+import { setTavuAudioConsent } from '@/features/assistant/application/tavu_audio_consent';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { rumboComposerTextProvider, RumboDraftHolder } from '../../application/rumbo_providers';
 import { RumboComposer } from './rumbo_composer';

@@ -3,13 +3,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { RumboExamples } from './rumbo_examples';
 import { RumboTextField } from './rumbo_text_field';
 import { useRumboComposer } from './use_rumbo_composer';
-
-const CONTINUE_ICON = 0xe5c8;
+import { Icons } from '@/core/format/icons';
 
 export interface RumboComposerProps {
   /** The greeting shown right after personalization is turned on. */
@@ -54,7 +53,7 @@ export function RumboComposer({ showWelcome, disabled, onSkip }: RumboComposerPr
             busy ? (
               <CircularProgress size={18} thickness={4} />
             ) : (
-              <FinanceGlyph icon={CONTINUE_ICON} size={20} />
+              <FinanceGlyph icon={Icons.arrowForward} size={20} />
             )
           }
         >

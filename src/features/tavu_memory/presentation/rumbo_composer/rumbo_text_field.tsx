@@ -2,10 +2,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { RumboComposerModel } from './use_rumbo_composer';
+import { Icons } from '@/core/format/icons';
 
-const MIC_ICON = 0xe029;
 const MAX_TEXT = 1000;
 
 /** The composer's text with its count, and the microphone where the voice can be used. */
@@ -41,7 +41,7 @@ export function RumboTextField({ model }: { model: RumboComposerModel }) {
                         disabled={model.busy}
                         onClick={model.voice}
                       >
-                        <FinanceGlyph icon={MIC_ICON} size={22} />
+                        <FinanceGlyph icon={Icons.mic} size={22} />
                       </IconButton>
                     </span>
                   </Tooltip>

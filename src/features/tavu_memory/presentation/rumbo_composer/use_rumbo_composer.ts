@@ -1,9 +1,9 @@
-import { useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
-import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
+import { useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
+import { assistantCapabilitiesProvider } from '@/features/assistant/application/assistant_providers';
 import { interpretRumboText } from '../../application/rumbo_actions';
 import { rumboComposerTextProvider, RumboDraftHolder } from '../../application/rumbo_providers';
 import { rumboViewsProvider } from '../../application/rumbo_views';

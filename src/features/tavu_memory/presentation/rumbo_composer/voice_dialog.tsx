@@ -6,22 +6,25 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import type { ProviderContainer } from '../../../../core/providers';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import type { AppRoute } from '../../../../shared_widgets/feedback/app_route';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
-import { assistantCapabilitiesProvider } from '../../../assistant/application/assistant_providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { ProviderContainer } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import type { AppRoute } from '@/shared_widgets/feedback/app_route';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { assistantCapabilitiesProvider } from '@/features/assistant/application/assistant_providers';
 import {
   tavuAudioCaptureProvider,
   type TavuAudioCapture,
-} from '../../../assistant/application/tavu_audio_capture';
-import { MIC_FAILED_TEXT, RECORDING_FAILED_TEXT } from '../../../assistant/application/tavu_chat/chat_audio';
+} from '@/features/assistant/application/tavu_audio_capture';
+import {
+  MIC_FAILED_TEXT,
+  RECORDING_FAILED_TEXT,
+} from '@/features/assistant/application/tavu_chat/chat_audio';
 import { transcribeRumboVoice } from '../../application/rumbo_actions';
+import { Icons } from '@/core/format/icons';
 
-const MIC_ICON = 0xe029;
 const TITLE_ID = 'rumbo-voice-title';
 const DEFAULT_LIMIT_SECONDS = 90;
 const TRANSCRIBE_FAILED_TEXT =
@@ -149,7 +152,7 @@ function VoiceDialog({ route, container }: { route: AppRoute; container: Provide
             minHeight: 120,
           }}
         >
-          <FinanceGlyph icon={MIC_ICON} size={48} />
+          <FinanceGlyph icon={Icons.mic} size={48} />
           <Typography role="status" sx={{ mt: 1.5 }}>
             {status}
           </Typography>

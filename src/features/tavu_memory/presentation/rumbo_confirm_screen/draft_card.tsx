@@ -8,15 +8,15 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { formatDate } from '../../../../core/format/date_format';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { formatDate } from '@/core/format/date_format';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import type { DraftIntent } from '../../domain/rumbo_models';
 import { INTENT_KIND_LABELS, INTENT_PRIORITY_LABELS, stanceVerb } from '../intent_labels';
 import { RemovableChip } from '../removable_chip';
 import { objectKey } from './object_key';
+import { Icons } from '@/core/format/icons';
 
-const REMOVE_ICON = 0xe872;
 const MAX_TITLE = 80;
 
 export interface DraftCardProps {
@@ -56,7 +56,7 @@ export function DraftCard({ goal, onChanged, onRemove }: DraftCardProps) {
         </Select>
         <Tooltip title="Quitar este objetivo">
           <IconButton aria-label="Quitar este objetivo" onClick={onRemove}>
-            <FinanceGlyph icon={REMOVE_ICON} size={22} />
+            <FinanceGlyph icon={Icons.delete} size={22} />
           </IconButton>
         </Tooltip>
       </Box>

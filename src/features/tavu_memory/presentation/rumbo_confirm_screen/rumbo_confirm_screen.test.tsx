@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installInsightViews } from '../../../../app/composition_root';
-import { accountScreenContainer, renderAt } from '../../../../testing/account_screen_test_kit';
+import { installInsightViews } from '@/app/composition_root';
+import { accountScreenContainer, renderAt } from '@/testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import {
   rumboComposerTextProvider,

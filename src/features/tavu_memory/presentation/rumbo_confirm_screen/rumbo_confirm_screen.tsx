@@ -3,19 +3,19 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
-import { useWatch } from '../../../../core/providers';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { useOperationSheet } from '../../../../shared_widgets/operation_sheet/use_operation_sheet';
+import { useWatch } from '@/core/providers';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { insightViewsProvider } from '../../application/insight_views';
 import { confirmRumboDraft } from '../../application/rumbo_actions';
 import { RumboDraftHolder } from '../../application/rumbo_providers';
@@ -25,8 +25,8 @@ import { messengerOf } from '../change_runner';
 import { RemovableChip } from '../removable_chip';
 import { DraftCard } from './draft_card';
 import { objectKey } from './object_key';
+import { Icons } from '@/core/format/icons';
 
-const ADD_ICON = 0xe145;
 const SAVED_TEXT = 'Listo. Tavu va a tener en cuenta tus prioridades.';
 const SAVED_SNACK_MS = 4000;
 
@@ -98,7 +98,7 @@ function DraftEditor({ draft }: { draft: RumboDraft }) {
       </Box>
       <Box sx={{ mt: 1.25 }}>
         <Button
-          startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           onClick={() => setIntents((list) => [...list, new DraftIntent('goal', '', { source: 'declared' })])}
         >
           Agregar otro objetivo

@@ -8,17 +8,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { formatDate } from '../../../../core/format/date_format';
-import type { JsonObject } from '../../../../core/format/json_object';
-import { formatPercent, rateNumber } from '../../../../core/format/number_format';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceProgressBar } from '../../../../shared_widgets/kit/finance_progress_bar';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { formatDate } from '@/core/format/date_format';
+import type { JsonObject } from '@/core/format/json_object';
+import { formatPercent, rateNumber } from '@/core/format/number_format';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { changeIntent, deleteIntent } from '../../application/memory_changes';
 import {
   progressFraction,
@@ -30,8 +30,7 @@ import { confirmDeleteIntent } from '../intent_editor/confirm_delete_intent';
 import { showIntentEditor } from '../intent_editor/intent_editor';
 import { kindAndPriority, stanceChipLabel } from '../intent_labels';
 import { runChange } from '../change_runner';
-
-const MORE_ICON = 0xe5d4;
+import { Icons } from '@/core/format/icons';
 
 interface MenuEntry {
   label: string;
@@ -120,7 +119,7 @@ export function IntentCard({ goal, view, editable, disabled }: IntentCardProps) 
         {!disabled && (
           <Tooltip title="Acciones del objetivo">
             <IconButton aria-label="Acciones del objetivo" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-              <FinanceGlyph icon={MORE_ICON} size={22} />
+              <FinanceGlyph icon={Icons.moreVert} size={22} />
             </IconButton>
           </Tooltip>
         )}

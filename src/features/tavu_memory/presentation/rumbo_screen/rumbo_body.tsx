@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useSingleFlight } from '../../../../shared_widgets/chrome/use_single_flight';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceHeroCard } from '../../../../shared_widgets/kit/finance_hero_card';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceSection } from '../../../../shared_widgets/kit/finance_section';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { deleteCategoryStance, setPersonalizationConsent } from '../../application/memory_changes';
 import { skipRumboWelcome } from '../../application/rumbo_actions';
 import { rumboIntentsWithStatus, type RumboView } from '../../domain/rumbo_models';
@@ -20,9 +20,7 @@ import { RemovableChip } from '../removable_chip';
 import { RumboComposer } from '../rumbo_composer/rumbo_composer';
 import { IntentCard } from './intent_card';
 import { runChange } from '../change_runner';
-
-const TELL_ICON = 0xe0b7;
-const ADD_ICON = 0xe145;
+import { Icons } from '@/core/format/icons';
 
 const SHARING_TEXT =
   'Tavu utiliza la información que decidís compartir para darte consejos más útiles. Podés revisar, cambiar o eliminar tus preferencias cuando quieras.';
@@ -105,7 +103,7 @@ function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boo
           <Button
             variant="contained"
             disabled={!editable}
-            startIcon={<FinanceGlyph icon={TELL_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.chat} size={20} />}
             onClick={() => void router?.push('/mi-rumbo/contar')}
           >
             Contarle algo nuevo a Tavu
@@ -113,7 +111,7 @@ function GoalList({ view, disabled, editable }: { view: RumboView; disabled: boo
           <Button
             variant="outlined"
             disabled={!editable}
-            startIcon={<FinanceGlyph icon={ADD_ICON} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
             onClick={() => void showIntentEditor(sheet, view)}
           >
             Agregar a mano

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../../../../devapi/state';
-import { installInsightViews, installRumboViews } from '../../../../app/composition_root';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { invalidate } from '../../../../core/providers';
+import { installInsightViews, installRumboViews } from '@/app/composition_root';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { invalidate } from '@/core/providers';
 import { rumboViewFromJson, type RumboView } from '../../domain/rumbo_models';
-import { accountScreenContainer, loseServer, renderAt } from '../../../../testing/account_screen_test_kit';
+import { accountScreenContainer, loseServer, renderAt } from '@/testing/account_screen_test_kit';
 import { memoryStandIn } from '../../testing/memory_screen_test_kit';
 import { rumboProvider } from '../../application/rumbo_providers';
 import { IntentCard } from './intent_card';

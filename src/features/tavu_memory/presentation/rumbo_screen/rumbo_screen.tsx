@@ -1,26 +1,24 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { AppMenuButton } from '../../../../shared_widgets/chrome/app_navigation_scope';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeletonRowGroup } from '../../../../shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { PullToRefreshList } from '../../../../shared_widgets/kit/pull_to_refresh_list';
-import { TavuSection, TavuSectionTabs } from '../../../../shared_widgets/tavu/tavu_section_tabs';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
+import { TavuSection, TavuSectionTabs } from '@/shared_widgets/tavu/tavu_section_tabs';
 import { rumboProvider } from '../../application/rumbo_providers';
 import { reloadFailedRumbo, refreshRumbo, retryRumbo, rumboFailed } from '../../application/rumbo_reloads';
 import { useReloadProbes, type ProbedRead } from '../use_reload_probes';
 import { RumboBody } from './rumbo_body';
-
-const RUMBO_ICON = 0xf0c6;
-const PREFERENCES_ICON = 0xe8b8;
+import { Icons } from '@/core/format/icons';
 
 const PROBED_READS: readonly ProbedRead[] = [{ provider: rumboProvider, failed: rumboFailed }];
 
@@ -61,7 +59,7 @@ function PreferencesButton() {
         aria-label="Preferencias de Tavu IA"
         onClick={() => void router?.pushOrBack('/settings/tavu')}
       >
-        <FinanceGlyph icon={PREFERENCES_ICON} size={24} />
+        <FinanceGlyph icon={Icons.settings} size={24} />
       </IconButton>
     </Tooltip>
   );
@@ -86,7 +84,7 @@ export function RumboScreen() {
           <FinanceContent maxWidth={800}>
             <Box sx={{ px: 2.5, pt: 2, pb: 5 }}>
               <FinancePageIntro
-                icon={RUMBO_ICON}
+                icon={Icons.flag}
                 text="Lo que querés lograr con tu dinero."
                 pose={{ variante: 'ai', expresion: 'confiado' }}
               />

@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newId, recordsOf } from '../../../../../devapi/state';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { hapticsProvider, preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { RecordingHaptics } from '@/platform/haptics';
+import type { Messenger, SnackBarRequest } from '@/shared_widgets/chrome/app_messenger';
 import {
-  hapticsProvider,
-  preferenceStoreProvider,
-} from '../../../../core/platform_access/platform_providers';
-import { invalidate, type ProviderContainer } from '../../../../core/providers';
-import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
-import { RecordingHaptics } from '../../../../platform/haptics';
-import type { Messenger, SnackBarRequest } from '../../../../shared_widgets/chrome/app_messenger';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
 import { lastRecordedProvider } from '../../application/last_recorded_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { countedFollowUps } from '../../testing/movement_form_test_kit';
-import { addSharedSpace, movementContainer } from '../../../../testing/movement_test_kit';
+import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
 import { QuickEntry } from '../../domain/quick_add/quick_entry';
 import {
   loadQuickMode,
@@ -26,7 +26,7 @@ import {
   saveQuickMode,
   showQuickSaved,
 } from './quick_add_controller';
-import { shownMoney } from '../../../../core/format/money_writing';
+import { shownMoney } from '@/core/format/money_writing';
 
 let api: DevApi;
 let container: ProviderContainer;

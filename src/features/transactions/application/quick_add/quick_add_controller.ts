@@ -1,18 +1,18 @@
-import { addDays, localDateOf, type CalendarDate } from '../../../../core/format/calendar_date';
-import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
+import { addDays, localDateOf, type CalendarDate } from '@/core/format/calendar_date';
+import { appHapticsProvider } from '@/core/feedback/app_haptics';
 import {
   clockProvider,
   preferenceStoreProvider,
   timersProvider,
-} from '../../../../core/platform_access/platform_providers';
-import type { Timers } from '../../../../platform/timers';
-import { asyncProvider, type ProviderContainer } from '../../../../core/providers';
-import { PendingDeletes } from '../../../../core/undo/pending_deletes';
-import type { Messenger } from '../../../../shared_widgets/chrome/app_messenger';
-import { showUndoSnackBar } from '../../../../shared_widgets/chrome/show_undo_snack_bar';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+} from '@/core/platform_access/platform_providers';
+import type { Timers } from '@/platform/timers';
+import { asyncProvider, type ProviderContainer } from '@/core/providers';
+import { PendingDeletes } from '@/core/undo/pending_deletes';
+import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { showUndoSnackBar } from '@/shared_widgets/chrome/show_undo_snack_bar';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import { categoriesForActiveSpaceProvider } from '@/features/categories/application/categories_providers';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import { lastRecordedProvider } from '../../application/last_recorded_provider';
 import { movementSaveFollowUpsProvider } from '../../application/movement_save_seams';
 import { refreshAfterMovementChangeIn } from '../../application/refresh_after_movement_change';
@@ -22,8 +22,8 @@ import { MovementType } from '../../domain/movement_type';
 import { TransactionSort } from '../../domain/transaction_query';
 import type { QuickEntry, QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickHistory } from '../../domain/quick_add/quick_history';
-import type { MoneyWriting } from '../../../../core/format/money_writing';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import type { MoneyWriting } from '@/core/format/money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export const QUICK_MODE_KEY = 'quick-add-mode';
 const HISTORY_DAYS = 90;

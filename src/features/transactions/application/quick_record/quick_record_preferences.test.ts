@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../../core/providers';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { signedInTestSession } from '../../../auth/testing/signed_in_test_session';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { signedInTestSession } from '@/features/auth/testing/signed_in_test_session';
 import {
   quickRecordChoiceSavedProvider,
   quickRecordLongPressKey,

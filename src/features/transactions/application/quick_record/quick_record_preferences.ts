@@ -1,8 +1,8 @@
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import { asyncProvider, provider, type AsyncProvider, type ProviderGetter } from '../../../../core/providers';
-import { QuickRecordChannel } from '../../../../shared_widgets/sync/quick_record_services';
-import { authControllerProvider } from '../../../auth/application/auth_controller_provider';
-import { AuthStatus } from '../../../auth/application/auth_state';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { asyncProvider, provider, type AsyncProvider, type ProviderGetter } from '@/core/providers';
+import { QuickRecordChannel } from '@/shared_widgets/sync/quick_record_services';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { AuthStatus } from '@/features/auth/application/auth_state';
 
 export const quickRecordPreferenceKey = (userId: string): string => 'quick-record:' + userId;
 export const quickRecordLongPressKey = (userId: string): string => 'quick-record-long:' + userId;

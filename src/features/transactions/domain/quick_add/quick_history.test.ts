@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AccountType } from '../../../accounts/domain/account_type';
-import { accountFixture } from '../../../accounts/testing/account_fixtures';
-import { testCategory } from '../../../categories/testing/category_fixtures';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { accountFixture } from '@/features/accounts/testing/account_fixtures';
+import { testCategory } from '@/features/categories/testing/category_fixtures';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
-import { movement } from '../../../../testing/movement_fixtures';
+import { movement } from '@/testing/movement_fixtures';
 import { descriptionKey, QuickHistory } from './quick_history';
 
 const cash = accountFixture('cash', { name: 'Efectivo' });

@@ -1,7 +1,7 @@
-import { fromMinor } from '../../../../core/format/money';
-import { AccountType } from '../../../accounts/domain/account_type';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import { fromMinor } from '@/core/format/money';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
 import { fold, type AccountHint } from './quick_add_parser';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../../platform/clock';
+import { ManualClock } from '@/platform/clock';
 import { parseReceiptAmount, ReceiptParser, type ReceiptLine, type ReceiptScan } from './receipt_parser';
 
 // Wednesday 13 March 2024, mid-afternoon local time.

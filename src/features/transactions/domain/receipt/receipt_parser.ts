@@ -4,8 +4,8 @@ import {
   daysInMonth,
   localDateOf,
   type CalendarDate,
-} from '../../../../core/format/calendar_date';
-import { systemClock, type Clock } from '../../../../platform/clock';
+} from '@/core/format/calendar_date';
+import { systemClock, type Clock } from '@/platform/clock';
 
 /** One line read from a receipt photo; coordinates in image pixels, y grows downwards. */
 export interface ReceiptLine {

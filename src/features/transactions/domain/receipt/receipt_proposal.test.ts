@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate, type CalendarDate } from '../../../../core/format/calendar_date';
+import { calendarDate, type CalendarDate } from '@/core/format/calendar_date';
 import type { ReceiptScan } from './receipt_parser';
 import {
   missingForAcceptance,

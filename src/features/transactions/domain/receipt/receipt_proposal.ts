@@ -1,4 +1,4 @@
-import { compareDates, type CalendarDate } from '../../../../core/format/calendar_date';
+import { compareDates, type CalendarDate } from '@/core/format/calendar_date';
 import type { ReceiptScan } from './receipt_parser';
 
 /** An expense proposed from a read receipt, waiting for the user's review. */

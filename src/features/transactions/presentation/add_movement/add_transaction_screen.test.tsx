@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { wrapPage } from '../../../../app/tavu_app';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { lifecycleProvider } from '../../../../core/platform_access/platform_providers';
-import { ProviderScope, type ProviderContainer } from '../../../../core/providers';
-import { ScriptedLifecycle } from '../../../../platform/lifecycle';
+import { wrapPage } from '@/app/tavu_app';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { lifecycleProvider } from '@/core/platform_access/platform_providers';
+import { ProviderScope, type ProviderContainer } from '@/core/providers';
+import { ScriptedLifecycle } from '@/platform/lifecycle';
 import { MovementType } from '../../domain/movement_type';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
 import { AddTransactionScreen } from './add_transaction_screen';

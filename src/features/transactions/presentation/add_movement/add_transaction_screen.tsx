@@ -3,41 +3,41 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { currencyDecimals, typedAmountProblem } from '../../../../core/format/money';
-import { currencyLabel } from '../../../../core/format/money_format';
-import { appHapticsProvider } from '../../../../core/feedback/app_haptics';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
-import { useShowsKeyboardBar } from '../../../../shared_widgets/chrome/app_chrome';
-import { useAppInFront } from '../../../../shared_widgets/chrome/use_app_in_front';
-import { KeyboardPrimaryAction } from '../../../../shared_widgets/chrome/keyboard_primary_action';
-import { useAppRoute } from '../../../../shared_widgets/feedback/app_route';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { AccountPickerField } from '../../../../shared_widgets/fields/account_picker_field';
-import { FinanceForm, useFormField } from '../../../../shared_widgets/fields/form_state';
-import { DiscardChangesGuard } from '../../../../shared_widgets/gates/discard_changes_guard';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSkeleton } from '../../../../shared_widgets/kit/finance_skeleton';
-import { FinanceSkeletonBox } from '../../../../shared_widgets/kit/finance_skeleton_box';
-import { TavuPrefillNotice } from '../../../../shared_widgets/mascot/tavu_prefill_notice';
-import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
-import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import { reloadAccounts } from '../../../accounts/application/account_changes';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
-import { reloadCategories } from '../../../categories/application/category_changes';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import { currencyDecimals, typedAmountProblem } from '@/core/format/money';
+import { currencyLabel } from '@/core/format/money_format';
+import { appHapticsProvider } from '@/core/feedback/app_haptics';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { useShowsKeyboardBar } from '@/shared_widgets/chrome/app_chrome';
+import { useAppInFront } from '@/shared_widgets/chrome/use_app_in_front';
+import { KeyboardPrimaryAction } from '@/shared_widgets/chrome/keyboard_primary_action';
+import { useAppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
+import { FinanceForm, useFormField } from '@/shared_widgets/fields/form_state';
+import { DiscardChangesGuard } from '@/shared_widgets/gates/discard_changes_guard';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { TavuPrefillNotice } from '@/shared_widgets/mascot/tavu_prefill_notice';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
+import { reloadAccounts } from '@/features/accounts/application/account_changes';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import { categoriesForActiveSpaceProvider } from '@/features/categories/application/categories_providers';
+import { reloadCategories } from '@/features/categories/application/category_changes';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
-} from '../../../spaces/application/active_space_providers';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
+} from '@/features/spaces/application/active_space_providers';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 import {
   frequentCategoriesProvider,
@@ -45,7 +45,7 @@ import {
 } from '../../application/frequent_categories';
 import { movementDraftStoreProvider } from '../../application/movement_draft_store_provider';
 import { MovementType } from '../../domain/movement_type';
-import { AmountTextField } from '../../../../shared_widgets/fields/amount_text_field';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
 import { ConversionSummary } from './conversion_summary';
 import { DateChips } from './date_chips';
 import { DescriptionField } from './description_field';
@@ -56,9 +56,8 @@ import { receiptFormSlotsProvider } from './receipt_slots';
 import { SaveBar, ScrollWithSaveBar } from './save_bar';
 import { RecordOfflineNotice, TavuChannelsMenu } from './tavu_channels';
 import { useAddMovementForm } from './use_add_movement_form';
+import { Icons } from '@/core/format/icons';
 
-const CAMERA_GLYPH = 0xe412;
-const CLOSE_GLYPH = 0xe5cd;
 const LOAD_FAILED_TEXT = 'No pudimos cargar los datos.';
 export const DRAFT_EXPLANATION_TEXT =
   'El borrador se guarda en este teléfono hasta siete días o hasta que cierres sesión. Si salís sin guardarlo, se pierden los datos.';
@@ -125,7 +124,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
         fullScreen ? undefined : (
           <Tooltip title="Cerrar">
             <IconButton aria-label="Cerrar" onClick={() => void route?.maybePop()}>
-              <FinanceGlyph icon={CLOSE_GLYPH} size={24} />
+              <FinanceGlyph icon={Icons.close} size={24} />
             </IconButton>
           </Tooltip>
         )
@@ -242,7 +241,7 @@ function CameraAction({
       <span>
         <IconButton aria-label={tooltip} disabled={disabled} onClick={onScan}>
           <Badge variant="dot" color="warning" invisible={writable}>
-            <FinanceGlyph icon={CAMERA_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.photoCamera} size={24} />
           </Badge>
         </IconButton>
       </span>

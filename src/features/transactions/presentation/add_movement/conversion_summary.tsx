@@ -3,28 +3,22 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { argbToCss } from '../../../../core/format/argb';
-import { formatDatePattern } from '../../../../core/localization/spanish_dates';
-import { parseMinor } from '../../../../core/format/money';
-import { currencyLabel } from '../../../../core/format/money_format';
-import { plural } from '../../../../core/format/spanish_text';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../../core/providers';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import {
-  showAppSheet,
-  useSheetContext,
-  type SheetContext,
-} from '../../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
-import type { ExchangeConversion } from '../../../exchange_rates/domain/exchange_conversion';
-import { parseAsOf } from '../../../exchange_rates/domain/quote_date';
-import { daysOld, formatRate } from '../../../exchange_rates/domain/rate_text';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-
-const INFO_GLYPH = 0xe88e;
-const EXCHANGE_GLYPH = 0xeb70;
+import { argbToCss } from '@/core/format/argb';
+import { formatDatePattern } from '@/core/localization/spanish_dates';
+import { parseMinor } from '@/core/format/money';
+import { currencyLabel } from '@/core/format/money_format';
+import { plural } from '@/core/format/spanish_text';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
+import type { ExchangeConversion } from '@/features/exchange_rates/domain/exchange_conversion';
+import { parseAsOf } from '@/features/exchange_rates/domain/quote_date';
+import { daysOld, formatRate } from '@/features/exchange_rates/domain/rate_text';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 const REVIEW_BEFORE_CONFIRM_TEXT = 'Consultá la tasa antes de confirmar.';
 
@@ -108,7 +102,7 @@ export function ConversionSummary({
             aria-label="Sobre esta tasa"
             onClick={() => showDetails(sheet, conversion, stale, onConfigure)}
           >
-            <FinanceGlyph icon={INFO_GLYPH} size={20} />
+            <FinanceGlyph icon={Icons.info} size={20} />
           </IconButton>
         </Tooltip>
       </Box>
@@ -149,7 +143,7 @@ export function ConversionSummary({
       )}
       <Box>
         <Button
-          startIcon={<FinanceGlyph icon={EXCHANGE_GLYPH} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.currencyExchange} size={20} />}
           disabled={onReview === null}
           onClick={onReview ?? undefined}
         >

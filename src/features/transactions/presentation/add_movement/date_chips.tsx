@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { paraguayToday } from '../../../../core/format/date_format';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../../core/providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { pickDate } from '../../../../shared_widgets/fields/pick_date';
-import { FinanceFieldLabel } from '../../../../shared_widgets/fields/finance_field_label';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { SingleChoice } from '../../../../shared_widgets/kit/single_choice';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { pickDate } from '@/shared_widgets/fields/pick_date';
+import { FinanceFieldLabel } from '@/shared_widgets/fields/finance_field_label';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { SingleChoice } from '@/shared_widgets/kit/single_choice';
 import { dateChipsState, datePickerBounds } from './movement_form_rules';
-
-const CALENDAR_GLYPH = 0xe935;
+import { Icons } from '@/core/format/icons';
 
 /** "Hoy", "Ayer" or another day, in Paraguay time. */
 export function DateChips({
@@ -57,7 +56,7 @@ export function DateChips({
       >
         {chip('Hoy', 'date-today', state.isToday, () => onChanged(state.today))}
         {chip('Ayer', 'date-yesterday', state.isYesterday, () => onChanged(state.yesterday))}
-        {chip(state.otherLabel, 'date-other', state.isOther, () => void other(), CALENDAR_GLYPH)}
+        {chip(state.otherLabel, 'date-other', state.isOther, () => void other(), Icons.calendarToday)}
       </Box>
     </Box>
   );

@@ -7,11 +7,10 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { DescriptionSuggestion } from '../../domain/movement_suggestions';
 import { descriptionOptions } from './movement_form_rules';
-
-const HISTORY_GLYPH = 0xe889;
+import { Icons } from '@/core/format/icons';
 
 /** The description, offering earlier ones that contain what is typed. */
 export function DescriptionField({
@@ -69,7 +68,7 @@ export function DescriptionField({
             {options.map((option) => (
               <ListItemButton key={option.text} sx={{ minHeight: 48 }} onClick={() => choose(option)}>
                 <ListItemIcon sx={{ minWidth: 32 }}>
-                  <FinanceGlyph icon={HISTORY_GLYPH} size={20} />
+                  <FinanceGlyph icon={Icons.history} size={20} />
                 </ListItemIcon>
                 <ListItemText primary={option.text} />
               </ListItemButton>

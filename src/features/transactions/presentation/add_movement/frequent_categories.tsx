@@ -1,15 +1,12 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
-import {
-  CATEGORY_SEARCH_GLYPH,
-  CategoryGlyph,
-  showCategorySearch,
-} from '../../../../shared_widgets/fields/category_search_sheet';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { SingleChoice } from '../../../../shared_widgets/kit/single_choice';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
+import { CategoryGlyph, showCategorySearch } from '@/shared_widgets/fields/category_search_sheet';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { SingleChoice } from '@/shared_widgets/kit/single_choice';
 import { frequentCategoryChips } from './movement_form_rules';
+import { Icons } from '@/core/format/icons';
 
 /** The categories most used for this kind, the chosen one, and the full search. */
 export function FrequentCategories({
@@ -59,7 +56,7 @@ export function FrequentCategories({
       })}
       <Chip
         data-testid="category-more"
-        icon={<FinanceGlyph icon={CATEGORY_SEARCH_GLYPH} size={18} />}
+        icon={<FinanceGlyph icon={Icons.search} size={18} />}
         label={chips.length > 0 ? 'Otra categoría' : 'Elegir categoría'}
         variant="outlined"
         onClick={() => void search()}

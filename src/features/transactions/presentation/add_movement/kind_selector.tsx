@@ -3,14 +3,14 @@ import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useRef } from 'react';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { SingleChoice } from '../../../../shared_widgets/kit/single_choice';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { SingleChoice } from '@/shared_widgets/kit/single_choice';
 import type { MovementFormKind } from '../../application/add_movement_form';
 import { KIND_LABELS, kindSelectorSegmented, type ChoosableKind } from './movement_form_rules';
+import { Icons } from '@/core/format/icons';
 
-const REFUND_GLYPH = 0xe31b;
 const KINDS: ChoosableKind[] = ['expense', 'income', 'transfer'];
 
 /** Expense, income or transfer; a refund shows its fixed chip and cannot change kind here. */
@@ -29,7 +29,7 @@ export function KindSelector({
       <Box>
         <Chip
           data-testid="movement-kind-refund"
-          icon={<FinanceGlyph icon={REFUND_GLYPH} size={18} mirrored />}
+          icon={<FinanceGlyph icon={Icons.keyboardReturn} size={18} mirrored />}
           label="Reintegro"
         />
       </Box>

@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { KeptDraftChoice } from '../../application/add_movement_form';
 
 function ask<T>(

@@ -4,10 +4,10 @@ import {
   isSameDay,
   weekdayFromMonday,
   type CalendarDate,
-} from '../../../../core/format/calendar_date';
-import { measureTextWidth, type TextStyleSpec } from '../../../../shared_widgets/kit/measure_text_width';
-import { DELETED_ACCOUNT_CATEGORY, trimNameEdges } from '../../../accounts/domain/account_name';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+} from '@/core/format/calendar_date';
+import { measureTextWidth, type TextStyleSpec } from '@/shared_widgets/kit/measure_text_width';
+import { DELETED_ACCOUNT_CATEGORY, trimNameEdges } from '@/features/accounts/domain/account_name';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import type { DescriptionSuggestion } from '../../domain/movement_suggestions';
 
 // The add-movement form's view rules, apart from the views, so each can be read in a table.

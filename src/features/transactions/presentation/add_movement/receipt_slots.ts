@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { stateProvider } from '../../../../core/providers';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import { stateProvider } from '@/core/providers';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 
 interface ReceiptProposalSlotArgs {

@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FinancialReviewActions } from '../../../../shared_widgets/feedback/financial_review_actions';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinancialReviewActions } from '@/shared_widgets/feedback/financial_review_actions';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
-const SAVE_GLYPH = 0xe161;
-const INFO_GLYPH = 0xe88e;
 const SAVE_BAR_PIN_HEIGHT = 360;
 
 /** "Guardar movimiento" and, when a draft can be kept or while saving, "Guardar borrador". */
@@ -42,7 +41,7 @@ export function SaveBar({
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
           <Button
             sx={{ flex: 1 }}
-            startIcon={<FinanceGlyph icon={SAVE_GLYPH} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.save} size={20} />}
             disabled={onSaveDraft === null}
             onClick={onSaveDraft ?? undefined}
           >
@@ -50,7 +49,7 @@ export function SaveBar({
           </Button>
           <Tooltip title="Qué es un borrador">
             <IconButton aria-label="Qué es un borrador" onClick={onExplainDraft}>
-              <FinanceGlyph icon={INFO_GLYPH} size={20} />
+              <FinanceGlyph icon={Icons.info} size={20} />
             </IconButton>
           </Tooltip>
         </Box>

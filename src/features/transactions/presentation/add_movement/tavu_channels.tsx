@@ -6,25 +6,21 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { forwardRef, useState } from 'react';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { OfflineNotice } from '../../../../shared_widgets/kit/offline_notice';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import {
   activeSpaceIsSharedProvider,
   recordNeedsConnectionProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { channelsBlockedReason } from './movement_form_rules';
-
-const MENU_GLYPH = 0xe5d2;
-const CHAT_GLYPH = 0xe0b7;
-const MIC_GLYPH = 0xe029;
-const LOCK_GLYPH = 0xe897;
+import { Icons } from '@/core/format/icons';
 
 const ENTRIES = [
-  { audio: false, icon: CHAT_GLYPH, label: 'Chat con Tavu IA' },
-  { audio: true, icon: MIC_GLYPH, label: 'Audio a Tavu IA' },
+  { audio: false, icon: Icons.chat, label: 'Chat con Tavu IA' },
+  { audio: true, icon: Icons.mic, label: 'Audio a Tavu IA' },
 ];
 
 /** "Más formas de registrar": the assistant's chat, typed or spoken. */
@@ -59,7 +55,7 @@ export function TavuChannelsMenu({
             data-testid="tavu-channels"
             onClick={(e) => setAnchor(e.currentTarget)}
           >
-            <FinanceGlyph icon={MENU_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.menu} size={24} />
           </IconButton>
         </span>
       </Tooltip>
@@ -72,7 +68,7 @@ export function TavuChannelsMenu({
             <ListItemText primary={entry.label} secondary={reason ?? undefined} />
             {reason !== null && (
               <Box sx={{ ml: 1, display: 'flex' }}>
-                <FinanceGlyph icon={LOCK_GLYPH} size={18} />
+                <FinanceGlyph icon={Icons.lock} size={18} />
               </Box>
             )}
           </MenuItem>

@@ -1,23 +1,23 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useAppRouter } from '../../../../core/router/app_router_context';
-import { AppMotion } from '../../../../core/theme/app_motion';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useAppRouter } from '@/core/router/app_router_context';
+import { AppMotion } from '@/core/theme/app_motion';
 import {
   appMessengerProvider,
   useNearestMessenger,
   type Messenger,
-} from '../../../../shared_widgets/chrome/app_messenger';
-import { useAppRoute } from '../../../../shared_widgets/feedback/app_route';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FormState } from '../../../../shared_widgets/fields/form_state';
-import { useDiscardChangesGuard } from '../../../../shared_widgets/gates/discard_changes_guard';
-import { useTavuMomentNavigator } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
-import { validateWithHiddenMoney } from '../../../../shared_widgets/money/validate_with_hidden_money';
+} from '@/shared_widgets/chrome/app_messenger';
+import { useAppRoute } from '@/shared_widgets/feedback/app_route';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FormState } from '@/shared_widgets/fields/form_state';
+import { useDiscardChangesGuard } from '@/shared_widgets/gates/discard_changes_guard';
+import { useTavuMomentNavigator } from '@/shared_widgets/mascot/tavu_moment_sheet';
+import { validateWithHiddenMoney } from '@/shared_widgets/money/validate_with_hidden_money';
 import {
   activeSpaceIdProvider,
   recordNeedsConnectionProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import { AddMovementFormState, type MovementFormHost } from '../../application/add_movement_form';
 import { askKeptDraft, confirmSpaceChange } from './movement_form_dialogs';
 import { receiptFormSlotsProvider } from './receipt_slots';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate } from '../../../../core/format/calendar_date';
+import { calendarDate } from '@/core/format/calendar_date';
 import { MovementType } from '../../domain/movement_type';
 import { movement } from '../../testing/history_test_kit';
 import { dayLabel, dayTotalsLabel } from './day_totals';

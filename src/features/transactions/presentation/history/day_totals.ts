@@ -1,7 +1,7 @@
-import { addDays, isSameDay, type CalendarDate } from '../../../../core/format/calendar_date';
-import { HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
-import { fromMinor } from '../../../../core/format/money';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
+import { addDays, isSameDay, type CalendarDate } from '@/core/format/calendar_date';
+import { HIDDEN_AMOUNT } from '@/core/format/amount_visibility';
+import { fromMinor } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { MovementType } from '../../domain/movement_type';
 import { formatMovementDate } from '../movement_dates';

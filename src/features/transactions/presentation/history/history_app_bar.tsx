@@ -6,8 +6,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { HistoryScreenModel } from './use_history_screen';
+import { Icons } from '@/core/format/icons';
 
 // The bar's actions and the two menus they open. The scaffold needs the bar itself, so the
 // actions come as a list and the menus render beside the scaffold.
@@ -42,7 +43,7 @@ function ExportAction({ screen, menus }: { screen: HistoryScreenModel; menus: Hi
         sx={hidden ? { width: 0, height: 0, p: 0, overflow: 'hidden', visibility: 'hidden' } : undefined}
         tabIndex={hidden ? -1 : undefined}
       >
-        <FinanceGlyph icon={0xf090} size={24} />
+        <FinanceGlyph icon={Icons.download} size={24} />
       </IconButton>
     </Tooltip>
   );
@@ -59,13 +60,13 @@ export function historyBarActions(screen: HistoryScreenModel, menus: HistoryMenu
         color={search.open ? 'primary' : 'default'}
         onClick={search.toggle}
       >
-        <FinanceGlyph icon={0xe8b6} size={24} />
+        <FinanceGlyph icon={Icons.search} size={24} />
       </IconButton>
     </Tooltip>,
     <Tooltip key="filter" title={filterLabel}>
       <IconButton aria-label={filterLabel} data-testid="history-filter-button" onClick={screen.openFilters}>
         <Badge variant="dot" color="primary" invisible={!hasFilters}>
-          <FinanceGlyph icon={0xef4f} size={24} />
+          <FinanceGlyph icon={Icons.filterAlt} size={24} />
         </Badge>
       </IconButton>
     </Tooltip>,
@@ -76,7 +77,7 @@ export function historyBarActions(screen: HistoryScreenModel, menus: HistoryMenu
         data-testid="history-more"
         onClick={(event) => menus.setMoreAnchor(event.currentTarget)}
       >
-        <FinanceGlyph icon={0xe5d4} size={24} />
+        <FinanceGlyph icon={Icons.moreVert} size={24} />
       </IconButton>
     </Tooltip>,
   ];

@@ -4,18 +4,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useWatch } from '../../../../core/providers';
-import { plural } from '../../../../core/format/spanish_text';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { useScrollNearEnd } from '../../../../shared_widgets/chrome/use_scroll_near_end';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { ReadOnlySpaceNotice } from '../../../../shared_widgets/kit/space_notices';
+import { useWatch } from '@/core/providers';
+import { plural } from '@/core/format/spanish_text';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { useScrollNearEnd } from '@/shared_widgets/chrome/use_scroll_near_end';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
 import { TransactionSort } from '../../domain/transaction_query';
 import { HistoryActiveFilters, HistoryQuickFilters } from './history_filter_chips';
 import { HistoryEmpty, HistoryList, HistoryListFooter } from './history_list';
 import { HistoryPeriodSummary } from './history_period_summary';
 import { historyViewsProvider } from './history_views';
 import type { HistoryScreenModel } from './use_history_screen';
+import { Icons } from '@/core/format/icons';
 
 const LOAD_MORE_DISTANCE = 200;
 
@@ -36,7 +37,7 @@ function HistorySearchField({ screen }: { screen: HistoryScreenModel }) {
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={0xe8b6} size={20} />
+                <FinanceGlyph icon={Icons.search} size={20} />
               </InputAdornment>
             ),
           },

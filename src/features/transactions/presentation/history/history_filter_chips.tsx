@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Tooltip from '@mui/material/Tooltip';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { SingleChoice } from '../../../../shared_widgets/kit/single_choice';
-import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { SingleChoice } from '@/shared_widgets/kit/single_choice';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
 import { flowChips, flowChipSelected } from '../../application/history_filters';
 import type { HistoryScreenModel } from './use_history_screen';
+import { Icons } from '@/core/format/icons';
 
 /** The row of quick filters: space, flow, this week, account and currency. */
 export function HistoryQuickFilters({ screen }: { screen: HistoryScreenModel }) {
@@ -63,7 +64,7 @@ export function HistoryQuickFilters({ screen }: { screen: HistoryScreenModel }) 
       />
       <Chip
         data-testid="quick-account"
-        icon={<FinanceGlyph icon={0xe850} size={18} />}
+        icon={<FinanceGlyph icon={Icons.accountBalanceWallet} size={18} />}
         label={filteredAccount?.name ?? 'Cuenta'}
         color={filteredAccount ? 'primary' : 'default'}
         variant={filteredAccount ? 'filled' : 'outlined'}
@@ -73,7 +74,7 @@ export function HistoryQuickFilters({ screen }: { screen: HistoryScreenModel }) 
       {screen.showsCurrency && (
         <Chip
           data-testid="quick-currency"
-          icon={<FinanceGlyph icon={0xe227} size={18} />}
+          icon={<FinanceGlyph icon={Icons.attachMoney} size={18} />}
           label="Moneda"
           variant="outlined"
           onClick={screen.openFilters}
@@ -99,7 +100,7 @@ export function HistoryActiveFilters({ screen }: { screen: HistoryScreenModel })
           deleteIcon={
             <Tooltip title="Quitar filtro">
               <span aria-label="Quitar filtro">
-                <FinanceGlyph icon={0xe5cd} size={18} />
+                <FinanceGlyph icon={Icons.close} size={18} />
               </span>
             </Tooltip>
           }

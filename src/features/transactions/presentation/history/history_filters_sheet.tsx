@@ -4,18 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { tryParseIsoDate, type CalendarDate } from '../../../../core/format/calendar_date';
-import { clientDateValue, formatDate } from '../../../../core/format/date_format';
-import {
-  FinanceSelectField,
-  type FinanceSelectItem,
-} from '../../../../shared_widgets/fields/finance_select_field';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinancePageIntro } from '../../../../shared_widgets/kit/finance_page_intro';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { APP_LANGUAGE } from '../../../../core/localization/supported_locale';
-import { categoryPath } from '../../../categories/domain/category_path';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import { tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue, formatDate } from '@/core/format/date_format';
+import { FinanceSelectField, type FinanceSelectItem } from '@/shared_widgets/fields/finance_select_field';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { categoryPath } from '@/features/categories/domain/category_path';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import { clearedKeepingSearch, sheetCurrencies } from '../../application/history_filters';
 import { MovementType, MovementTypeApi, movementTypes } from '../../domain/movement_type';
 import {
@@ -26,6 +23,7 @@ import {
   transactionSorts,
   type TransactionQuery,
 } from '../../domain/transaction_query';
+import { Icons } from '@/core/format/icons';
 
 const ALL = 'ALL';
 const NONE = '';
@@ -96,7 +94,7 @@ function DateTile({
       {date && (
         <Tooltip title={clearTip}>
           <IconButton aria-label={clearTip} onClick={onClear} size="small">
-            <FinanceGlyph icon={0xe5cd} size={18} />
+            <FinanceGlyph icon={Icons.close} size={18} />
           </IconButton>
         </Tooltip>
       )}
@@ -137,7 +135,7 @@ export function HistoryFiltersSheet({
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="history-filters-sheet">
       <FinancePageIntro
-        icon={0xef4f}
+        icon={Icons.filterAlt}
         title="Filtrar movimientos"
         text="Combiná los filtros para encontrar lo que buscás."
       />

@@ -1,25 +1,26 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '../../../../core/providers';
-import { useParaguayToday } from '../../../../core/platform_access/use_paraguay_today';
-import { FadeSwitch } from '../../../../shared_widgets/kit/fade_switch';
-import { FinanceEmpty } from '../../../../shared_widgets/kit/finance_empty';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSkeletonList } from '../../../../shared_widgets/kit/finance_skeleton_list';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { useWatch } from '@/core/providers';
+import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
+import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
+import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
 import { TransferTile } from '../transfer_tile';
 import { dayLabel, dayTotalsLabel } from './day_totals';
 import { dayKey } from './history_rows';
 import type { HistoryScreenModel } from './use_history_screen';
+import { Icons } from '@/core/format/icons';
 
 /** What an empty list says: nothing matches the filters, or nothing was recorded yet. */
 export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
   const content = !screen.empty ? null : screen.hasFilters ? (
     <FinanceEmpty
-      icon={0xe8b6}
+      icon={Icons.search}
       title="Sin resultados"
       message="Probá con otro texto o cambiá los filtros."
       action={
@@ -32,14 +33,14 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
   ) : (
     <FinanceEmpty
       alignStart
-      icon={0xe8b6}
+      icon={Icons.search}
       title="Todavía no tenés movimientos"
       message="Acá aparece cada ingreso y egreso apenas lo anotes, día por día. Registrá el primero para empezar tu historial."
       action={
         <Button
           variant="contained"
           disabled={screen.readOnly}
-          startIcon={<FinanceGlyph icon={0xe145} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           onClick={screen.openRecord}
         >
           Registrar movimiento

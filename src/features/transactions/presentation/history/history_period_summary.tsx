@@ -1,8 +1,8 @@
-import { paraguayToday } from '../../../../core/format/date_format';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../../core/providers';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { InOutSummary } from '../../../../shared_widgets/money/in_out_summary';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { InOutSummary } from '@/shared_widgets/money/in_out_summary';
 import type { HistoryState } from '../../application/history_controller';
 import {
   periodCaption,
@@ -13,8 +13,8 @@ import {
   zeroRowCurrency,
 } from '../../application/history_period_totals';
 import { deviceToday } from '../../application/history_filters';
-import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
+import { preferredCurrencyProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 
 export interface HistoryPeriodSummaryProps {
   state: HistoryState;

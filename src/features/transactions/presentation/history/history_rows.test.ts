@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDate as d } from '../../../../core/format/calendar_date';
+import { calendarDate as d } from '@/core/format/calendar_date';
 import { movement } from '../../testing/history_test_kit';
 import { MovementType } from '../../domain/movement_type';
 import { TransactionSort } from '../../domain/transaction_query';

@@ -1,4 +1,4 @@
-import { isSameDay, type CalendarDate } from '../../../../core/format/calendar_date';
+import { isSameDay, type CalendarDate } from '@/core/format/calendar_date';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import { TransactionSort, type TransactionSort as Sort } from '../../domain/transaction_query';
 import { groupTransferPairs, type MovementListItem } from '../group_transfer_pairs';

@@ -3,20 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { atom } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../../core/providers';
-import { MemoryAppNavigation } from '../../../../core/router/app_navigation';
-import { AppNavigationProvider } from '../../../../shared_widgets/chrome/navigation_context';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { MemoryAppNavigation } from '@/core/router/app_navigation';
+import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
-import { movementContainer } from '../../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { accountNamesSourceProvider } from '../movement_view_sources';
 import { HistoryScreen } from './history_screen';
-import { installCategorySources } from '../../../../app/composition_root';
+import { installCategorySources } from '@/app/composition_root';
 
 // The screen over the real local store of the personal space.
 

@@ -1,5 +1,5 @@
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { historyBarActions, HistoryMenus, useHistoryMenuAnchors } from './history_app_bar';
 import { HistoryBody } from './history_body';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { stateProvider, type Provider } from '../../../../core/providers';
+import { stateProvider, type Provider } from '@/core/providers';
 
 /** What other features add to the history; the app binds them at start. */
 export interface HistoryViews {

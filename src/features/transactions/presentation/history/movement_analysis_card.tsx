@@ -6,16 +6,16 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { argbToCss, type Argb } from '../../../../core/format/argb';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceNotice } from '../../../../shared_widgets/kit/finance_notice';
-import { LoadFailureView } from '../../../../shared_widgets/kit/load_state_view';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
-import { withCurrencyCode } from '../../../../shared_widgets/money/money_text_rules';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { argbToCss, type Argb } from '@/core/format/argb';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { MoneyText } from '@/shared_widgets/money/money_text';
+import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import type { CategoryBreakdown, FinanceSummary } from '../../domain/finance_summary';
-import { preferredCurrencyProvider } from '../../../exchange_rates/application/exchange_rates_providers';
+import { preferredCurrencyProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
 import {
   monthFiguresProvider,
   reloadMonthFigure,
@@ -36,6 +36,7 @@ import {
   percentText,
   SAVINGS_BLUE,
 } from './movement_analysis_rules';
+import { Icons } from '@/core/format/icons';
 
 function MiniStat({
   label,
@@ -75,14 +76,14 @@ function SummaryCard({ summary }: { summary: FinanceSummary }) {
           label="Ingresos"
           amount={summary.income}
           color={INCOME_GREEN}
-          icon={0xf1e5}
+          icon={Icons.southWest}
           currencyCode={code}
         />
         <MiniStat
           label="Egresos"
           amount={summary.expense}
           color={EXPENSE_RED}
-          icon={0xf1e1}
+          icon={Icons.northEast}
           currencyCode={code}
         />
       </Box>
@@ -95,7 +96,7 @@ function SummaryCard({ summary }: { summary: FinanceSummary }) {
           label="Pagos de deuda"
           amount={summary.loanPayments}
           color={EXPENSE_RED}
-          icon={0xf1e1}
+          icon={Icons.northEast}
           currencyCode={code}
         />
       </Box>
@@ -304,7 +305,7 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
           boxSizing: 'border-box',
         }}
       >
-        <FinanceGlyph icon={0xe6e1} size={24} />
+        <FinanceGlyph icon={Icons.showChart} size={24} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>Análisis de tus movimientos</Typography>
           <Typography

@@ -1,7 +1,7 @@
-import { HIDDEN_AMOUNT } from '../../../../core/format/amount_visibility';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { formatPercent } from '../../../../core/format/number_format';
-import type { Argb } from '../../../../core/format/argb';
+import { HIDDEN_AMOUNT } from '@/core/format/amount_visibility';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { formatPercent } from '@/core/format/number_format';
+import type { Argb } from '@/core/format/argb';
 import type { CategoryBreakdown } from '../../domain/finance_summary';
 
 export const EXPENSE_PALETTE: readonly Argb[] = [

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { provider, useProviderContainer, useWatch } from '../../../../core/providers';
-import { firstSyncProvider } from '../../../../core/sync/first_sync';
-import { FirstSync } from '../../../../core/sync/sync_state';
-import { activeSpaceIdProvider } from '../../../spaces/application/active_space_providers';
+import { provider, useProviderContainer, useWatch } from '@/core/providers';
+import { firstSyncProvider } from '@/core/sync/first_sync';
+import { FirstSync } from '@/core/sync/sync_state';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import type { HistoryController } from '../../application/history_controller';
 import { historyControllerIn } from '../../application/history_controller_in';
 import { historyQueryFromRoute, sameRouteParams } from '../../application/history_query';

@@ -1,20 +1,20 @@
 import { useSyncExternalStore } from 'react';
-import { downloadFile, downloadMessage } from '../../../../core/files/download_file';
-import { clockProvider, saveFileDialogProvider } from '../../../../core/platform_access/platform_providers';
-import { useWatch } from '../../../../core/providers';
-import { pendingDeletesProvider } from '../../../../core/undo/pending_deletes';
-import { useAppNavigation } from '../../../../shared_widgets/chrome/navigation_context';
-import { useWindowWidth } from '../../../../shared_widgets/chrome/use_window_width';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { APP_LANGUAGE } from '../../../../core/localization/supported_locale';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import { categoryPath } from '../../../categories/domain/category_path';
+import { downloadFile, downloadMessage } from '@/core/files/download_file';
+import { clockProvider, saveFileDialogProvider } from '@/core/platform_access/platform_providers';
+import { useWatch } from '@/core/providers';
+import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
+import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
+import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import { categoryPath } from '@/features/categories/domain/category_path';
 import {
   activeSpaceMembersByIdProvider,
   activeSpaceReadOnlyProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import type { ExportOutcome } from '../../application/history_controller';
 import { emailExportMessage, NOTHING_TO_EXPORT_MESSAGE } from '../../application/history_export';
 import {

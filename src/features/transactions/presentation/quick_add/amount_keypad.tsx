@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { PressScale } from '../../../../shared_widgets/kit/press_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { PressScale } from '@/shared_widgets/kit/press_scale';
+import { Icons } from '@/core/format/icons';
 
 const ROWS = [
   ['1', '2', '3'],
@@ -11,7 +12,6 @@ const ROWS = [
   ['000', '0', 'del'],
 ] as const;
 const MAX_AMOUNT = 999_999_999_999;
-const GLYPH_BACKSPACE = 0xe14a;
 
 /** The amount after one key press; a result above the cap leaves the amount as it was. */
 function apply(key: string, amount: number): number {
@@ -44,7 +44,7 @@ export function AmountKeypad({ onKey }: { onKey: (key: string) => void }) {
               fontWeight: 700,
             }}
           >
-            {key === 'del' ? <FinanceGlyph icon={GLYPH_BACKSPACE} size={22} /> : key}
+            {key === 'del' ? <FinanceGlyph icon={Icons.backspace} size={22} /> : key}
           </Button>
         </PressScale>
       ))}

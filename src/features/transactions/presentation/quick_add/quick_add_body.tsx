@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { SheetErrorNotice } from '../../../../shared_widgets/kit/sheet_error_notice';
+import { SheetErrorNotice } from '@/shared_widgets/kit/sheet_error_notice';
 import { MovementType } from '../../domain/movement_type';
 import { QuickKeypadForm } from './quick_keypad_form';
 import { QuickReview } from './quick_review';

@@ -1,17 +1,17 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newId } from '../../../../../devapi/state';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
-import type { ProviderContainer } from '../../../../core/providers';
-import { MessengerHost } from '../../../../shared_widgets/chrome/app_messenger';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
+import { MessengerHost } from '@/shared_widgets/chrome/app_messenger';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { QUICK_MODE_KEY } from '../../application/quick_add/quick_add_controller';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { countedFollowUps } from '../../testing/movement_form_test_kit';
-import { movementContainer } from '../../../../testing/movement_test_kit';
+import { movementContainer } from '@/testing/movement_test_kit';
 import { NO_AMOUNT_TEXT, QuickAddSheet, quickDateLabel } from './quick_add_sheet';
 
 let api: DevApi;

@@ -4,19 +4,18 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
-import { daysBetween, tryParseIsoDate, type CalendarDate } from '../../../../core/format/calendar_date';
-import { clientDateValue } from '../../../../core/format/date_format';
-import { useDeviceMetrics } from '../../../../shared_widgets/chrome/device_metrics';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
+import { daysBetween, tryParseIsoDate, type CalendarDate } from '@/core/format/calendar_date';
+import { clientDateValue } from '@/core/format/date_format';
+import { useDeviceMetrics } from '@/shared_widgets/chrome/device_metrics';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickAddBody } from './quick_add_body';
 import type { QuickExit } from './quick_talk';
 import { useQuickAddSheet } from './use_quick_add_sheet';
+import { Icons } from '@/core/format/icons';
 
 export type { QuickExit } from './quick_talk';
 export { NO_AMOUNT_TEXT } from './use_quick_add_sheet';
-
-const GLYPH_CALENDAR = 0xebcc;
 
 /** "Hoy", "Ayer", else day/month without leading zeros. */
 export function quickDateLabel(date: CalendarDate, today: CalendarDate): string {
@@ -52,7 +51,7 @@ function QuickAddHeader({
         <Box sx={{ justifySelf: 'end' }}>
           <Button
             data-testid="quick-date"
-            startIcon={<FinanceGlyph icon={GLYPH_CALENDAR} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.calendarMonth} size={20} />}
             onClick={() => setChoosingDate((open) => !open)}
           >
             {quickDateLabel(date, today)}

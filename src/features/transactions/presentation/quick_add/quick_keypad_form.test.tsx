@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
-import { AccountType } from '../../../accounts/domain/account_type';
-import { accountFixture } from '../../../accounts/testing/account_fixtures';
-import { testCategory } from '../../../categories/testing/category_fixtures';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { AccountType } from '@/features/accounts/domain/account_type';
+import { accountFixture } from '@/features/accounts/testing/account_fixtures';
+import { testCategory } from '@/features/categories/testing/category_fixtures';
 import { MovementType } from '../../domain/movement_type';
 import type { QuickEntry } from '../../domain/quick_add/quick_entry';
 import { QuickHistory } from '../../domain/quick_add/quick_history';

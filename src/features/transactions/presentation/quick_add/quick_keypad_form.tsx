@@ -5,23 +5,18 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import { MovementType } from '../../domain/movement_type';
 import { QuickEntry } from '../../domain/quick_add/quick_entry';
 import type { QuickHistory } from '../../domain/quick_add/quick_history';
 import { AmountKeypad } from './amount_keypad';
 import { QuickSelects } from './quick_selects';
-
-const GLYPH_EDIT = 0xe3c9;
-const GLYPH_ADD = 0xe145;
-const GLYPH_OUT = 0xe5d8;
-const GLYPH_IN = 0xe5db;
-const GLYPH_MOVE = 0xe8d4;
+import { Icons } from '@/core/format/icons';
 
 export type QuickKeypadType = typeof MovementType.expense | typeof MovementType.income;
 
@@ -99,10 +94,10 @@ export function QuickKeypadForm({
           else if (value !== null) setType(value === 'in' ? MovementType.income : MovementType.expense);
         }}
       >
-        <ToggleButton value="out">{segment(GLYPH_OUT, 'Egreso')}</ToggleButton>
-        <ToggleButton value="in">{segment(GLYPH_IN, 'Ingreso')}</ToggleButton>
+        <ToggleButton value="out">{segment(Icons.arrowUpward, 'Egreso')}</ToggleButton>
+        <ToggleButton value="in">{segment(Icons.arrowDownward, 'Ingreso')}</ToggleButton>
         <ToggleButton value="move">
-          {segment(GLYPH_MOVE, largeText ? 'Transferir' : 'Entre cuentas')}
+          {segment(Icons.swapHoriz, largeText ? 'Transferir' : 'Entre cuentas')}
         </ToggleButton>
       </ToggleButtonGroup>
       <Box
@@ -128,7 +123,7 @@ export function QuickKeypadForm({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <FinanceGlyph icon={GLYPH_EDIT} size={20} />
+                <FinanceGlyph icon={Icons.edit} size={20} />
               </InputAdornment>
             ),
           },
@@ -154,7 +149,7 @@ export function QuickKeypadForm({
           variant="outlined"
           data-testid="keypad-another"
           disabled={!canSave}
-          startIcon={<FinanceGlyph icon={GLYPH_ADD} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           onClick={() => void save(true)}
           sx={{ flex: 1 }}
         >

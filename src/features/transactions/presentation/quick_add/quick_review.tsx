@@ -4,17 +4,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
-import { AmountInputFormatter } from '../../../../core/format/amount_input_formatter';
-import {
-  fitsMinor,
-  formatAmountInput,
-  tryParseAmount,
-  typedAmountProblem,
-} from '../../../../core/format/money';
-import { formatMoneyAlways } from '../../../../core/format/money_format';
-import { useTextScale } from '../../../../core/theme/text_scale';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { useElementWidth } from '../../../../shared_widgets/chrome/use_element_width';
+import { AmountInputFormatter } from '@/core/format/amount_input_formatter';
+import { fitsMinor, formatAmountInput, tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { useTextScale } from '@/core/theme/text_scale';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import type { QuickEntry } from '../../domain/quick_add/quick_entry';
 import type { QuickHistory } from '../../domain/quick_add/quick_history';
 import { isQuickLargeText } from './quick_keypad_form';

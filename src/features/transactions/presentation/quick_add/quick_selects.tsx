@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { FinanceSelectField } from '../../../../shared_widgets/fields/finance_select_field';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import type { QuickHistory } from '../../domain/quick_add/quick_history';
 
 const NO_CATEGORY = '__none__';

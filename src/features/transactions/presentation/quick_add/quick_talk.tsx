@@ -5,15 +5,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useThemeColors } from '../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { TavuLado } from '../../../../shared_widgets/mascot/tavu_lado';
-import { TavuMascota } from '../../../../shared_widgets/mascot/tavu_mascota';
-import { MoneyText } from '../../../../shared_widgets/money/money_text';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { MoneyText } from '@/shared_widgets/money/money_text';
 import type { QuickSuggestion } from '../../domain/quick_add/quick_history';
-
-const GLYPH_CHECK = 0xe86c;
-const GLYPH_CAMERA = 0xe412;
+import { Icons } from '@/core/format/icons';
 
 /** The other ways of recording the sheet closes with. */
 export type QuickExit = 'form' | 'tavu' | 'noSpend' | 'photo' | 'transfer';
@@ -78,7 +76,7 @@ export function QuickTalk({
               <InputAdornment position="end">
                 <Tooltip title="Revisar lo que escribí">
                   <IconButton data-testid="quick-read" aria-label="Revisar lo que escribí" onClick={onRead}>
-                    <FinanceGlyph icon={GLYPH_CHECK} size={24} />
+                    <FinanceGlyph icon={Icons.checkCircle} size={24} />
                   </IconButton>
                 </Tooltip>
               </InputAdornment>
@@ -91,7 +89,7 @@ export function QuickTalk({
         <Chip label="Fue un ingreso" onClick={onIncome} variant="outlined" />
         <Chip
           label="Foto del ticket"
-          icon={<FinanceGlyph icon={GLYPH_CAMERA} size={18} />}
+          icon={<FinanceGlyph icon={Icons.photoCamera} size={18} />}
           onClick={() => onExit('photo')}
           variant="outlined"
         />

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import type { CalendarDate } from '../../../../core/format/calendar_date';
-import { paraguayToday } from '../../../../core/format/date_format';
-import { clockProvider } from '../../../../core/platform_access/platform_providers';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { signedInUserProvider } from '../../../../core/seams/signed_in_user_provider';
-import { useNearestMessenger } from '../../../../shared_widgets/chrome/app_messenger';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { accountsForActiveSpaceProvider } from '../../../accounts/application/accounts_providers';
-import { categoriesForActiveSpaceProvider } from '../../../categories/application/categories_providers';
+import { ApiException } from '@/core/errors/api_exception';
+import type { CalendarDate } from '@/core/format/calendar_date';
+import { paraguayToday } from '@/core/format/date_format';
+import { clockProvider } from '@/core/platform_access/platform_providers';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import { categoriesForActiveSpaceProvider } from '@/features/categories/application/categories_providers';
 import { movementSaveFollowUpsProvider } from '../../application/movement_save_seams';
 import {
   loadQuickMode,
@@ -23,7 +23,7 @@ import { QuickEntry, type QuickMode } from '../../domain/quick_add/quick_entry';
 import { QuickHistory } from '../../domain/quick_add/quick_history';
 import type { QuickKeypadType } from './quick_keypad_form';
 import type { QuickExit } from './quick_talk';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 
 export const NO_AMOUNT_TEXT = 'No encontré ningún monto. Probá con «35 mil almuerzo» o usá el teclado.';
 const SAVE_FAILED_TEXT = 'No pudimos guardarlo. Revisá la cuenta y probá de nuevo.';

@@ -1,19 +1,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef } from 'react';
-import { useProviderContainer, useWatch } from '../../../../core/providers';
-import { useMounted } from '../../../../shared_widgets/chrome/use_mounted';
-import { FinanceAppBar } from '../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceScaffold } from '../../../../shared_widgets/kit/finance_scaffold';
-import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import { QuickRecordChannel } from '../../../../shared_widgets/sync/quick_record_services';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
+import { QuickRecordChannel } from '@/shared_widgets/sync/quick_record_services';
 import {
   activeSpaceIdProvider,
   activeSpaceInitializerProvider,
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import {
   parseQuickRecordChannel,
   quickRecordPreferenceProvider,
@@ -21,6 +21,7 @@ import {
 import type { QuickMode } from '../../domain/quick_add/quick_entry';
 import { appRouterOf } from './route_bound_sheet';
 import { showQuickRecordModal } from './show_quick_record_modal';
+import { Icons } from '@/core/format/icons';
 
 const TITLE = 'Registrar movimiento';
 
@@ -76,7 +77,7 @@ export function QuickRecordScreen({ channel, mode }: { channel: string | null; m
             data-testid="quick-record-disabled"
             variant="contained"
             disabled
-            startIcon={<FinanceGlyph icon={0xe145} size={20} />}
+            startIcon={<FinanceGlyph icon={Icons.add} size={20} />}
           >
             {TITLE}
           </Button>

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, expect, it } from 'vitest';
-import { createProviderContainer, invalidate, useProviderContainer } from '../../../../core/providers';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import type { RouterSession } from '../../../../core/router/session_redirect';
-import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
-import { useSheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import { createProviderContainer, invalidate, useProviderContainer } from '@/core/providers';
+import { routerProvider, routerSetupProvider } from '@/core/router/router_provider';
+import type { RouterSession } from '@/core/router/session_redirect';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { _routeBoundSheet } from './route_bound_sheet';
 
 afterEach(cleanup);

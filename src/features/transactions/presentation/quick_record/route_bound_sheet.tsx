@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ProviderContainer } from '../../../../core/providers';
-import type { AppRouter } from '../../../../core/router/app_router';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import { FeedbackHost } from '../../../../shared_widgets/feedback/feedback_host';
-import {
-  showAppSheet,
-  type SheetContext,
-  type SheetCover,
-} from '../../../../shared_widgets/kit/show_app_sheet';
-import { TavuMomentSheetHost } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
+import type { ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { routerProvider, routerSetupProvider } from '@/core/router/router_provider';
+import { FeedbackHost } from '@/shared_widgets/feedback/feedback_host';
+import { showAppSheet, type SheetContext, type SheetCover } from '@/shared_widgets/kit/show_app_sheet';
+import { TavuMomentSheetHost } from '@/shared_widgets/mascot/tavu_moment_sheet';
 
 /** The app's router, or null where none was set up (views tested alone). */
 export function appRouterOf(container: ProviderContainer): AppRouter | null {

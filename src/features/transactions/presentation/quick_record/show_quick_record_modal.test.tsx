@@ -1,22 +1,25 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { wrapPage } from '../../../../app/tavu_app';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { connectionControllerOf } from '../../../../core/network/connection_provider';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { invalidate, ProviderScope, type ProviderContainer } from '../../../../core/providers';
-import type { AppRouter } from '../../../../core/router/app_router';
-import { routerProvider, routerSetupProvider } from '../../../../core/router/router_provider';
-import type { RouterSession } from '../../../../core/router/session_redirect';
-import { QuickRecordChannel } from '../../../../shared_widgets/sync/quick_record_services';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../../spaces/application/active_space_providers';
+import { wrapPage } from '@/app/tavu_app';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { connectionControllerOf } from '@/core/network/connection_provider';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { invalidate, ProviderScope, type ProviderContainer } from '@/core/providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { routerProvider, routerSetupProvider } from '@/core/router/router_provider';
+import type { RouterSession } from '@/core/router/session_redirect';
+import { QuickRecordChannel } from '@/shared_widgets/sync/quick_record_services';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
 import { receiptFormSlotsProvider } from '../add_movement/receipt_slots';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
-import { addSharedSpace, type SharedRole } from '../../../../testing/movement_test_kit';
+import { addSharedSpace, type SharedRole } from '@/testing/movement_test_kit';
 import { quickRecordPreferenceKey } from '../../application/quick_record/quick_record_preferences';
 import { QuickRecordScreen } from './quick_record_screen';
-import { preferenceStoreProvider } from '../../../../core/platform_access/platform_providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import type { ReactNode } from 'react';
 import { OFFLINE_CHANNEL_TEXT, showQuickRecordModal } from './show_quick_record_modal';
 

@@ -2,21 +2,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { connectionProvider } from '../../../../core/network/connection_provider';
-import { useProviderContainer, useWatch, type ProviderContainer } from '../../../../core/providers';
-import { appMessengerProvider, type Messenger } from '../../../../shared_widgets/chrome/app_messenger';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../shared_widgets/kit/finance_icon';
-import type { SheetContext } from '../../../../shared_widgets/kit/show_app_sheet';
-import { SpaceSelector } from '../../../../shared_widgets/space_selector/space_selector';
-import {
-  QuickRecordChannel,
-  type QuickRecordServices,
-} from '../../../../shared_widgets/sync/quick_record_services';
+import { connectionProvider } from '@/core/network/connection_provider';
+import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { appMessengerProvider, type Messenger } from '@/shared_widgets/chrome/app_messenger';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
+import { QuickRecordChannel, type QuickRecordServices } from '@/shared_widgets/sync/quick_record_services';
 import {
   activeSpaceIsSharedProvider,
   activeSpaceReadOnlyProvider,
-} from '../../../spaces/application/active_space_providers';
+} from '@/features/spaces/application/active_space_providers';
 import {
   quickRecordChoiceSavedProvider,
   quickRecordLongPressProvider,
@@ -28,21 +25,20 @@ import { MovementDraft } from '../../domain/movement_draft';
 import { MovementType } from '../../domain/movement_type';
 import type { QuickExit } from '../quick_add/quick_add_sheet';
 import { _routeBoundSheet, appRouterOf } from './route_bound_sheet';
+import { Icons } from '@/core/format/icons';
 
 export const OFFLINE_CHANNEL_TEXT = 'Conectate a internet para usar este método.';
 const READ_ONLY_TEXT = 'Este espacio es de solo lectura.';
 const SNACK_MS = 4000;
 const SHEET_HEIGHT = 0.92;
-const CHEVRON_GLYPH = 0xe5cc;
-const LOCK_GLYPH = 0xe897;
 
 type ChosenChannel = Exclude<QuickRecordChannel, 'ask'>;
 
 const CHOOSER_ROWS: readonly { channel: ChosenChannel; icon: number; label: string }[] = [
-  { channel: QuickRecordChannel.form, icon: 0xe745, label: 'Anotar a mano' },
-  { channel: QuickRecordChannel.photo, icon: 0xe5fa, label: 'Fotografiar factura' },
-  { channel: QuickRecordChannel.text, icon: 0xe0b7, label: 'Chat con Tavu IA' },
-  { channel: QuickRecordChannel.audio, icon: 0xe029, label: 'Audio a Tavu IA' },
+  { channel: QuickRecordChannel.form, icon: Icons.editNote, label: 'Anotar a mano' },
+  { channel: QuickRecordChannel.photo, icon: Icons.documentScanner, label: 'Fotografiar factura' },
+  { channel: QuickRecordChannel.text, icon: Icons.chat, label: 'Chat con Tavu IA' },
+  { channel: QuickRecordChannel.audio, icon: Icons.mic, label: 'Audio a Tavu IA' },
 ];
 
 const needsConnection = (channel: QuickRecordChannel) =>
@@ -175,7 +171,7 @@ function QuickRecordChooser({
               <FinanceIcon icon={row.icon} size={48} />
               <Typography sx={{ flex: 1 }}>{row.label}</Typography>
               <span data-testid={locked ? `quick-record-${row.channel}-locked` : undefined}>
-                <FinanceGlyph icon={locked ? LOCK_GLYPH : CHEVRON_GLYPH} size={locked ? 18 : 24} />
+                <FinanceGlyph icon={locked ? Icons.lock : Icons.chevronRight} size={locked ? 18 : 24} />
               </span>
             </ButtonBase>
           </Card>

@@ -1,25 +1,25 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installReceiptServices } from '../../../../app/composition_root';
-import { paraguayToday, formatDate } from '../../../../core/format/date_format';
-import type { LocalDatabase } from '../../../../core/local_db/local_database';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '../../../../core/providers';
-import { MemoryPickedImages } from '../../../../platform/picked_images';
-import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
+import { installReceiptServices } from '@/app/composition_root';
+import { paraguayToday, formatDate } from '@/core/format/date_format';
+import type { LocalDatabase } from '@/core/local_db/local_database';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import type { ProviderContainer } from '@/core/providers';
+import { MemoryPickedImages } from '@/platform/picked_images';
+import { ScriptedPhotoPicker } from '@/platform/photo_picker';
 import {
   ScriptedTextRecognition,
   type RecognizedBlock,
   type TextRecognition,
-} from '../../../../platform/text_recognition';
-import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
-import { TavuMomentSheetHost } from '../../../../shared_widgets/mascot/tavu_moment_sheet';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+} from '@/platform/text_recognition';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { TavuMomentSheetHost } from '@/shared_widgets/mascot/tavu_moment_sheet';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
-import { storeLocalExpense } from '../../../../testing/movement_test_kit';
+import { storeLocalExpense } from '@/testing/movement_test_kit';
 import { AddTransactionScreen } from '../add_movement/add_transaction_screen';
 import { RECEIPT_UNREADABLE_TEXT } from './receipt_form_actions';
 

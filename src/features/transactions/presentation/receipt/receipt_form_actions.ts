@@ -1,9 +1,9 @@
-import { ApiException } from '../../../../core/errors/api_exception';
-import { paraguayToday } from '../../../../core/format/date_format';
-import { formatAmountInput } from '../../../../core/format/money';
-import { clockProvider, pickedImagesProvider } from '../../../../core/platform_access/platform_providers';
-import { showApiError } from '../../../../shared_widgets/feedback/show_api_error';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
+import { ApiException } from '@/core/errors/api_exception';
+import { paraguayToday } from '@/core/format/date_format';
+import { formatAmountInput } from '@/core/format/money';
+import { clockProvider, pickedImagesProvider } from '@/core/platform_access/platform_providers';
+import { showApiError } from '@/shared_widgets/feedback/show_api_error';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 import { receiptScannerProvider } from '../../application/receipt_providers';
 import { suggestFromReceipt } from '../../application/receipt_suggestion';

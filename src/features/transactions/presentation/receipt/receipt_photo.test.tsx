@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevApi, type DevApi } from '../../../../core/network/testing/api_client_test_kit';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
+import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
-import { movementContainer, storeLocalExpense } from '../../../../testing/movement_test_kit';
-import { MemoryPickedImages } from '../../../../platform/picked_images';
-import { ScriptedPhotoPicker } from '../../../../platform/photo_picker';
-import { AppChrome } from '../../../../shared_widgets/chrome/app_chrome';
-import { useUiContext, type UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { renderWithUi } from '../../../../shared_widgets/testing/render_with_ui';
+import { movementContainer, storeLocalExpense } from '@/testing/movement_test_kit';
+import { MemoryPickedImages } from '@/platform/picked_images';
+import { ScriptedPhotoPicker } from '@/platform/photo_picker';
+import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
 import { pickReceiptPhoto, RECEIPT_PHOTO_MAX_BYTES, showReceiptPhoto } from './receipt_photo';
 

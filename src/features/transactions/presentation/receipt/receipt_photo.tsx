@@ -5,28 +5,24 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type WheelEvent } from 'react';
-import { ApiException } from '../../../../core/errors/api_exception';
-import { AppMotion } from '../../../../core/theme/app_motion';
-import { pickedImagesProvider } from '../../../../core/platform_access/platform_providers';
-import type { PhotoSource } from '../../../../platform/photo_picker';
-import type { UiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { showAppSheet } from '../../../../shared_widgets/kit/show_app_sheet';
-import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
+import { ApiException } from '@/core/errors/api_exception';
+import { AppMotion } from '@/core/theme/app_motion';
+import { pickedImagesProvider } from '@/core/platform_access/platform_providers';
+import type { PhotoSource } from '@/platform/photo_picker';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { showAppSheet } from '@/shared_widgets/kit/show_app_sheet';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { receiptPhotoPickerProvider } from '../../application/receipt_providers';
 import { receiptImageReaderProvider } from '../../application/receipt_actions';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
 import { ReceiptImage } from '../receipt_image';
-import { useProviderContainer } from '../../../../core/providers';
-import { moneyWritingIn } from '../../../../shared_widgets/money/use_money_writing';
+import { useProviderContainer } from '@/core/providers';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import { Icons } from '@/core/format/icons';
 
 export const RECEIPT_PHOTO_MAX_BYTES = 5_000_000;
-
-const CAMERA_ICON = 0xe412;
-const GALLERY_ICON = 0xe413;
-const SCANNER_ICON = 0xe5fa;
-const BACK_ICON = 0xe5c4;
 
 function SourceSheet({ close }: { close: (source: PhotoSource | null) => void }) {
   return (
@@ -47,7 +43,7 @@ function SourceSheet({ close }: { close: (source: PhotoSource | null) => void })
           color: 'primary.main',
         }}
       >
-        <FinanceGlyph icon={SCANNER_ICON} size={72} />
+        <FinanceGlyph icon={Icons.documentScanner} size={72} />
       </Box>
       <Typography variant="body2">
         Encuadrá el comprobante completo, con buena luz y los montos legibles. Vas a poder revisar la foto
@@ -55,14 +51,14 @@ function SourceSheet({ close }: { close: (source: PhotoSource | null) => void })
       </Typography>
       <Button
         variant="contained"
-        startIcon={<FinanceGlyph icon={CAMERA_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.photoCamera} size={20} />}
         onClick={() => close('camera')}
       >
         Tomar una foto
       </Button>
       <Button
         variant="outlined"
-        startIcon={<FinanceGlyph icon={GALLERY_ICON} size={20} />}
+        startIcon={<FinanceGlyph icon={Icons.photoLibrary} size={20} />}
         onClick={() => close('gallery')}
       >
         Elegir de la galería
@@ -156,7 +152,7 @@ function ReceiptPhotoDialog({ load, onClose }: { load: Promise<Uint8Array>; onCl
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
         <IconButton aria-label="Volver" onClick={onClose}>
-          <FinanceGlyph icon={BACK_ICON} size={24} mirrored />
+          <FinanceGlyph icon={Icons.arrowBack} size={24} mirrored />
         </IconButton>
         <Typography id="receipt-photo-title" variant="h6" component="h2">
           Foto del comprobante

@@ -3,16 +3,14 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
-import { useUiContext } from '../../../../shared_widgets/feedback/feedback_host';
-import { useDiscardChangesGuard } from '../../../../shared_widgets/gates/discard_changes_guard';
-import { FinanceGlyph } from '../../../../shared_widgets/kit/finance_glyph';
-import { MoneyPrivacyCover } from '../../../../shared_widgets/money/money_privacy_cover';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useDiscardChangesGuard } from '@/shared_widgets/gates/discard_changes_guard';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import type { AddMovementFormState } from '../../application/add_movement_form';
 import { attachPhoto, removePhoto } from './receipt_form_actions';
 import { ReceiptThumbnail } from './receipt_proposal_card';
-
-const ADD_PHOTO_GLYPH = 0xe439;
-const CLOSE_GLYPH = 0xe5cd;
+import { Icons } from '@/core/format/icons';
 
 interface ReceiptPhotoFieldProps {
   photo: Uint8Array | null;
@@ -29,7 +27,7 @@ function ReceiptPhotoField({ photo, onAttach, onRemove }: ReceiptPhotoFieldProps
         <Button
           variant="text"
           disabled={onAttach === null}
-          startIcon={<FinanceGlyph icon={ADD_PHOTO_GLYPH} size={20} />}
+          startIcon={<FinanceGlyph icon={Icons.addAPhoto} size={20} />}
           onClick={onAttach ?? undefined}
         >
           Adjuntar foto del comprobante
@@ -50,7 +48,7 @@ function ReceiptPhotoField({ photo, onAttach, onRemove }: ReceiptPhotoFieldProps
             disabled={onRemove === null}
             onClick={onRemove ?? undefined}
           >
-            <FinanceGlyph icon={CLOSE_GLYPH} size={24} />
+            <FinanceGlyph icon={Icons.close} size={24} />
           </IconButton>
         </span>
       </Tooltip>

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import type { ReactNode } from 'react';
-import { formatDate } from '../../../../core/format/date_format';
-import { useWatch } from '../../../../core/providers';
-import { FinancialReviewActions } from '../../../../shared_widgets/feedback/financial_review_actions';
-import { FinanceValueRow } from '../../../../shared_widgets/kit/finance_value_row';
-import { PrivateThumbnail } from '../../../../shared_widgets/money/money_privacy_cover';
-import { moneyVisibleProvider } from '../../../../shared_widgets/money/money_visible_provider';
-import type { FinanceAccount } from '../../../accounts/domain/finance_account';
-import type { FinanceCategory } from '../../../categories/domain/finance_category';
+import { formatDate } from '@/core/format/date_format';
+import { useWatch } from '@/core/providers';
+import { FinancialReviewActions } from '@/shared_widgets/feedback/financial_review_actions';
+import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
+import { PrivateThumbnail } from '@/shared_widgets/money/money_privacy_cover';
+import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
+import type { FinanceCategory } from '@/features/categories/domain/finance_category';
 import type { ReceiptScan } from '../../domain/receipt/receipt_parser';
 import {
   missingForAcceptance,
@@ -17,7 +17,7 @@ import {
   type ReceiptProposal,
 } from '../../domain/receipt/receipt_proposal';
 import { ReceiptImage } from '../receipt_image';
-import { useMoneyWriting } from '../../../../shared_widgets/money/use_money_writing';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 
 export interface ReceiptProposalCardProps {
   proposal: ReceiptProposal;

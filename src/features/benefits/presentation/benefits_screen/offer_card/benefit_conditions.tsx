@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { BenefitOffer } from '../../../data/benefit_models';
+import type { BenefitOffer } from '@/features/benefits/data/benefit_models';
 import {
   benefitDetails,
   benefitValidity,

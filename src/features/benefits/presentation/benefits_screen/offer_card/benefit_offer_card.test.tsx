@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureOffer } from '../../../../../../devapi/benefit_offers';
-import { RecordingUrlLauncher } from '../../../../../platform/url_launcher';
-import { renderWithUi } from '../../../../../shared_widgets/testing/render_with_ui';
-import { BenefitOffer } from '../../../data/benefit_models';
+import { RecordingUrlLauncher } from '@/platform/url_launcher';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import { BenefitOffer } from '@/features/benefits/data/benefit_models';
 import { BenefitOfferCard } from './benefit_offer_card';
 
 afterEach(cleanup);

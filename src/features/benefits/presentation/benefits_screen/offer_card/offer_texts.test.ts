@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureOffer } from '../../../../../../devapi/benefit_offers';
-import { BenefitOffer } from '../../../data/benefit_models';
+import { BenefitOffer } from '@/features/benefits/data/benefit_models';
 import {
   benefitDetails,
   benefitValidity,

@@ -1,8 +1,8 @@
-import { decimalFromJson } from '../../../../../core/format/json_decimal';
-import { isJsonObject, type JsonObject } from '../../../../../core/format/json_object';
-import { formatMoneyAlways } from '../../../../../core/format/money_format';
-import { cardTypeLabel, type BenefitOffer } from '../../../data/benefit_models';
-import { shortBenefitDate } from '../../../data/benefits_repository';
+import { decimalFromJson } from '@/core/format/json_decimal';
+import { isJsonObject, type JsonObject } from '@/core/format/json_object';
+import { formatMoneyAlways } from '@/core/format/money_format';
+import { cardTypeLabel, type BenefitOffer } from '@/features/benefits/data/benefit_models';
+import { shortBenefitDate } from '@/features/benefits/data/benefits_repository';
 
 // The lines of an offer's card and of its conditions, built from the offer's JSON as the bank
 // published it. Offer amounts are the bank's, not the user's, so they show while amounts hide.

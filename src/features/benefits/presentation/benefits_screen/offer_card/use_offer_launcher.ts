@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { urlLauncherProvider } from '../../../../../core/platform_access/platform_providers';
-import { launchServerAddress } from '../../../../../platform/url_launcher';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
+import { urlLauncherProvider } from '@/core/platform_access/platform_providers';
+import { launchServerAddress } from '@/platform/url_launcher';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 
 export const MAPS_NOT_OPENED_TEXT = 'No pudimos abrir Mapas. Probá de nuevo.';
 export const PARTICIPANTS_NOT_OPENED_TEXT = 'No pudimos abrir la lista del banco. Probá de nuevo.';

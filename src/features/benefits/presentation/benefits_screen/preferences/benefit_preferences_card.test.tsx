@@ -1,18 +1,13 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { benefitsBookOf } from '../../../../../../devapi/routes/benefits';
-import { apiClientOverrideProvider } from '../../../../../core/network/api_client_provider';
-import {
-  makeClient,
-  signInDemo,
-  startDevApi,
-  type DevApi,
-} from '../../../../../core/network/testing/api_client_test_kit';
-import { createProviderContainer } from '../../../../../core/providers';
-import { renderWithUi } from '../../../../../shared_widgets/testing/render_with_ui';
-import type { AuthController } from '../../../../auth/application/auth_controller';
-import { authControllerProvider } from '../../../../auth/application/auth_controller_provider';
-import { FakeAuth } from '../../../../../testing/rates_test_kit';
+import { apiClientOverrideProvider } from '@/core/network/api_client_provider';
+import { makeClient, signInDemo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { createProviderContainer } from '@/core/providers';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
+import type { AuthController } from '@/features/auth/application/auth_controller';
+import { authControllerProvider } from '@/features/auth/application/auth_controller_provider';
+import { FakeAuth } from '@/testing/rates_test_kit';
 import { BenefitPreferencesCard } from './benefit_preferences_card';
 
 let api: DevApi;

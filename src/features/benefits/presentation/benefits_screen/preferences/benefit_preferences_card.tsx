@@ -6,19 +6,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useProviderContainer, useWatch } from '../../../../../core/providers';
-import { useMounted } from '../../../../../shared_widgets/chrome/use_mounted';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { FinanceSelectField } from '../../../../../shared_widgets/fields/finance_select_field';
-import { moneyWritingIn } from '../../../../../shared_widgets/money/use_money_writing';
-import type { BenefitPreference } from '../../../data/benefit_models';
-import { reloadBenefitBanks, reloadBenefitPreference } from '../../../application/benefit_reloads';
-import { saveBenefitPreference } from '../../../application/save_benefit_preference';
+import { useProviderContainer, useWatch } from '@/core/providers';
+import { useMounted } from '@/shared_widgets/chrome/use_mounted';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
+import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
+import type { BenefitPreference } from '@/features/benefits/data/benefit_models';
+import { reloadBenefitBanks, reloadBenefitPreference } from '@/features/benefits/application/benefit_reloads';
+import { saveBenefitPreference } from '@/features/benefits/application/save_benefit_preference';
 import {
   benefitBanksProvider,
   benefitError,
   benefitPreferenceProvider,
-} from '../../../data/benefits_repository';
+} from '@/features/benefits/data/benefits_repository';
 import { bankItems, cardTypeItems, choiceOf, chosenValue, LoadedList } from '../benefit_choices';
 
 function PreferenceForm({

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingUrlLauncher } from '../../../../../platform/url_launcher';
-import { renderWithUi } from '../../../../../shared_widgets/testing/render_with_ui';
+import { RecordingUrlLauncher } from '@/platform/url_launcher';
+import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { AboutSection, type AboutContacts } from './about_section';
 
 afterEach(cleanup);

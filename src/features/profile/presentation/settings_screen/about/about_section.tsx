@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { Env } from '../../../../../core/config/env';
-import { versionLabel } from '../../../../../core/config/version_label';
-import { useThemeColors } from '../../../../../core/theme/theme_colors';
-import { feedbackAvailable, sendFeedback } from '../../../../../shared_widgets/feedback/feedback_mail';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { LegalLinksCard } from '../../../../../shared_widgets/feedback/legal_links';
-import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
+import { Env } from '@/core/config/env';
+import { versionLabel } from '@/core/config/version_label';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { feedbackAvailable, sendFeedback } from '@/shared_widgets/feedback/feedback_mail';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { LegalLinksCard } from '@/shared_widgets/feedback/legal_links';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { ContactTile } from './contact_tile';
 import { FollowSection } from './follow_section';
 import { SupportSection } from './support_section';
-
-const INFO_ICON = 0xe88e;
-const MAIL_ICON = 0xe159;
+import { Icons } from '@/core/format/icons';
 
 export interface AboutContacts {
   phone: string;
@@ -33,7 +31,7 @@ export function AboutSection({ phone, email, handle }: AboutContacts) {
           sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
         >
           <Box sx={{ display: 'flex', color: 'primary.main' }}>
-            <FinanceGlyph icon={INFO_ICON} size={24} />
+            <FinanceGlyph icon={Icons.info} size={24} />
           </Box>
           <Box>
             <Box sx={{ fontWeight: 600 }}>Tavu</Box>
@@ -50,7 +48,7 @@ export function AboutSection({ phone, email, handle }: AboutContacts) {
           <Card sx={{ overflow: 'hidden' }}>
             <ContactTile
               testId="about-feedback"
-              leading={<FinanceGlyph icon={MAIL_ICON} size={24} />}
+              leading={<FinanceGlyph icon={Icons.mail} size={24} />}
               title="Enviar comentarios y quejas"
               subtitle="Te respondemos por correo."
               onTap={() => void sendFeedback(ui, email)}

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { useThemeColors } from '../../../../../core/theme/theme_colors';
-import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
-
-const OPEN_ICON = 0xe89e;
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { Icons } from '@/core/format/icons';
 
 /** A link row: icon, title, the address it opens and an open-in-new mark; read as one button. */
 export function ContactTile({
@@ -40,7 +39,7 @@ export function ContactTile({
         <Box sx={{ typography: 'body2', color: muted, overflowWrap: 'anywhere' }}>{subtitle}</Box>
       </Box>
       <Box aria-hidden sx={{ display: 'flex' }}>
-        <FinanceGlyph icon={OPEN_ICON} size={22} mirrored color={muted} />
+        <FinanceGlyph icon={Icons.openInNew} size={22} mirrored color={muted} />
       </Box>
     </ListItemButton>
   );

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import { Env } from '../../../../../core/config/env';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { openLinkOrSay } from '../../../../../shared_widgets/feedback/open_link_or_say';
-import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
-import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
-import { whatsappUri } from '../../../domain/social_links';
+import { Env } from '@/core/config/env';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { openLinkOrSay } from '@/shared_widgets/feedback/open_link_or_say';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { whatsappUri } from '@/features/profile/domain/social_links';
 import { ContactTile } from './contact_tile';
-
-const MAIL_ICON = 0xe159;
+import { Icons } from '@/core/format/icons';
 
 /** The chat app's mark: a round speech bubble holding a handset, in the current colour. */
 function ChatAppLogo() {
@@ -55,7 +54,7 @@ export function SupportSection({ phone, email }: { phone: string; email: string 
         {address.length > 0 && (
           <ContactTile
             testId="support-email"
-            leading={<FinanceGlyph icon={MAIL_ICON} size={24} />}
+            leading={<FinanceGlyph icon={Icons.mail} size={24} />}
             title="Correo"
             subtitle={email}
             label="Escribinos por correo"

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import { useThemeColors } from '../../../../../core/theme/theme_colors';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../../shared_widgets/kit/finance_icon';
-import { HELP_GUIDES, helpGuide, type HelpGuide } from '../../../domain/help_guides';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { HELP_GUIDES, helpGuide, type HelpGuide } from '@/features/profile/domain/help_guides';
 import { openHelpGuideScreen } from './help_guide_screen';
-import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
-
-const CHEVRON_ICON = 0xe5cc;
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { Icons } from '@/core/format/icons';
 
 /** One guide as a card: its icon, title, summary, steps and reading time; a tap opens it. */
 function HelpGuideCard({ guide }: { guide: HelpGuide }) {
@@ -35,7 +34,7 @@ function HelpGuideCard({ guide }: { guide: HelpGuide }) {
             {`${guide.summary}\n${guide.steps.length} pasos · ${guide.minutes} min`}
           </Box>
         </Box>
-        <FinanceGlyph icon={CHEVRON_ICON} size={24} mirrored color={muted} />
+        <FinanceGlyph icon={Icons.chevronRight} size={24} mirrored color={muted} />
       </ButtonBase>
     </Card>
   );

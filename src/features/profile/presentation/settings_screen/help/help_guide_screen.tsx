@@ -3,28 +3,23 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useState } from 'react';
-import { useThemeColors } from '../../../../../core/theme/theme_colors';
-import type { UiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { useAppRoute } from '../../../../../shared_widgets/feedback/app_route';
-import { AppBackButton } from '../../../../../shared_widgets/chrome/app_back_button';
-import { FinanceAppBar } from '../../../../../shared_widgets/kit/finance_app_bar';
-import { FinanceContent } from '../../../../../shared_widgets/kit/finance_content';
-import { FinanceGlyph } from '../../../../../shared_widgets/kit/finance_glyph';
-import { FinanceIcon } from '../../../../../shared_widgets/kit/finance_icon';
-import { FinanceNotice } from '../../../../../shared_widgets/kit/finance_notice';
-import { FinanceProgressBar } from '../../../../../shared_widgets/kit/finance_progress_bar';
-import { FinanceScaffold } from '../../../../../shared_widgets/kit/finance_scaffold';
-import { FinanceSection } from '../../../../../shared_widgets/kit/finance_section';
-import { FullPageOverlay } from '../../../../../shared_widgets/kit/full_page_overlay';
-import { TavuMascota } from '../../../../../shared_widgets/mascot/tavu_mascota';
-import { helpGuide, type HelpGuide, type HelpStep } from '../../../domain/help_guides';
+import { useThemeColors } from '@/core/theme/theme_colors';
+import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
+import { useAppRoute } from '@/shared_widgets/feedback/app_route';
+import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
+import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
+import { FinanceContent } from '@/shared_widgets/kit/finance_content';
+import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
+import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
+import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
+import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
+import { helpGuide, type HelpGuide, type HelpStep } from '@/features/profile/domain/help_guides';
 import { HelpQuestions } from './help_questions';
-
-const MASCOT_FALLBACK_ICON = 0xea19;
-const TIP_ICON = 0xe90f;
-const PREVIOUS_ICON = 0xe5cb;
-const NEXT_ICON = 0xe5cc;
-const CHECK_ICON = 0xe668;
+import { Icons } from '@/core/format/icons';
 
 function StepTile({
   step,
@@ -60,7 +55,7 @@ function StepTile({
           color: state === 'done' ? 'primary.contrastText' : muted,
         }}
       >
-        {state === 'done' ? <FinanceGlyph icon={CHECK_ICON} size={18} /> : number}
+        {state === 'done' ? <FinanceGlyph icon={Icons.check} size={18} /> : number}
       </Box>
       <Box sx={{ textAlign: 'start', fontWeight: state === 'current' ? 700 : 400 }}>{step.title}</Box>
     </ButtonBase>
@@ -89,7 +84,7 @@ function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
                 variante="intel"
                 expresion="explicando"
                 size={104}
-                fallback={<FinanceIcon icon={MASCOT_FALLBACK_ICON} size={56} />}
+                fallback={<FinanceIcon icon={Icons.menuBook} size={56} />}
               />
               <Box sx={{ lineHeight: 1.5 }}>{guide.intro}</Box>
             </Box>
@@ -103,14 +98,19 @@ function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
               </Box>
               <Box sx={{ whiteSpace: 'pre-line', lineHeight: 1.5 }}>{step.body}</Box>
               {step.tip !== null && (
-                <FinanceNotice testId="guide-step-tip" tone="info" icon={TIP_ICON} message={step.tip} />
+                <FinanceNotice
+                  testId="guide-step-tip"
+                  tone="info"
+                  icon={Icons.lightbulb}
+                  message={step.tip}
+                />
               )}
             </Card>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <Button
                 variant="outlined"
                 disabled={index === 0}
-                startIcon={<FinanceGlyph icon={PREVIOUS_ICON} size={20} mirrored />}
+                startIcon={<FinanceGlyph icon={Icons.chevronLeft} size={20} mirrored />}
                 onClick={() => setIndex(index - 1)}
                 sx={{ flex: 1 }}
               >
@@ -119,7 +119,7 @@ function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
               {last ? (
                 <Button
                   variant="contained"
-                  startIcon={<FinanceGlyph icon={CHECK_ICON} size={20} />}
+                  startIcon={<FinanceGlyph icon={Icons.check} size={20} />}
                   onClick={() => route?.pop()}
                   sx={{ flex: 1 }}
                 >
@@ -128,7 +128,7 @@ function HelpGuideScreen({ guide }: { guide: HelpGuide }) {
               ) : (
                 <Button
                   variant="contained"
-                  endIcon={<FinanceGlyph icon={NEXT_ICON} size={20} mirrored />}
+                  endIcon={<FinanceGlyph icon={Icons.chevronRight} size={20} mirrored />}
                   onClick={() => setIndex(index + 1)}
                   sx={{ flex: 1 }}
                 >

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
-import { Env } from '../../../../../core/config/env';
-import { useUiContext } from '../../../../../shared_widgets/feedback/feedback_host';
-import { FullPageOverlay } from '../../../../../shared_widgets/kit/full_page_overlay';
-import { HELP_QUESTIONS } from '../../../domain/help_guides';
+import { Env } from '@/core/config/env';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
+import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
+import { HELP_QUESTIONS } from '@/features/profile/domain/help_guides';
 import { SettingsRow, SettingsRows } from '../rows';
 import { useSettingsView } from '../settings_views';
 import { HelpGuidesSection } from './help_guide_card';
 import { HelpQuestions } from './help_questions';
-
-const TOUR_ICON = 0xef75;
+import { Icons } from '@/core/format/icons';
 
 /** The page "help": the guided tour, the guides and the frequent questions. */
 export function HelpSection() {
@@ -27,7 +26,7 @@ export function HelpSection() {
         rows={[
           <SettingsRow
             key="tour"
-            icon={TOUR_ICON}
+            icon={Icons.tour}
             title="Recorrido guiado"
             subtitle="Dónde está cada cosa"
             onTap={openTour}
