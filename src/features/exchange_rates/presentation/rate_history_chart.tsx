@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useRef } from 'react';
+import { useRef } from 'react';
+import { lazyPart } from '@/shared_widgets/kit/lazy_part';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import type { JsonObject } from '@/core/format/json_object';
 import { useThemeColors } from '@/core/theme/theme_colors';
@@ -12,7 +13,7 @@ import {
   type RatePoint,
 } from '../domain/rate_history_points';
 
-const RateLinePlot = lazy(() => import('./rate_line_plot'));
+const RateLinePlot = lazyPart(() => import('./rate_line_plot'));
 
 const RATE_CHART_HEIGHT = 200;
 
@@ -32,11 +33,7 @@ function MeasuredPlot(props: { points: readonly RatePoint[]; figures: RateChartF
   const width = useElementWidth(box, 0);
   return (
     <Box ref={box} aria-hidden="true" sx={{ height: '100%', width: '100%' }}>
-      {width > 0 && (
-        <Suspense fallback={null}>
-          <RateLinePlot {...props} width={width} height={RATE_CHART_HEIGHT} />
-        </Suspense>
-      )}
+      {width > 0 && <RateLinePlot {...props} width={width} height={RATE_CHART_HEIGHT} />}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy } from 'react';
+import { lazyPart } from '@/shared_widgets/kit/lazy_part';
 import { formatDate } from '@/core/format/date_format';
 import { useWatch } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
@@ -31,7 +31,7 @@ import { ReportTotalEye } from './report_eyes';
 import { ReportPeriodSelectors } from './report_period_selectors';
 import { OpenPeriodNotice } from './report_states';
 
-const BalanceLinePlot = lazy(() => import('./balance_line_plot'));
+const BalanceLinePlot = lazyPart(() => import('./balance_line_plot'));
 
 const BALANCE_CHART_HEIGHT = 220;
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

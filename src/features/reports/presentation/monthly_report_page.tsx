@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy } from 'react';
+import { lazyPart } from '@/shared_widgets/kit/lazy_part';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useWatch } from '@/core/providers';
 import { FinanceHeroCard } from '@/shared_widgets/kit/finance_hero_card';
@@ -29,7 +29,7 @@ import { ReportPeriodSelectors } from './report_period_selectors';
 import { OpenPeriodNotice } from './report_states';
 import { Icons } from '@/core/format/icons';
 
-const MonthlyBarPlot = lazy(() => import('./monthly_bar_plot'));
+const MonthlyBarPlot = lazyPart(() => import('./monthly_bar_plot'));
 
 const INCOME_GREEN = 0xff2e7356;
 const EXPENSE_RED = 0xffa64b3c;

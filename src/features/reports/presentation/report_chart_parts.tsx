@@ -2,7 +2,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import { Suspense, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { useThemeColors } from '@/core/theme/theme_colors';
@@ -85,7 +85,7 @@ export function ReportChartFrame<P extends object>({
   description,
   testId,
 }: {
-  plot: LazyExoticComponent<ComponentType<P & { width: number; height: number }>>;
+  plot: (props: P & { width: number; height: number }) => ReactNode;
   props: P;
   height: number;
   description: string;
@@ -101,11 +101,7 @@ export function ReportChartFrame<P extends object>({
       data-testid={testId}
       sx={{ height, width: '100%', my: 1 }}
     >
-      {width > 0 && (
-        <Suspense fallback={null}>
-          <Plot {...props} width={width} height={height} />
-        </Suspense>
-      )}
+      {width > 0 && <Plot {...props} width={width} height={height} />}
     </Box>
   );
 }
