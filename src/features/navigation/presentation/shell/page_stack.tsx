@@ -148,10 +148,33 @@ function InSlotWhileShown({
     restoreScrollOffsets(offsets.current);
     return () => {
       offsets.current = scrollOffsetsIn(container);
+      leavePointerAndFocus(container);
       container.remove();
     };
   }, [slot, container, shown]);
   return null;
+}
+
+/**
+ * What a browser does not tell a page taken out from under the pointer and the focus: that they
+ * left it. Told so, what opened on hover or focus (a tooltip, a list of suggestions) closes,
+ * instead of staying over the page pushed in its place. Called while the page is still in the
+ * document; the news goes out once the shell's change is done, as the views take no events
+ * while it is under way.
+ */
+function leavePointerAndFocus(container: HTMLElement): void {
+  const focused = document.activeElement;
+  const left = focused instanceof HTMLElement && container.contains(focused) ? focused : null;
+  const hovered = container.querySelectorAll(':hover');
+  const under = hovered.length > 0 ? hovered[hovered.length - 1] : null;
+  if (left === null && under === null) return;
+  queueMicrotask(() => {
+    left?.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+    if (under === null) return;
+    if (typeof PointerEvent === 'function')
+      under.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: null }));
+    under.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null }));
+  });
 }
 
 interface ScrollOffset {
