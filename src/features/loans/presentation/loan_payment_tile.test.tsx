@@ -176,6 +176,17 @@ async function parkedPayment(setup: Setup, loanId: string, accountId: string, id
   return id;
 }
 
+/** The parked payment as the server holds it once its create arrived. */
+function paymentOnServer(loanId: string, id: string) {
+  recordsOf(rig.api.state, 'loan_payments').set(id, {
+    id,
+    loan_id: loanId,
+    amount: '100000',
+    payment_date: twoMonthsAgo(),
+    created_at: new Date().toISOString(),
+  });
+}
+
 async function shownPayment(setup: Setup, loanId: string, id: string) {
   const detail = await readAlive(setup.container, loanDetailProvider(loanId));
   return detail.payments.find((p) => p.id === id)!;
@@ -214,13 +225,7 @@ describe('the loan payment actions', () => {
     expect(await screen.findByText(REDATE_OTHER_UNSENT)).toBeTruthy();
     await local.discardUnsynced(other.id);
 
-    recordsOf(rig.api.state, 'loan_payments').set(id, {
-      id,
-      loan_id: loan.id,
-      amount: '100000',
-      payment_date: twoMonthsAgo(),
-      created_at: new Date().toISOString(),
-    });
+    paymentOnServer(loan.id, id);
     await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
     expect(await screen.findByText(REDATE_ARRIVED)).toBeTruthy();
     recordsOf(rig.api.state, 'loan_payments').delete(id);
@@ -258,13 +263,7 @@ describe('the loan payment actions', () => {
     expect(await setup.database.movementInDoubt(id)).toBe(true);
 
     // The late create lands: the payment is on the server once, never re-dated beside it.
-    recordsOf(rig.api.state, 'loan_payments').set(id, {
-      id,
-      loan_id: loan.id,
-      amount: '100000',
-      payment_date: twoMonthsAgo(),
-      created_at: new Date().toISOString(),
-    });
+    paymentOnServer(loan.id, id);
     await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
     expect(await screen.findByText(REDATE_ARRIVED)).toBeTruthy();
     expect((await local.pendingLoanPayments(loan.id)).map((p) => p.id)).toEqual([id]);
