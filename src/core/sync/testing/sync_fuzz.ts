@@ -432,6 +432,15 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     { op: 'change', phone: 1, change: { op: 'delete', pick: 0 } },
     syncWith(0),
   ],
+  'a correction of a create in doubt that the other phone deleted, with later movements there': [
+    create(0, 39_000),
+    syncWith(0, onCreate('lostAnswer')),
+    syncWith(1),
+    { op: 'change', phone: 1, change: { op: 'delete', pick: 0 } },
+    create(1, 3_000),
+    syncWith(1),
+    { op: 'change', phone: 0, change: { op: 'edit', pick: 0, account: 0, amount: 41_000 } },
+  ],
 };
 
 // ---- running ----
