@@ -741,7 +741,10 @@ describe('loan payments on the device', () => {
     );
     expect(await ledger.repository.discardUnsynced('p1')).toBe(false);
     expect((await ledger.movements()).map((r) => r.id)).toEqual(['p1']);
-    expect(await ledger.repository.notFoundOnServer(ledger.repository.noteSends('p1'))).toBe(true);
+    // A 404 while a batch is open leaves the doubt: the create may still land.
+    expect(await ledger.repository.lookUpNotFound(ledger.repository.noteSends('p1'), false)).toBe(false);
+    await refusal(() => ledger.repository.redateLoanPayment('p1', 'p2'));
+    expect(await ledger.repository.lookUpNotFound(ledger.repository.noteSends('p1'), true)).toBe(true);
     expect((await ledger.repository.redateLoanPayment('p1', 'p2')).id).toBe('p2');
   });
 

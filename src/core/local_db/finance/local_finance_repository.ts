@@ -344,22 +344,21 @@ export class LocalFinanceRepository {
     return row != null && row.syncStatus !== SYNCED && !(await this.database.movementInDoubt(id));
   }
 
-  /** Notes the movement's sends before a change of it goes to the server (see `notFoundOnServer`). */
+  /** Notes the movement's sends before a change or a look-up of it goes to the server. */
   noteSends(id: string): SendNote {
     return this.database.noteSends(id);
   }
 
   /**
-   * The server answered a change of the movement with 404. A write of it in doubt never arrived,
-   * so the phone's row is again its own to correct or discard; but when a send of it was on its
-   * way meanwhile, the change may have overtaken its own create, and that send's answer is awaited
-   * instead. A create committed ahead of a send that has not begun is kept from going, as a
-   * discard does. True when the change is worth another try; false when the movement was not in doubt.
+   * A look-up of the movement answered 404. A create of it in doubt counts as never arrived only
+   * once `lateArrivalExcluded` (no batch of the phone is still open): until then it may yet land,
+   * and the doubt stays. True when the server does not hold it and cannot come to.
    */
-  async notFoundOnServer(sends: SendNote): Promise<boolean> {
+  async lookUpNotFound(sends: SendNote, lateArrivalExcluded: boolean): Promise<boolean> {
     const found = await this.notFoundWhileInDoubt(sends);
-    if (found === 'notInDoubt') return false;
-    if (found === 'inDoubt') await this.database.settleMovementDoubt(sends.id);
+    if (found !== 'inDoubt') return true;
+    if (!lateArrivalExcluded) return false;
+    await this.database.settleMovementDoubt(sends.id);
     return true;
   }
 
