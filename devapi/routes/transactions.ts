@@ -21,7 +21,7 @@ import {
 // Movements and transfers. Creates keep the id the phone made; a repeat answers what is stored.
 
 /** The code of that refusal: the phone takes the movement out as deleted on the server. */
-export const DELETED_MOVEMENT_CODE = 'TRANSACTION_DELETED';
+const DELETED_MOVEMENT_CODE = 'TRANSACTION_DELETED';
 
 export const DELETED_MOVEMENT_TEXT =
   'Este movimiento se eliminó y ya no se puede volver a subir. Si todavía lo necesitás, anotalo de nuevo.';

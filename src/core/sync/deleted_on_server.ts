@@ -5,7 +5,7 @@ import { movementTypeFromJson } from '../../features/transactions/domain/movemen
 import type { Sent } from './sync_transport';
 
 /** The code of the server's refusal of a create whose movement it has deleted. */
-export const MOVEMENT_DELETED_CODE = 'TRANSACTION_DELETED';
+const MOVEMENT_DELETED_CODE = 'TRANSACTION_DELETED';
 
 /** Whether a refusal of a movement's create says the server deleted that very movement. */
 export function saysDeletedOnServer(sent: Sent): boolean {
