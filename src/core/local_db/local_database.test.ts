@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from './local_database';
 import { InvalidDataError } from './schema/table_definition';
 import type { LocalTransactionsCompanion } from './schema/local_rows';
-import { openTestDatabase, openTestEngine } from './testing/open_test_database';
+import { countingTestEngine, openTestDatabase } from './testing/open_test_database';
 
 let db: LocalDatabase;
 beforeEach(async () => {
@@ -229,22 +229,8 @@ describe('counters', () => {
   });
 
   it("reads what waits as one request to the engine, in push order, with each owed deletion's space", async () => {
-    let requests = 0;
-    const counted = await openTestDatabase(async () => {
-      const engine = await openTestEngine();
-      const count =
-        <A extends unknown[], R>(call: (...args: A) => R) =>
-        (...args: A): R => {
-          requests += 1;
-          return call(...args);
-        };
-      return {
-        ...engine,
-        exec: count(engine.exec.bind(engine)),
-        run: count(engine.run.bind(engine)),
-        batch: count(engine.batch.bind(engine)),
-      };
-    });
+    const engine = countingTestEngine();
+    const counted = await openTestDatabase(engine.open);
     try {
       await counted.upsertTransaction(movement('second', { syncStatus: 'pending' }));
       await counted.upsertTransaction(movement('first', { syncStatus: 'error' }));
@@ -259,9 +245,9 @@ describe('counters', () => {
       });
       await counted.oweDeletion('deleted', 'a1');
       await counted.oweDeletion('deleted-elsewhere', 'gone');
-      requests = 0;
+      engine.reset();
       const snapshot = await counted.syncStatusSnapshot();
-      expect(requests).toBe(1);
+      expect(engine.requests()).toBe(1);
       // An upsert keeps the row's place: the first one written is sent first.
       expect(snapshot.movements.map((m) => m.id)).toEqual(['second', 'first']);
       expect(snapshot.owedDeletions).toEqual([
