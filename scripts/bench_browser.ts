@@ -210,7 +210,9 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
     await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
     history.push(performance.now() - tap);
   }
+  // Back on the bench page the stored session is locked again; the next size's figures need it open.
   await profile.openBench();
+  await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
     { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
