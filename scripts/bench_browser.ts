@@ -172,7 +172,10 @@ async function settled(page: Page): Promise<void> {
 /**
  * The real app after a reload, unlocked through its form, as a person reopening it: its home
  * settled (no loading placeholder left), then the history's first row after a tap on its tab.
- * Its sync controller and its home run as they do on a phone.
+ * Its sync controller and its home run as they do on a phone. The password goes in once the
+ * start's intro has played, as a person typing it meets the app: the intro keeps its place on
+ * screen for its two seconds whatever the session does, so a form sent during it would time
+ * the animation's rest, not the app.
  */
 async function unlockRows(profile: Profile, password: string, size: number, runs: number): Promise<Row[]> {
   const { page } = profile;
@@ -180,11 +183,14 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
   const history: number[] = [];
   for (let i = 0; i < runs; i++) {
     await page.goto(`${ORIGIN}/`);
-    const field = page.getByLabel('Contraseña', { exact: true });
+    // The unlock screen laid over the app; its route shows one of its own underneath.
+    const unlock = page.getByTestId('session-unlock-layer');
+    const field = unlock.getByLabel('Contraseña', { exact: true });
     await field.waitFor({ timeout: 60_000 });
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
     await field.fill(password);
     const start = performance.now();
-    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await unlock.getByRole('button', { name: 'Desbloquear' }).click();
     await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
     await page.waitForFunction(
       () => document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0,
@@ -204,7 +210,9 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
     await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
     history.push(performance.now() - tap);
   }
+  // Back on the bench page the stored session is locked again; the next size's figures need it open.
   await profile.openBench();
+  await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
     { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
