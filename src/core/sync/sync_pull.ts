@@ -531,10 +531,13 @@ function checkPage(answer: Json, snapshotId: unknown, page: number): void {
 }
 
 interface PulledSnapshot {
-  /** The last page, whose checkpoint and cursor the pull stores. */
+  /** The last page's checkpoint and cursor, which the pull stores. */
   readonly last: Json;
   readonly skipped: SkippedRecord[];
 }
+
+/** What the pull keeps of a page once it is applied: the members it stores. */
+const progressOf = (answer: Json): Json => ({ checkpoint: answer.checkpoint, cursor: answer.cursor });
 
 /**
  * Stages each page in the database as it comes and applies them all in one transaction after
@@ -565,6 +568,8 @@ async function stageThenApply(ctx: PullContext, spaceId: string, first: Json): P
       [answer] = await Promise.all([next, staging]);
     }
     await staging;
+    // The last page is staged too; only what the pull stores of it stays in memory.
+    answer = progressOf(answer);
     const skipped = await database.transaction((tx) =>
       applyPages(
         tx,
@@ -587,13 +592,16 @@ function fetchedPages(
   first: Json,
   onPage: (answer: Json) => void,
 ): PageSource {
+  // Only `ahead` holds a page: each is let go once applied.
+  const snapshotId = first.snapshot_id;
+  const onePage = isLastPage(first);
   let page = 0;
   let ahead: Promise<Json> | null = Promise.resolve(first);
   return {
     async next() {
       if (ahead === null) return null;
       const answer = await ahead;
-      checkPage(answer, first.snapshot_id, page);
+      checkPage(answer, snapshotId, page);
       page += 1;
       onPage(answer);
       ahead = isLastPage(answer)
@@ -605,7 +613,7 @@ function fetchedPages(
     },
     releaseSteps: () => [],
     // At least the first page's records, and as many again when more pages follow.
-    expectedRecords: (read) => (read.accounts.length + read.movements.length) * (isLastPage(first) ? 1 : 2),
+    expectedRecords: (read) => (read.accounts.length + read.movements.length) * (onePage ? 1 : 2),
     settled: () => Promise.resolve(),
   };
 }
@@ -618,12 +626,12 @@ function fetchedPages(
  * for it anyway, and the app's own writes meanwhile wait for the commit, not fail.
  */
 async function applyAsFetched(ctx: PullContext, spaceId: string, first: Json): Promise<PulledSnapshot> {
-  let last = first;
+  let last: Json = {};
   const skipped = await ctx.database.transaction((tx) =>
     applyPages(
       tx,
       spaceId,
-      fetchedPages(ctx, spaceId, first, (answer) => (last = answer)),
+      fetchedPages(ctx, spaceId, first, (answer) => (last = progressOf(answer))),
     ),
   );
   return { last, skipped };
