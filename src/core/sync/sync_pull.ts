@@ -553,7 +553,7 @@ async function stageThenApply(ctx: PullContext, spaceId: string, first: Json): P
   let staging: Promise<void> = Promise.resolve();
   try {
     for (;;) {
-      checkPage(answer, first.snapshot_id, staged);
+      checkPage(answer, snapshotId, staged);
       // Each page waits in the database; only the current one is held in memory. Its commit
       // runs while the next page is on its way: nothing before the next request needs it.
       staging = database.cacheResponse(
