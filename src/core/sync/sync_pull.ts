@@ -619,11 +619,11 @@ function fetchedPages(
 }
 
 /**
- * A full pull: one transaction from the first page to the last, each page applied as it comes
- * while the next one is fetched, and nothing staged, so only the page at hand is in memory.
- * The snapshot stays whole: a failure or a crash on any page rolls every page back. The
- * database is held through the fetches, which a first download can afford: its screens wait
- * for it anyway, and the app's own writes meanwhile wait for the commit, not fail.
+ * The first pull into an empty phone: one transaction from the first page to the last, each
+ * page applied as it comes while the next one is fetched, and nothing staged, so only the page
+ * at hand is in memory. The snapshot stays whole: a failure or a crash on any page rolls every
+ * page back. The database is held through the fetches, which only an empty phone can afford:
+ * its screens wait for the first download anyway, and it has no account to record on.
  */
 async function applyAsFetched(ctx: PullContext, spaceId: string, first: Json): Promise<PulledSnapshot> {
   let last: Json = {};
@@ -635,6 +635,15 @@ async function applyAsFetched(ctx: PullContext, spaceId: string, first: Json): P
     ),
   );
   return { last, skipped };
+}
+
+/** No cursor, and nothing of the space on the phone yet: not even an account made offline. */
+async function isFirstPullIntoEmptyPhone(
+  database: LocalDatabase,
+  spaceId: string,
+  cursor: string | null,
+): Promise<boolean> {
+  return cursor === null && (await database.allAccountsForSpace(spaceId)).length === 0;
 }
 
 async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedRecord[]> {
@@ -649,10 +658,13 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedReco
   if (checkpoint !== null) params.checkpoint = checkpoint;
   const first = await fetchPage(ctx, params);
 
-  const { last, skipped } =
-    first.snapshot_id === undefined
-      ? { last: first, skipped: await applyPull(database, spaceId, first) }
-      : await (cursor === null ? applyAsFetched : stageThenApply)(ctx, spaceId, first);
+  let pulled: PulledSnapshot;
+  if (first.snapshot_id === undefined)
+    pulled = { last: first, skipped: await applyPull(database, spaceId, first) };
+  else if (await isFirstPullIntoEmptyPhone(database, spaceId, cursor))
+    pulled = await applyAsFetched(ctx, spaceId, first);
+  else pulled = await stageThenApply(ctx, spaceId, first);
+  const { last, skipped } = pulled;
 
   const nextCheckpoint = last.checkpoint;
   if (nextCheckpoint === undefined || nextCheckpoint === null)

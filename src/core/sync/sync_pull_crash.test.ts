@@ -102,8 +102,8 @@ describe('a first pull cut off between pages', () => {
   });
 });
 
-describe('a full pull with local work', () => {
-  it('keeps a pending expense and one recorded between its pages, and the next sync sends each once', async () => {
+describe('a pull into a phone that holds data', () => {
+  it('a full one keeps a pending expense and one recorded between its pages, and the next sync sends each once', async () => {
     const phone = await openDevice(devApi());
     expect(await phone.manager.download(phone.spaceId)).toMatchObject({ message: null });
     const cash = await accountNamed(phone, 'Efectivo');
