@@ -508,6 +508,8 @@ export async function benchBrowser(
           rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits }]));
           rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
           rows.push(...(await unlockRows(ledger, demo.password, size, options.runs)));
+          // Back on the bench page, which opens its database anew: the next size needs it unlocked.
+          await ledger.call('unlock', demo.password);
           console.error(`Chromium ${size}: listo`);
         }
       } finally {
