@@ -46,7 +46,9 @@ test('the side panel’s entries stay in place while the spaces arrive after sig
   });
   await signIn(page, who);
   const panel = page.getByTestId('drawer-space-selector');
-  await expect(page.getByTestId('finance-drawer').getByRole('progressbar')).toBeVisible();
+  await expect(
+    page.getByTestId('finance-drawer').getByRole('progressbar', { name: 'Cargando espacios' }),
+  ).toBeVisible();
   const entry = page.getByTestId('drawer-entry-/debts');
   const before = await entry.boundingBox();
 

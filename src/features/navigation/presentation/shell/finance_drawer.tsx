@@ -293,7 +293,7 @@ function SpaceChooser() {
         {spaces.hasError ? (
           <Button onClick={() => reloadMySpaces(container)}>Reintentar cargar espacios</Button>
         ) : (
-          <LinearProgress sx={{ flex: 1 }} />
+          <LinearProgress aria-label="Cargando espacios" sx={{ flex: 1 }} />
         )}
       </Box>
     );
