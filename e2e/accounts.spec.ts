@@ -60,10 +60,15 @@ test.describe('on a phone', () => {
     await card.getByLabel('Nombre de la cuenta').fill('Visa');
     await card.getByLabel('Límite de la tarjeta').fill('1000000');
     await card.getByLabel('Monto ya usado (opcional)').fill('850000');
-    // The card is sent by the automatic sync shortly after; the restart below waits for it.
-    const cardSent = page.waitForResponse(
-      (r) => r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"Visa"'),
-    );
+    // The card is sent by the automatic sync shortly after; the restart below waits for it and
+    // for the end of the run that sent it, both watched from before the tap.
+    let cardAnswered = false;
+    const cardSent = page.waitForResponse((r) => {
+      const sent = r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"Visa"');
+      if (sent) cardAnswered = true;
+      return sent;
+    });
+    const synced = page.waitForResponse((r) => cardAnswered && r.url().includes('/sync/complete'));
     await page.getByRole('button', { name: 'Crear cuenta' }).click();
     await expect(card).toBeHidden();
     const visa = page.getByTestId(/^credit-card-[0-9a-f-]{36}$/);
@@ -105,7 +110,6 @@ test.describe('on a phone', () => {
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/health');
     // The screens' files still loading in the background when the network drops.
     pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/assets/');
-    const synced = page.waitForResponse((r) => r.url().includes('/sync/complete'));
     await cardSent;
     await synced;
     await restartOffline(page);

@@ -128,7 +128,8 @@ test('a transfer between two accounts of the space is one row that opens its det
   await signInToSpace(page, who, name);
   // The wide window shows the side panel: its entry opens the history.
   await page.getByTestId('drawer-entry-/history').click();
-  await expect(page.getByText('Almuerzo')).toBeVisible({ timeout: 20_000 });
+  // Exactly: an insight beside the list may speak of "el almuerzo".
+  await expect(page.getByText('Almuerzo', { exact: true })).toBeVisible({ timeout: 20_000 });
   const rows = page.locator('[data-testid^="transfer-tile-"]');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('Transferencia');

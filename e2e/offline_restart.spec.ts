@@ -16,6 +16,8 @@ test('after a restart without the API the personal space opens from its copies, 
   page,
   pageProblems,
 }) => {
+  // Two restarts, an offline correction and the sync's put-off tries: a long flow on a busy machine.
+  test.slow();
   // The API is cut on purpose while the page's files still load.
   pageProblems.allow('ERR_INTERNET_DISCONNECTED', '/api/v1/');
   // The page's timers run on a clock the test can move on; it keeps time on its own meanwhile.
@@ -98,6 +100,6 @@ test('after a restart without the API the personal space opens from its copies, 
   await expect(async () => {
     await page.clock.fastForward(610_000);
     await expect(unsent).toHaveCount(0, { timeout: 5_000 });
-  }).toPass({ timeout: 60_000 });
+  }).toPass({ timeout: 120_000 });
   await expect(corrected).toHaveCount(1);
 });

@@ -118,9 +118,9 @@ test('a signed-out quick record is reached after sign-in, unless the registratio
   page,
   pageProblems,
 }) => {
-  // The sign-out comes right after the sign-in's first sync started; a request of that run still on
-  // its way is answered 401, and the run then changes nothing.
-  pageProblems.allow(401, '/sync/');
+  // The sign-out comes right after the sign-in's first sync and the first screen's reads started;
+  // a request of theirs still on its way is answered 401, and changes nothing.
+  pageProblems.allow(401, '/api/v1/');
   const who = await demo(page);
   await page.goto('/record?channel=tile');
   await expect(page).toHaveURL(/\/login$/);

@@ -4,6 +4,7 @@
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
 //     [--sync-movements=5000] [--only=node|browser|sync|pull|lists]   (sync: the browser's push and
 //     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app)
+import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
@@ -28,6 +29,8 @@ try {
       server: { middlewareMode: true, hmr: false },
       appType: 'custom',
       optimizeDeps: { noDiscovery: true },
+      // The app's own root for imports, as the build has it.
+      resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, '..', 'src')}/` }] },
     });
     try {
       const node = (await server.ssrLoadModule('/scripts/bench_run.ts')) as typeof import('./bench_run');

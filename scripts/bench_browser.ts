@@ -13,6 +13,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
 import type { BenchHook } from '../src/dev/bench_page';
 import { localRows, type Row } from './bench_table';
+import { daysAgo, sampleCsv } from '../devapi/statement_samples';
 
 const PORT = process.env.TAVU_BENCH_PORT ?? '9493';
 const ORIGIN = `https://127.0.0.1:${PORT}`;
@@ -172,7 +173,10 @@ async function settled(page: Page): Promise<void> {
 /**
  * The real app after a reload, unlocked through its form, as a person reopening it: its home
  * settled (no loading placeholder left), then the history's first row after a tap on its tab.
- * Its sync controller and its home run as they do on a phone.
+ * Its sync controller and its home run as they do on a phone. The password goes in once the
+ * start's intro has played, as a person typing it meets the app: the intro keeps its place on
+ * screen for its two seconds whatever the session does, so a form sent during it would time
+ * the animation's rest, not the app.
  */
 async function unlockRows(profile: Profile, password: string, size: number, runs: number): Promise<Row[]> {
   const { page } = profile;
@@ -180,11 +184,14 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
   const history: number[] = [];
   for (let i = 0; i < runs; i++) {
     await page.goto(`${ORIGIN}/`);
-    const field = page.getByLabel('Contraseña', { exact: true });
+    // The unlock screen laid over the app; its route shows one of its own underneath.
+    const unlock = page.getByTestId('session-unlock-layer');
+    const field = unlock.getByLabel('Contraseña', { exact: true });
     await field.waitFor({ timeout: 60_000 });
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
     await field.fill(password);
     const start = performance.now();
-    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await unlock.getByRole('button', { name: 'Desbloquear' }).click();
     await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
     await page.waitForFunction(
       () => document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0,
@@ -204,7 +211,9 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
     await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
     history.push(performance.now() - tap);
   }
+  // Back on the bench page the stored session is locked again; the next size's figures need it open.
   await profile.openBench();
+  await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
     { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
@@ -276,7 +285,13 @@ async function openTimes(page: Page, runs: number, open: () => Promise<void>, sh
  * Long lists in the real app, timed from the tap that opens them to their first items shown
  * and settled, at a small and a large size: notices and a chat, seeded on the stand-in.
  */
-async function listRows(profile: Profile, demo: { username: string; password: string }, runs: number) {
+/** Each row goes to `out` as soon as it is measured, so a list that fails keeps the ones before. */
+async function listRows(
+  profile: Profile,
+  demo: { username: string; password: string },
+  runs: number,
+  out: Row[],
+): Promise<void> {
   const { page } = profile;
   const api = page.request;
   const login = await api.post(`${ORIGIN}/api/v1/auth/login`, {
@@ -292,6 +307,17 @@ async function listRows(profile: Profile, demo: { username: string; password: st
   const [personal] = (await (await api.get(`${ORIGIN}/api/v1/shared`, { headers })).json()) as {
     id: string;
   }[];
+  // A bank account without movements, for statements of any dates; the unlock's sync brings it.
+  await api.post(`${ORIGIN}/api/v1/accounts`, {
+    headers,
+    data: {
+      space_id: personal!.id,
+      name: STATEMENT_ACCOUNT,
+      type: 'BANK',
+      currency_code: 'PYG',
+      initial_balance: '0',
+    },
+  });
   // A phone's screen: the app's bottom bar, as a person reaches the chat.
   await page.setViewportSize({ width: 412, height: 900 });
   await page.goto(`${ORIGIN}/`);
@@ -300,18 +326,13 @@ async function listRows(profile: Profile, demo: { username: string; password: st
   await field.fill(demo.password);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-  const out: Row[] = [];
   let notices = 0;
   for (const size of [250, 4000]) {
-    const batch = Array.from({ length: size - notices }, (_, i) => notices + i);
-    for (let i = 0; i < batch.length; i += 50)
-      await Promise.all(
-        batch.slice(i, i + 50).map((n) =>
-          api.post(`${ORIGIN}/__devapi/notifications`, {
-            data: { username: demo.username, title: `Aviso ${n}`, message: 'Un aviso de prueba.' },
-          }),
-        ),
-      );
+    await inGroups(size - notices, (i) =>
+      api.post(`${ORIGIN}/__devapi/notifications`, {
+        data: { username: demo.username, title: `Aviso ${notices + i}`, message: 'Un aviso de prueba.' },
+      }),
+    );
     notices = size;
     const samples = await openTimes(
       page,
@@ -319,7 +340,7 @@ async function listRows(profile: Profile, demo: { username: string; password: st
       () => page.getByTestId('notifications-bell').click(),
       () => page.getByTestId('notifications-rows').getByRole('button').first().waitFor({ timeout: 60_000 }),
     );
-    out.push({ at: `Chromium, app`, what: `avisos: ${size} (tocar la campana → asentado)`, samples });
+    out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
   }
   for (const [size, at] of [
     [125, '2026-01-01T00:00:00Z'],
@@ -341,9 +362,112 @@ async function listRows(profile: Profile, demo: { username: string; password: st
       },
       () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
     );
-    out.push({ at: `Chromium, app`, what: `chat: ${size} mensajes (abrir → asentado)`, samples });
+    out.push(sizeRow(`chat: ${size} mensajes (abrir → asentado)`, samples, out));
   }
+  out.push(...(await recurringRows(page, headers, personal!.id, runs)));
+  out.push(...(await statementRows(page, runs)));
   await profile.openBench();
+}
+
+/**
+ * A list's row at one size; the one after the smallest size of the same list is measured
+ * against it (the row before in `out`), so its ratio is the growth from the small to the large.
+ */
+function sizeRow(what: string, samples: number[], out: readonly Row[]): Row {
+  const list = what.split(':')[0];
+  const smaller = out.at(-1);
+  const versus = smaller?.what.startsWith(`${list}:`) ? smaller.samples : undefined;
+  return { at: 'Chromium, app', what, samples, ...(versus ? { versus } : {}) };
+}
+
+/** `count` requests made by `send`, fifty at a time. */
+async function inGroups(count: number, send: (i: number) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < count; i += 50)
+    await Promise.all(Array.from({ length: Math.min(50, count - i) }, (_, j) => send(i + j)));
+}
+
+/** "Más" → "Repeticiones" with 50 and then 800 monthly templates, none due yet. */
+async function recurringRows(page: Page, headers: Record<string, string>, spaceId: string, runs: number) {
+  const out: Row[] = [];
+  let made = 0;
+  for (const size of [50, 800]) {
+    await inGroups(size - made, (i) =>
+      page.request.post(`${ORIGIN}/api/v1/recurring`, {
+        headers,
+        data: {
+          space_id: spaceId,
+          account_id: null,
+          category_id: null,
+          type: 'EXPENSE',
+          title: `Repetición ${made + i + 1}`,
+          amount: '150000',
+          currency_code: 'PYG',
+          frequency: 'MONTHLY',
+          start_date: new Date(Date.now() + 20 * 86_400_000).toISOString().slice(0, 10),
+          end_date: null,
+          auto_register: false,
+        },
+      }),
+    );
+    made = size;
+    const samples = await openTimes(
+      page,
+      runs,
+      async () => {
+        await page.getByTestId('bottom-bar-/more').click();
+        await page.getByTestId('more-/recurring').click();
+      },
+      () =>
+        page
+          .getByTestId(/^recurring-template-/)
+          .first()
+          .waitFor({ timeout: 60_000 }),
+    );
+    out.push(sizeRow(`repeticiones: ${size} (abrir → asentado)`, samples, out));
+  }
+  return out;
+}
+
+const STATEMENT_ACCOUNT = 'Banco Extracto';
+
+/**
+ * A CSV of 250 and then 4 000 lines read for a bank account, timed from the file chosen to its
+ * preview settled; the way there (Más → Cuentas → the account → Importar) is not.
+ */
+async function statementRows(page: Page, runs: number) {
+  const out: Row[] = [];
+  for (const size of [250, 4000]) {
+    const csv = Buffer.from(
+      sampleCsv(
+        Array.from({ length: size }, (_, i) => ({
+          date: daysAgo(1 + (i % 28)),
+          description: `Compra ${size}-${i + 1}`,
+          debit: String(1_000 * (1 + (i % 90))),
+        })),
+      ),
+    );
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.getByTestId('bottom-bar-/more').click();
+      await page.getByTestId('more-/accounts').click();
+      await page.getByTestId('accounts-rows').getByText(STATEMENT_ACCOUNT, { exact: true }).click();
+      await page.getByTestId('account-import').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Elegir archivo' }).click();
+      const file = await chooser;
+      const start = performance.now();
+      await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
+      await page
+        .getByTestId('statement-preview')
+        .getByTestId(/^statement-line-/)
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await settled(page);
+      samples.push(performance.now() - start);
+      await backToTabs(page);
+    }
+    out.push(sizeRow(`extracto: ${size} líneas (elegir el archivo → asentado)`, samples, out));
+  }
   return out;
 }
 
@@ -401,7 +525,7 @@ export async function benchBrowser(
     if (options.sizes.length > 0 || options.listsOnly) {
       const lists = await signedIn();
       try {
-        rows.push(...(await listRows(lists, demo, options.runs)));
+        await listRows(lists, demo, options.runs, rows);
         console.error('Listas: listas');
       } catch (error) {
         // The lists are their own rows: the push and the pull are still measured.

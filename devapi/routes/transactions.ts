@@ -20,6 +20,9 @@ import {
 
 // Movements and transfers. Creates keep the id the phone made; a repeat answers what is stored.
 
+/** The code of that refusal: the phone takes the movement out as deleted on the server. */
+const DELETED_MOVEMENT_CODE = 'TRANSACTION_DELETED';
+
 export const DELETED_MOVEMENT_TEXT =
   'Este movimiento se eliminó y ya no se puede volver a subir. Si todavía lo necesitás, anotalo de nuevo.';
 
@@ -76,7 +79,8 @@ export function registerTransactions(api: Hono, state: DevState): void {
     if (space instanceof Response) return space;
 
     const id = isText(body.id) ? body.id : newId();
-    if (state.deletedTransactionIds.has(id)) return refuse(c, 404, DELETED_MOVEMENT_TEXT);
+    if (state.deletedTransactionIds.has(id))
+      return refuse(c, 404, DELETED_MOVEMENT_TEXT, DELETED_MOVEMENT_CODE);
     const stored = recordsOf(state, 'transactions').get(id);
     if (stored) {
       if (stored.space_id !== space.id)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from './local_database';
 import { InvalidDataError } from './schema/table_definition';
 import type { LocalTransactionsCompanion } from './schema/local_rows';
-import { openTestDatabase } from './testing/open_test_database';
+import { countingTestEngine, openTestDatabase } from './testing/open_test_database';
 
 let db: LocalDatabase;
 beforeEach(async () => {
@@ -226,6 +226,37 @@ describe('counters', () => {
     await db.markTransactionSynced('out');
     await db.markTransactionSynced('in');
     expect(await db.errorCount()).toBe(2);
+  });
+
+  it("reads what waits as one request to the engine, in push order, with each owed deletion's space", async () => {
+    const engine = countingTestEngine();
+    const counted = await openTestDatabase(engine.open);
+    try {
+      await counted.upsertTransaction(movement('second', { syncStatus: 'pending' }));
+      await counted.upsertTransaction(movement('first', { syncStatus: 'error' }));
+      await counted.upsertTransaction(movement('second', { syncStatus: 'pending', description: 'otra vez' }));
+      await counted.upsertAccount({
+        id: 'a1',
+        spaceId: SPACE,
+        name: 'Caja',
+        type: 'CASH',
+        currencyCode: 'PYG',
+        currentBalanceMinor: 0,
+      });
+      await counted.oweDeletion('deleted', 'a1');
+      await counted.oweDeletion('deleted-elsewhere', 'gone');
+      engine.reset();
+      const snapshot = await counted.syncStatusSnapshot();
+      expect(engine.requests()).toBe(1);
+      // An upsert keeps the row's place: the first one written is sent first.
+      expect(snapshot.movements.map((m) => m.id)).toEqual(['second', 'first']);
+      expect(snapshot.owedDeletions).toEqual([
+        { id: 'deleted', spaceId: SPACE },
+        { id: 'deleted-elsewhere', spaceId: null },
+      ]);
+    } finally {
+      await counted.close();
+    }
   });
 
   it('reports the oldest pending time, or none on an empty store', async () => {

@@ -963,45 +963,55 @@ export class LocalDatabase {
 
   // Counters
 
-  /** What waits to be sent, read in one transaction; the counts below are derived from it. */
-  syncStatusSnapshot(): Promise<SyncStatusSnapshot> {
-    return this.transaction(async (tx) => {
-      const movements = await tx.unsyncedTransactions();
-      const accounts = await tx.unsyncedAccounts();
-      const receipts = await tx.db
-        .selectFrom('local_receipt_uploads')
-        .select(['transaction_id', 'space_id', 'created_at', 'sync_error'])
-        .orderBy('created_at', 'asc')
-        .orderBy(sql`rowid`)
-        .execute();
-      const operations = await tx.categoryOperations();
-      const owed = await tx.owedDeletions();
-      const owedAccounts =
-        owed.length === 0
-          ? []
-          : await tx.db
-              .selectFrom('local_accounts')
-              .select(['id', 'space_id'])
-              .where(
-                'id',
-                'in',
-                owed.map((d) => d.accountId),
-              )
-              .execute();
-      const spaceOf = new Map(owedAccounts.map((a) => [a.id, a.space_id]));
-      return {
-        owedDeletions: owed.map((d) => ({ id: d.id, spaceId: spaceOf.get(d.accountId) ?? null })),
-        movements,
-        accounts,
-        receipts: receipts.map((r): QueuedReceipt => ({
-          transactionId: r.transaction_id,
-          spaceId: r.space_id,
-          createdAt: new Date(Number(r.created_at) * 1000),
-          syncError: r.sync_error ?? null,
-        })),
-        operations,
-      };
-    });
+  /**
+   * What waits to be sent, read as one batch (one request to the engine, in one transaction):
+   * the status refreshes of the first seconds after unlocking then never hold the connection
+   * across several hops while the screens' own reads wait behind them. The counts below are
+   * derived from it.
+   */
+  async syncStatusSnapshot(): Promise<SyncStatusSnapshot> {
+    const [movements, accounts, receipts, operations, owed] = await this.runBatch(
+      [
+        this.db
+          .selectFrom('local_transactions')
+          .select(sql<number>`rowid`.as('push_order'))
+          .selectAll()
+          .where(UNSYNCED),
+        this.db.selectFrom('local_accounts').selectAll().where(UNSYNCED).orderBy('updated_at', 'asc'),
+        this.db
+          .selectFrom('local_receipt_uploads')
+          .select(['transaction_id', 'space_id', 'created_at', 'sync_error'])
+          .orderBy('created_at', 'asc')
+          .orderBy(sql`rowid`),
+        this.db.selectFrom('local_category_operations').selectAll().orderBy('sequence', 'asc'),
+        // An owed deletion's space is its account's; null once the phone no longer has the account.
+        this.db
+          .selectFrom('local_read_caches as r')
+          .leftJoin('local_accounts as a', 'a.id', 'r.payload')
+          .select(['r.cache_key as id', 'a.space_id as space_id'])
+          .where('r.user_id', '=', SYNC_DELETION_OWNER)
+          .where('r.writer_token', '=', DOUBT_WRITER)
+          .orderBy(sql`r.rowid`),
+      ].map((query) => ({ query: query.compile() })),
+    );
+    // In push order (first inserted first), put in order here: an ORDER BY rowid would have
+    // SQLite walk the whole table instead of the partial index of unsynced rows.
+    const pushOrdered = [...movements!.rows].sort((a, b) => Number(a.push_order) - Number(b.push_order));
+    return {
+      owedDeletions: owed!.rows.map((d) => ({
+        id: String(d.id),
+        spaceId: d.space_id === null ? null : String(d.space_id),
+      })),
+      movements: rows(localTransactionsTable, pushOrdered),
+      accounts: rows(localAccountsTable, accounts!.rows),
+      receipts: receipts!.rows.map((r): QueuedReceipt => ({
+        transactionId: String(r.transaction_id),
+        spaceId: String(r.space_id),
+        createdAt: new Date(Number(r.created_at) * 1000),
+        syncError: r.sync_error === null ? null : String(r.sync_error),
+      })),
+      operations: rows(localCategoryOperationsTable, operations!.rows),
+    };
   }
 
   async unsyncedOperationCount(options: { spaceId?: string } = {}): Promise<number> {

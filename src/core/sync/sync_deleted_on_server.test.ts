@@ -13,38 +13,40 @@ import {
 
 const standIn = standInForTests();
 
-describe('a create whose movement the other phone deleted meanwhile', () => {
-  it('is refused with the server text each run, stays discardable, and leaves no copy anywhere', async () => {
-    const api = standIn();
-    const phoneA = await downloadedDevice(api);
-    const phoneB = await downloadedDevice(api);
-    const cash = await accountNamed(phoneA, 'Efectivo');
-    const movement = await recordExpense(phoneA, cash.id, 12_000);
-    const restore = loseAnswers(phoneA, (config) => config.url === '/transactions');
-    expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ offline: true });
-    restore();
-    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
+async function createDeletedByOtherPhone(api: ReturnType<typeof standIn>) {
+  const phoneA = await downloadedDevice(api);
+  const phoneB = await downloadedDevice(api);
+  const cash = await accountNamed(phoneA, 'Efectivo');
+  const movement = await recordExpense(phoneA, cash.id, 12_000);
+  await phoneA.repository.queueReceipt(movement.id, phoneA.spaceId, new Uint8Array([1, 2]));
+  const restore = loseAnswers(phoneA, (config) => config.url === '/transactions');
+  expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ offline: true });
+  restore();
+  expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(true);
 
-    await phoneB.manager.sync(phoneB.spaceId);
-    await phoneB.client.transport.delete(`/transactions/${movement.id}`);
-    await phoneB.manager.sync(phoneB.spaceId);
+  await phoneB.manager.sync(phoneB.spaceId);
+  await phoneB.client.transport.delete(`/transactions/${movement.id}`);
+  await phoneB.manager.sync(phoneB.spaceId);
+  return { phoneA, phoneB, cash, movement };
+}
+
+describe('a create whose movement the other phone deleted meanwhile', () => {
+  it('is taken out as the server deleted it, and both phones end as the server', async () => {
+    const api = standIn();
+    const { phoneA, phoneB, cash, movement } = await createDeletedByOtherPhone(api);
     const serverCount = recordsOf(api.state, 'transactions').size;
 
-    for (let run = 0; run < 2; run++) {
+    for (let run = 0; run < 2; run++)
       expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({
         pushed: 0,
-        failed: 1,
+        failed: 0,
         offline: false,
+        message: null,
       });
-      const [row] = await phoneA.database.unsyncedTransactions();
-      expect(row).toMatchObject({ id: movement.id, syncStatus: 'error', syncError: DELETED_MOVEMENT_TEXT });
-    }
-    expect(recordsOf(api.state, 'transactions').size).toBe(serverCount);
-
-    expect(await phoneA.repository.discardUnsynced(movement.id)).toBe(true);
-    expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ pushed: 0, failed: 0, message: null });
     await phoneB.manager.sync(phoneB.spaceId);
     expect(recordsOf(api.state, 'transactions').size).toBe(serverCount);
+    expect(await phoneA.database.movementInDoubt(movement.id)).toBe(false);
+    expect(await phoneA.database.pendingReceipt(movement.id)).toBeNull();
     for (const phone of [phoneA, phoneB]) {
       const ids = (await phone.database.transactionsForSpace(phone.spaceId)).map((m) => m.id);
       expect(ids).not.toContain(movement.id);
@@ -52,5 +54,20 @@ describe('a create whose movement the other phone deleted meanwhile', () => {
       expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(serverBalance(api, cash.id));
       expect(await phone.database.unsyncedOperationCount()).toBe(0);
     }
+  });
+
+  it('stays with its refusal when the 404 does not say the server deleted it', async () => {
+    const api = standIn();
+    const { phoneA, movement } = await createDeletedByOtherPhone(api);
+    api.state.faults.push({
+      method: 'POST',
+      path: '/transactions',
+      status: 404,
+      body: { detail: DELETED_MOVEMENT_TEXT },
+      times: 1,
+    });
+    expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ pushed: 0, failed: 1 });
+    const [row] = await phoneA.database.unsyncedTransactions();
+    expect(row).toMatchObject({ id: movement.id, syncStatus: 'error', syncError: DELETED_MOVEMENT_TEXT });
   });
 });

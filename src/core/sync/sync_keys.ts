@@ -18,3 +18,11 @@ export async function forgetPullProgress(preferences: PreferenceStore): Promise<
       await preferences.remove(key);
   }
 }
+
+/**
+ * Whether a batch this phone announced is still open. The server refuses a write of a closed
+ * batch, so with none open no create the phone gave up on can still land.
+ */
+export async function syncBatchOpen(preferences: PreferenceStore): Promise<boolean> {
+  return (await preferences.keys()).some((key) => key.startsWith(SYNC_BATCH_PREFIX));
+}

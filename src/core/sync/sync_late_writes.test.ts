@@ -100,7 +100,7 @@ describe('a create that reaches the server after the phone gave up on it', () =>
 });
 
 describe('a correction of a movement the other phone deleted while its create was in doubt', () => {
-  it('keeps the balance on the server copy and this phone own rows, and ends equal once discarded', async () => {
+  it('takes the movement out as deleted on the server: both balances equal the server, no row in error', async () => {
     const api = standIn();
     const [a, b] = [await phoneOn(api), await phoneOn(api)];
     const bank = await accountNamed(a.device, 'Banco');
@@ -117,25 +117,17 @@ describe('a correction of a movement the other phone deleted while its create wa
     await b.device.manager.sync(b.device.spaceId);
 
     const shown = { id: movement.id, currencyCode: 'PYG' } as FinanceTransaction;
-    await a.movements.update(shown, correction(41_000, bank.id)).catch(() => undefined);
+    await a.movements.update(shown, correction(41_000, bank.id));
     await syncAll([a, b]);
 
-    const own = (await a.device.database.unsyncedTransactions()).filter((m) => m.accountId === bank.id);
-    const ownEffect = own.reduce(
-      (sum, m) => sum + (m.type === MovementType.income ? 1 : -1) * m.amountMinor,
-      0,
-    );
-    expect((await accountNamed(a.device, 'Banco')).currentBalanceMinor).toBe(
-      serverBalance(api, bank.id) + ownEffect,
-    );
-    for (const row of own) await a.movements.delete(row.id);
-    await syncAll([a, b]);
+    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
     for (const phone of [a, b]) {
       expect(await ids(phone)).not.toContain(movement.id);
       expect((await accountNamed(phone.device, 'Banco')).currentBalanceMinor).toBe(
         serverBalance(api, bank.id),
       );
+      expect(await phone.device.database.unsyncedTransactions()).toEqual([]);
+      expect(await phone.device.database.unsyncedOperationCount()).toBe(0);
     }
-    expect(recordsOf(api.state, 'transactions').has(movement.id)).toBe(false);
   });
 });

@@ -574,7 +574,13 @@ describe('paged pull', () => {
   });
 
   it('a page lost while the one before is still being staged leaves no staged page and applies nothing', async () => {
-    const phone = await openDevice(api);
+    // Changes since a cursor are staged page by page: another phone's three expenses.
+    const phone = await freshDevice();
+    const other = await freshDevice();
+    const cash = await accountNamed(other, 'Efectivo');
+    for (const amount of [100, 200, 300]) await expense(other, cash.id, amount);
+    expect(await other.manager.sync(other.spaceId)).toMatchObject({ message: null, pushed: 3 });
+    const before = await rows(phone, 'local_transactions');
     syncSettingsOf(api.state).pageSize = 1;
     api.state.faults.push({ method: 'GET', path: '/sync/pull', reset: true, skip: 2, times: 1 });
     let lost!: () => void;
@@ -594,6 +600,7 @@ describe('paged pull', () => {
     };
 
     expect(await phone.manager.download(phone.spaceId)).toMatchObject({ offline: true });
+    expect(lateStaging).not.toBeNull();
     await lateStaging;
     const staged = await phone.database.db
       .selectFrom('local_read_caches')
@@ -601,8 +608,7 @@ describe('paged pull', () => {
       .where('user_id', '=', SYNC_STAGING_OWNER)
       .execute();
     expect(staged).toEqual([]);
-    expect(await rows(phone, 'local_accounts')).toEqual([]);
-    expect(await phone.preferences.getString(syncCursorKey(phone.spaceId))).toBeNull();
+    expect(await rows(phone, 'local_transactions')).toEqual(before);
   });
 
   it('builds the movement indexes again after the first pull, and a page that fails leaves them and no row', async () => {

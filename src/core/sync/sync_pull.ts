@@ -410,22 +410,27 @@ export async function applyPull(
 }
 
 /**
- * Applies the staged pages of a snapshot, in order, inside the caller's transaction, and
- * removes them. The engine works in its own thread, so a page is read and turned into
- * statements while the previous page's statements run there: the next staged row is asked for
- * ahead (no statement of the apply touches another staging row), each page's movement upserts
+ * Where the pages of a snapshot come from, in order: `next` gives the next page decoded, or null
+ * after the last; it may ask for the one after ahead, while the page it gave is applied.
+ */
+interface PageSource {
+  next(): Promise<unknown>;
+  /** Statements that go with page `i`'s own: its staged row's removal. */
+  releaseSteps(i: number): BatchStep[];
+  /** About how many records the snapshot brings, judged from its first page. */
+  expectedRecords(firstPage: ReadAnswer): number;
+  /** What it has in flight with the database, for a failure to wait for before the rollback. */
+  settled(): Promise<unknown>;
+}
+
+/**
+ * Applies the pages of a snapshot, in order, inside the caller's transaction. The engine works
+ * in its own thread, so a page is read and turned into statements while the previous page's
+ * statements run there: the source asks for its next page ahead, each page's movement upserts
  * go as soon as they are built, ahead of the previous page's rest, and the reads the rest of a
  * page needs go after them, to be awaited only once the next page's upserts are on their way.
- * A page's staged row goes first in its own statements: the pages it frees take the page's
- * rows, so the file is written once where it would be zeroed and then grown.
  */
-async function applyStagedPages(
-  tx: LocalDatabase,
-  spaceId: string,
-  pageCount: number,
-  stagedKey: (page: number) => string,
-): Promise<SkippedRecord[]> {
-  const readStaged = (page: number) => tx.cachedResponseAhead(SYNC_STAGING_OWNER, stagedKey(page));
+async function applyPages(tx: LocalDatabase, spaceId: string, pages: PageSource): Promise<SkippedRecord[]> {
   const skipped: SkippedRecord[] = [];
   const protectedRows = await protectedRowsOf(tx);
   const sent: Promise<unknown>[] = [];
@@ -435,30 +440,20 @@ async function applyStagedPages(
     batch.catch(() => undefined);
     sent.push(batch);
   };
-  let nextPayload = readStaged(0);
   // The previous page's remaining statements, once the reads they need have answered.
   let previousFollow: Promise<BatchStep[]> | null = null;
   let rebuildIndexes = false;
   try {
-    for (let i = 0; i < pageCount; i++) {
-      const payload = await nextPayload;
-      if (i + 1 < pageCount) nextPayload = readStaged(i + 1);
-      if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
-      const page: unknown = JSON.parse(payload);
+    for (let i = 0; ; i++) {
+      const page = await pages.next();
+      if (page === null) break;
       if (i > 0 && isJsonObject(page)) page.full_resync = false;
       const read = readAnswer(page, spaceId);
-      // The server pages by records, so the first page tells about how many come.
-      if (i === 0)
-        rebuildIndexes = await tx.dropMovementIndexesBefore(
-          (read.accounts.length + read.movements.length) * pageCount,
-        );
+      if (i === 0) rebuildIndexes = await tx.dropMovementIndexesBefore(pages.expectedRecords(read));
       // Sent before the previous page's rest is built: the engine never waits for this thread.
       // They touch other tables (movements and staging against accounts, copies, photos and
       // categories), so the order of the two is of no account.
-      send([
-        tx.removeCachedResponseStep(SYNC_STAGING_OWNER, stagedKey(i)),
-        ...leadSteps(tx, spaceId, read, protectedRows),
-      ]);
+      send([...pages.releaseSteps(i), ...leadSteps(tx, spaceId, read, protectedRows)]);
       if (previousFollow) send(await previousFollow);
       previousFollow = followSteps(tx, spaceId, read, i === 0, protectedRows);
       skipped.push(...read.skipped);
@@ -466,11 +461,40 @@ async function applyStagedPages(
     if (previousFollow) send(await previousFollow);
     await Promise.all(sent);
   } catch (error) {
-    await Promise.allSettled([...sent, nextPayload, previousFollow]);
+    await Promise.allSettled([...sent, previousFollow, pages.settled()]);
     throw error;
   }
   if (rebuildIndexes) await tx.rebuildMovementIndexes();
   return skipped;
+}
+
+/**
+ * The staged pages of a snapshot, each read ahead of its turn (no statement of the apply
+ * touches another staging row). A page's staged row goes first in its own statements: the
+ * pages it frees take the page's rows, so the file is written once where it would be zeroed
+ * and then grown.
+ */
+function stagedPages(tx: LocalDatabase, pageCount: number, stagedKey: (page: number) => string): PageSource {
+  const readStaged = (page: number) => {
+    const payload = tx.cachedResponseAhead(SYNC_STAGING_OWNER, stagedKey(page));
+    payload.catch(() => undefined);
+    return payload;
+  };
+  let page = 0;
+  let ahead = pageCount > 0 ? readStaged(0) : null;
+  return {
+    async next() {
+      if (ahead === null) return null;
+      const payload = await ahead;
+      page += 1;
+      ahead = page < pageCount ? readStaged(page) : null;
+      if (payload === null) throw new SyncFormatError(PULL_INCOMPLETE_TEXT);
+      return JSON.parse(payload) as unknown;
+    },
+    releaseSteps: (i) => [tx.removeCachedResponseStep(SYNC_STAGING_OWNER, stagedKey(i))],
+    expectedRecords: (first) => (first.accounts.length + first.movements.length) * pageCount,
+    settled: () => Promise.allSettled([ahead]),
+  };
 }
 
 export interface PullContext {
@@ -498,6 +522,130 @@ async function fullPullAfterUpgrade(ctx: Pick<PullContext, 'database' | 'prefere
   await ctx.database.removeCachedResponse(SYNC_UPGRADE_OWNER, FULL_PULL_MARKER_KEY);
 }
 
+const isLastPage = (answer: Json) => answer.next_page === undefined || answer.next_page === null;
+
+/** A page of another snapshot, or one out of turn, ends the pull: the server's data moved. */
+function checkPage(answer: Json, snapshotId: unknown, page: number): void {
+  if (typeof snapshotId !== 'string' || answer.snapshot_id !== snapshotId || answer.page !== page)
+    throw new SyncFormatError(PULL_CHANGED_TEXT);
+}
+
+interface PulledSnapshot {
+  /** The last page's checkpoint and cursor, which the pull stores. */
+  readonly last: Json;
+  readonly skipped: SkippedRecord[];
+}
+
+/** What the pull keeps of a page once it is applied: the members it stores. */
+const progressOf = (answer: Json): Json => ({ checkpoint: answer.checkpoint, cursor: answer.cursor });
+
+/**
+ * Stages each page in the database as it comes and applies them all in one transaction after
+ * the last: the database stays free for the app while the pages are fetched.
+ */
+async function stageThenApply(ctx: PullContext, spaceId: string, first: Json): Promise<PulledSnapshot> {
+  const { database } = ctx;
+  const snapshotId = String(first.snapshot_id);
+  let answer = first;
+  let staged = 0;
+  const stagedKeys = () => Array.from({ length: staged }, (_, i) => stagingKey(spaceId, snapshotId, i));
+  // The page being staged while the next one is fetched; a failure waits for it before cleaning.
+  let staging: Promise<void> = Promise.resolve();
+  try {
+    for (;;) {
+      checkPage(answer, snapshotId, staged);
+      // Each page waits in the database; only the current one is held in memory. Its commit
+      // runs while the next page is on its way: nothing before the next request needs it.
+      staging = database.cacheResponse(
+        SYNC_STAGING_OWNER,
+        stagingKey(spaceId, snapshotId, staged),
+        compactJson(answer),
+        snapshotId,
+      );
+      staged += 1;
+      if (isLastPage(answer)) break;
+      const next = fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
+      [answer] = await Promise.all([next, staging]);
+    }
+    await staging;
+    // The last page is staged too; only what the pull stores of it stays in memory.
+    answer = progressOf(answer);
+    const skipped = await database.transaction((tx) =>
+      applyPages(
+        tx,
+        spaceId,
+        stagedPages(tx, staged, (i) => stagingKey(spaceId, snapshotId, i)),
+      ),
+    );
+    return { last: answer, skipped };
+  } catch (error) {
+    await staging.catch(() => undefined);
+    await database.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
+    throw error;
+  }
+}
+
+/** The pages of a snapshot as the server sends them, the next one asked for while one is applied. */
+function fetchedPages(
+  ctx: PullContext,
+  spaceId: string,
+  first: Json,
+  onPage: (answer: Json) => void,
+): PageSource {
+  // Only `ahead` holds a page: each is let go once applied.
+  const snapshotId = first.snapshot_id;
+  const onePage = isLastPage(first);
+  let page = 0;
+  let ahead: Promise<Json> | null = Promise.resolve(first);
+  return {
+    async next() {
+      if (ahead === null) return null;
+      const answer = await ahead;
+      checkPage(answer, snapshotId, page);
+      page += 1;
+      onPage(answer);
+      ahead = isLastPage(answer)
+        ? null
+        : fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
+      // A failure of the apply meanwhile ends the pull; this answer is then of no use.
+      ahead?.catch(() => undefined);
+      return answer;
+    },
+    releaseSteps: () => [],
+    // At least the first page's records, and as many again when more pages follow.
+    expectedRecords: (read) => (read.accounts.length + read.movements.length) * (onePage ? 1 : 2),
+    settled: () => Promise.resolve(),
+  };
+}
+
+/**
+ * The first pull into an empty phone: one transaction from the first page to the last, each
+ * page applied as it comes while the next one is fetched, and nothing staged, so only the page
+ * at hand is in memory. The snapshot stays whole: a failure or a crash on any page rolls every
+ * page back. The database is held through the fetches, which only an empty phone can afford:
+ * its screens wait for the first download anyway, and it has no account to record on.
+ */
+async function applyAsFetched(ctx: PullContext, spaceId: string, first: Json): Promise<PulledSnapshot> {
+  let last: Json = {};
+  const skipped = await ctx.database.transaction((tx) =>
+    applyPages(
+      tx,
+      spaceId,
+      fetchedPages(ctx, spaceId, first, (answer) => (last = progressOf(answer))),
+    ),
+  );
+  return { last, skipped };
+}
+
+/** No cursor, and nothing of the space on the phone yet: not even an account made offline. */
+async function isFirstPullIntoEmptyPhone(
+  database: LocalDatabase,
+  spaceId: string,
+  cursor: string | null,
+): Promise<boolean> {
+  return cursor === null && (await database.allAccountsForSpace(spaceId)).length === 0;
+}
+
 async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedRecord[]> {
   const { database, preferences } = ctx;
   await database.clearSyncStaging(spaceId);
@@ -508,57 +656,22 @@ async function pullPages(ctx: PullContext, spaceId: string): Promise<SkippedReco
   const checkpoint = await preferences.getString(syncCheckpointKey(spaceId));
   if (cursor !== null) params.cursor = cursor;
   if (checkpoint !== null) params.checkpoint = checkpoint;
-  let answer = await fetchPage(ctx, params);
-  const skipped: SkippedRecord[] = [];
+  const first = await fetchPage(ctx, params);
 
-  if (answer.snapshot_id === undefined) {
-    skipped.push(...(await applyPull(database, spaceId, answer)));
-  } else {
-    const snapshotId = answer.snapshot_id;
-    let staged = 0;
-    const stagedKeys = () =>
-      Array.from({ length: staged }, (_, i) => stagingKey(spaceId, String(snapshotId), i));
-    const dropStaged = () => database.removeCachedResponses(SYNC_STAGING_OWNER, stagedKeys());
-    // The page being staged while the next one is fetched; a failure waits for it before cleaning.
-    let staging: Promise<void> = Promise.resolve();
-    try {
-      for (;;) {
-        if (typeof snapshotId !== 'string' || answer.snapshot_id !== snapshotId || answer.page !== staged) {
-          throw new SyncFormatError(PULL_CHANGED_TEXT);
-        }
-        // Each page waits in the database; only the current one is held in memory. Its commit
-        // runs while the next page is on its way: nothing before the next request needs it.
-        staging = database.cacheResponse(
-          SYNC_STAGING_OWNER,
-          stagingKey(spaceId, snapshotId, staged),
-          compactJson(answer),
-          snapshotId,
-        );
-        staged += 1;
-        if (answer.next_page === undefined || answer.next_page === null) {
-          await staging;
-          const applied = await database.transaction((tx) =>
-            applyStagedPages(tx, spaceId, staged, (i) => stagingKey(spaceId, snapshotId, i)),
-          );
-          skipped.push(...applied);
-          break;
-        }
-        const next = fetchPage(ctx, { space_id: spaceId, continuation: answer.next_page });
-        [answer] = await Promise.all([next, staging]);
-      }
-    } catch (error) {
-      await staging.catch(() => undefined);
-      await dropStaged();
-      throw error;
-    }
-  }
+  let pulled: PulledSnapshot;
+  if (first.snapshot_id === undefined)
+    pulled = { last: first, skipped: await applyPull(database, spaceId, first) };
+  else if (await isFirstPullIntoEmptyPhone(database, spaceId, cursor))
+    pulled = await applyAsFetched(ctx, spaceId, first);
+  else pulled = await stageThenApply(ctx, spaceId, first);
+  const { last, skipped } = pulled;
 
-  const nextCheckpoint = answer.checkpoint;
+  const nextCheckpoint = last.checkpoint;
   if (nextCheckpoint === undefined || nextCheckpoint === null)
     await preferences.remove(syncCheckpointKey(spaceId));
   else await preferences.setString(syncCheckpointKey(spaceId), String(nextCheckpoint));
-  if (answer.cursor !== undefined && answer.cursor !== null)
-    await preferences.setString(syncCursorKey(spaceId), String(answer.cursor));
+  if (last.cursor !== undefined && last.cursor !== null)
+    await preferences.setString(syncCursorKey(spaceId), String(last.cursor));
   return skipped;
 }
 

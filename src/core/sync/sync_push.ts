@@ -11,6 +11,7 @@ import {
   type WriteGroup,
 } from './pending_writes';
 import type { LocalTransaction } from '../local_db/schema/local_rows';
+import { saysDeletedOnServer, takeOutDeletedSteps } from './deleted_on_server';
 import { settleMovementAnswer } from './movement_answer';
 import { SyncResult } from './sync_result';
 import { accountPayload, loanPaymentWrite, transactionPayload, transferPayload } from './sync_payloads';
@@ -285,13 +286,20 @@ class MovementPipeline {
     try {
       if (answer.kind === 'offline') return;
       // A correction made meanwhile follows the create; a discard made meanwhile waits for the answer.
+      const takenOut = !write.loanPayment && saysDeletedOnServer(answer);
       const { sent, record } =
         answer.kind === 'accepted' && !write.loanPayment
           ? await settleAccepted(this.checkCtx, write, answer, earlier)
-          : { sent: answer, record: recordAnswer(write, answer, earlier) };
+          : {
+              sent: answer,
+              record: takenOut
+                ? await takeOutDeletedSteps(this.ctx.database, write.movement, write.key)
+                : recordAnswer(write, answer, earlier),
+            };
       if (sent.kind === 'offline') this.offline = true;
       else if (sent.kind === 'accepted') this.pushed += 1;
-      else this.failed += 1;
+      // The server deleted it: nothing is left waiting, nothing to report.
+      else if (!takenOut) this.failed += 1;
       if (record !== null) {
         this.answered.push({ record, release });
         handed = true;

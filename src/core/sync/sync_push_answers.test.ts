@@ -3,7 +3,6 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { describe, expect, it, vi } from 'vitest';
 import { batchesOf } from '../../../devapi/routes/ledger';
 import { recordsOf } from '../../../devapi/state';
-import { DELETED_MOVEMENT_TEXT } from '../../../devapi/routes/transactions';
 import { MovementType } from '../../features/transactions/domain/movement_type';
 import { TransactionsRepository } from '../../features/transactions/data/transactions_repository';
 import { ApiException } from '../errors/api_exception';
@@ -534,7 +533,7 @@ describe('writes sent without an answer', () => {
     }
   });
 
-  it('a deletion applied with its answer lost, then a resend refused as deleted: the discard takes the server balance', async () => {
+  it('a deletion applied with its answer lost, then a resend refused as deleted: the movement leaves with the server balance', async () => {
     const phone = await freshDevice();
     // An account of its own, so the balance it leaves below zero touches no other test.
     const cash = await openCashAccount(phone, 'Caja del reintento', 5_000);
@@ -555,15 +554,9 @@ describe('writes sent without an answer', () => {
     expect(recordsOf(devApi().state, 'transactions').has(income.id)).toBe(false);
     expect(serverBalance(devApi(), cash.id)).toBe(-10_000);
 
-    expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 1, offline: false });
-    expect(await movementRow(phone, income.id)).toMatchObject({
-      sync_status: 'error',
-      sync_error: DELETED_MOVEMENT_TEXT,
-    });
     // The server is already without it: taking it out never runs short of the cash spent there.
-    await movements.delete(income.id);
-    expect(await movementRow(phone, income.id)).toBeUndefined();
     expect(await phone.manager.sync(phone.spaceId)).toMatchObject({ failed: 0, offline: false });
+    expect(await movementRow(phone, income.id)).toBeUndefined();
     expect((await accountNamed(phone, 'Caja del reintento')).currentBalanceMinor).toBe(-10_000);
     expect(await phone.database.unsyncedOperationCount()).toBe(0);
   });

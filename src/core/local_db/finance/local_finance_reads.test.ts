@@ -3,6 +3,7 @@ import { TransactionSort, type TransactionQuery } from '@/features/transactions/
 import type { LocalDatabase } from '../local_database';
 import type { LocalTransactionsCompanion } from '../schema/local_rows';
 import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
+import { countingTestEngine } from '../testing/open_test_database';
 import { totalOf, withinPeriod } from '../testing/row_by_row_summaries';
 import { transactionWhere } from './transaction_where';
 
@@ -99,6 +100,23 @@ describe('listTransactions filters', () => {
       ['d1', false],
     ]);
   });
+});
+
+it('reads a page with its total and waiting photos as one request to the engine', async () => {
+  const engine = countingTestEngine();
+  const counted = await openLedger({ openEngine: engine.open });
+  try {
+    await counted.addAccount('cash');
+    await movement('a', {}, counted.database);
+    await movement('b', {}, counted.database);
+    await counted.database.queueReceipt('b', SPACE, new Uint8Array([1]));
+    engine.reset();
+    const page = await counted.repository.listTransactions(1, 1, { sort: TransactionSort.dateDesc }, SPACE);
+    expect(engine.requests()).toBe(1);
+    expect([page.total, page.items.map((m) => [m.id, m.receiptPending])]).toEqual([2, [['b', true]]]);
+  } finally {
+    await counted.database.close();
+  }
 });
 
 describe('listTransactions search', () => {

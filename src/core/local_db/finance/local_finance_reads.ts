@@ -133,25 +133,27 @@ export class LocalFinanceReads {
     spaceId: string,
   ): Promise<TransactionsPage> {
     const { condition, values } = transactionWhere(spaceId, query);
-    // Count, page and receipt lookup in one transaction, so the total and the page agree.
-    return this.database.transaction(async (tx) => {
-      const counted = await select(tx, countSql(query, condition), values);
-      const total = Number(counted[0]?.n ?? 0);
-      const size = clamp(pageSize, MAX_PAGE_SIZE);
-      const offset = size * (clamp(page, MAX_PAGE) - 1);
-      const found = await select(
-        tx,
-        'SELECT t.* FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +
-          `LEFT JOIN local_accounts a ON a.id=t.account_id WHERE ${condition} ORDER BY ${SORT_ORDER[query.sort]} LIMIT ? OFFSET ?`,
-        [...values, size, offset],
-      );
-      const rows = found.map((r) => mapRow<LocalTransaction>(localTransactionsTable, r));
-      const waiting = await photosWaiting(
-        tx,
-        rows.map((r) => r.id),
-      );
-      return { items: rows.map((r) => toDomain(r, waiting.has(r.id))), total };
-    });
+    const size = clamp(pageSize, MAX_PAGE_SIZE);
+    const offset = size * (clamp(page, MAX_PAGE) - 1);
+    // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
+    // one transaction, so the total and the page agree and no other read lands between them.
+    const [counted, found] = await this.database.runBatch([
+      { query: CompiledQuery.raw(countSql(query, condition), [...values]) },
+      {
+        query: CompiledQuery.raw(
+          'SELECT t.*, EXISTS (SELECT 1 FROM local_receipt_uploads u WHERE u.transaction_id = t.id) ' +
+            'AS photo_waiting FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +
+            `LEFT JOIN local_accounts a ON a.id=t.account_id WHERE ${condition} ORDER BY ${SORT_ORDER[query.sort]} LIMIT ? OFFSET ?`,
+          [...values, size, offset],
+        ),
+      },
+    ]);
+    return {
+      items: found!.rows.map((r) =>
+        toDomain(mapRow<LocalTransaction>(localTransactionsTable, r), Number(r.photo_waiting) !== 0),
+      ),
+      total: Number(counted!.rows[0]?.n ?? 0),
+    };
   }
 
   async movementTotals(query: TransactionQuery, spaceId: string): Promise<MovementTotals[]> {
@@ -326,16 +328,6 @@ function countSql(query: TransactionQuery, condition: string): string {
 async function select(db: LocalDatabase, text: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
   const result = await db.db.executeQuery<SqlRow>(CompiledQuery.raw(text, [...values]));
   return result.rows;
-}
-
-async function photosWaiting(db: LocalDatabase, ids: readonly string[]): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const found = await db.db
-    .selectFrom('local_receipt_uploads')
-    .select('transaction_id')
-    .where('transaction_id', 'in', [...ids])
-    .execute();
-  return new Set(found.map((r) => r.transaction_id));
 }
 
 function toAccount(row: LocalAccount): FinanceAccount {

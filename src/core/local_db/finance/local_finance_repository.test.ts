@@ -4,6 +4,7 @@ import { MovementType } from '@/features/transactions/domain/movement_type';
 import { hiddenMoney, shownMoney } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
 import { openLedger, refusal, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
+import { countingTestEngine } from '../testing/open_test_database';
 import { isLocalSpaceFrom } from './local_finance_repository';
 
 const MAY_10 = { year: 2026, month: 5, day: 10 };
@@ -220,6 +221,53 @@ describe('createTransaction', () => {
       expect(await ledger.balance('cash')).toBe(100_000);
     } else {
       await expect(outcome).resolves.toMatchObject({ categoryId: 'cat' });
+    }
+  });
+
+  it('reads once and commits once, and a change in between is checked again', async () => {
+    const engine = countingTestEngine();
+    const counted = await openLedger({ openEngine: engine.open });
+    try {
+      await counted.addAccount('cash', { currentBalanceMinor: 100_000 });
+      await counted.addCategory('food');
+      engine.reset();
+      await counted.repository.createTransaction({
+        accountId: 'cash',
+        amount: 1_000,
+        categoryId: 'food',
+        currencyCode: 'PYG',
+        id: 'first',
+        spaceId: SPACE,
+        transactionDate: MAY_10,
+        type: MovementType.expense,
+      });
+      expect(engine.requests()).toBe(2);
+      // Two creates at once: the second one's balance was read before the first one wrote.
+      const both = ['a', 'b'].map((id) =>
+        counted.repository.createTransaction({
+          accountId: 'cash',
+          amount: 40_000,
+          currencyCode: 'PYG',
+          id,
+          spaceId: SPACE,
+          transactionDate: MAY_10,
+          type: MovementType.expense,
+        }),
+      );
+      await Promise.all(both);
+      expect(await counted.balance('cash')).toBe(19_000);
+      const third = counted.repository.createTransaction({
+        accountId: 'cash',
+        amount: 19_001,
+        currencyCode: 'PYG',
+        spaceId: SPACE,
+        transactionDate: MAY_10,
+        type: MovementType.expense,
+      });
+      await expect(third).rejects.toMatchObject({ code: 'INSUFFICIENT_FUNDS' });
+      expect((await counted.movements()).map((m) => m.id).sort()).toEqual(['a', 'b', 'first']);
+    } finally {
+      await counted.database.close();
     }
   });
 
@@ -741,7 +789,10 @@ describe('loan payments on the device', () => {
     );
     expect(await ledger.repository.discardUnsynced('p1')).toBe(false);
     expect((await ledger.movements()).map((r) => r.id)).toEqual(['p1']);
-    expect(await ledger.repository.notFoundOnServer(ledger.repository.noteSends('p1'))).toBe(true);
+    // A 404 while a batch is open leaves the doubt: the create may still land.
+    expect(await ledger.repository.lookUpNotFound(ledger.repository.noteSends('p1'), false)).toBe(false);
+    await refusal(() => ledger.repository.redateLoanPayment('p1', 'p2'));
+    expect(await ledger.repository.lookUpNotFound(ledger.repository.noteSends('p1'), true)).toBe(true);
     expect((await ledger.repository.redateLoanPayment('p1', 'p2')).id).toBe('p2');
   });
 

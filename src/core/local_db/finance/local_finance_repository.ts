@@ -181,44 +181,46 @@ export class LocalFinanceRepository {
 
   async createTransaction(input: CreateMovementInput): Promise<FinanceTransaction> {
     const id = input.id ?? uuidv4();
+    const read = await this.readForCreate(input, id);
     // A repeated create answers with what is stored, also once its month has closed.
-    if (input.id != null) {
-      const stored = await transactionRow(this.database, id);
-      if (stored) return toDomain(stored);
-    }
+    if (read.stored) return toDomain(read.stored);
     ensureFinancialPeriodOpen(input.transactionDate, this.today());
     const createdAt = wholeSeconds(this.now());
     const amountMinor = positiveMinor(input.amount, input.currencyCode);
     const createdBy = this.currentUserId ?? '';
     const channel = input.captureChannel ?? null;
+    const row: LocalTransactionsCompanion = {
+      id,
+      spaceId: input.spaceId,
+      accountId: input.accountId,
+      type: input.type,
+      amountMinor,
+      currencyCode: input.currencyCode,
+      categoryId: input.categoryId ?? null,
+      description: input.description ?? null,
+      transactionDate: storedDay(input.transactionDate),
+      createdBy,
+      createdAt,
+      updatedAt: createdAt,
+      syncStatus: PENDING,
+      captureChannel: channel,
+      captureEntry: input.captureEntry ?? null,
+      bankNoticeContract: channel === BANK_NOTICE ? BANK_NOTICE_CONTRACT : null,
+    };
 
-    const existing = await this.database.transaction(async (tx) => {
-      if (input.id != null) {
-        const again = await transactionRow(tx, id);
-        if (again) return again;
-      }
-      if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
-      await this.applyToBalance(tx, input.accountId, input.type, amountMinor);
-      await tx.upsertTransaction({
-        id,
-        spaceId: input.spaceId,
-        accountId: input.accountId,
-        type: input.type,
-        amountMinor,
-        currencyCode: input.currencyCode,
-        categoryId: input.categoryId ?? null,
-        description: input.description ?? null,
-        transactionDate: storedDay(input.transactionDate),
-        createdBy,
-        createdAt,
-        updatedAt: createdAt,
-        syncStatus: PENDING,
-        captureChannel: channel,
-        captureEntry: input.captureEntry ?? null,
-        bankNoticeContract: channel === BANK_NOTICE ? BANK_NOTICE_CONTRACT : null,
-      });
-      return null;
-    });
+    if (input.categoryId != null) this.ensureUsable(read.category);
+    const written = await this.writeCreate(read.account, input, row, amountMinor);
+    // Something changed between the read and the write: check and write again in one transaction.
+    const existing = written
+      ? null
+      : await this.database.transaction(async (tx) => {
+          const again = await transactionRow(tx, id);
+          if (again) return again;
+          if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
+          await this.applyToBalance(tx, input.accountId, input.type, amountMinor);
+          await tx.upsertTransaction(row);
+          return null;
+        });
     if (existing) return toDomain(existing);
 
     return {
@@ -344,22 +346,21 @@ export class LocalFinanceRepository {
     return row != null && row.syncStatus !== SYNCED && !(await this.database.movementInDoubt(id));
   }
 
-  /** Notes the movement's sends before a change of it goes to the server (see `notFoundOnServer`). */
+  /** Notes the movement's sends before a change or a look-up of it goes to the server. */
   noteSends(id: string): SendNote {
     return this.database.noteSends(id);
   }
 
   /**
-   * The server answered a change of the movement with 404. A write of it in doubt never arrived,
-   * so the phone's row is again its own to correct or discard; but when a send of it was on its
-   * way meanwhile, the change may have overtaken its own create, and that send's answer is awaited
-   * instead. A create committed ahead of a send that has not begun is kept from going, as a
-   * discard does. True when the change is worth another try; false when the movement was not in doubt.
+   * A look-up of the movement answered 404. A create of it in doubt counts as never arrived only
+   * once `lateArrivalExcluded` (no batch of the phone is still open): until then it may yet land,
+   * and the doubt stays. True when the server does not hold it and cannot come to.
    */
-  async notFoundOnServer(sends: SendNote): Promise<boolean> {
+  async lookUpNotFound(sends: SendNote, lateArrivalExcluded: boolean): Promise<boolean> {
     const found = await this.notFoundWhileInDoubt(sends);
-    if (found === 'notInDoubt') return false;
-    if (found === 'inDoubt') await this.database.settleMovementDoubt(sends.id);
+    if (found !== 'inDoubt') return true;
+    if (!lateArrivalExcluded) return false;
+    await this.database.settleMovementDoubt(sends.id);
     return true;
   }
 
@@ -695,13 +696,71 @@ export class LocalFinanceRepository {
 
   // ---- balance arithmetic ----
 
-  private async applyToBalance(
-    tx: LocalDatabase,
-    accountId: string,
-    type: MovementType,
+  /** What a create checks, read in one request: the stored row (a repeat), the account, the category. */
+  private async readForCreate(
+    input: CreateMovementInput,
+    id: string,
+  ): Promise<{
+    stored: LocalTransaction | null;
+    account: LocalAccount | null;
+    category: LocalCategory | null;
+  }> {
+    const db = this.database.db;
+    const [stored, account, category] = await this.database.runBatch(
+      [
+        db.selectFrom('local_transactions').selectAll().where('id', '=', id),
+        db.selectFrom('local_accounts').selectAll().where('id', '=', input.accountId),
+        db
+          .selectFrom('local_categories')
+          .selectAll()
+          .where('id', '=', input.categoryId ?? ''),
+      ].map((query) => ({ query: query.compile() })),
+    );
+    const first = <T>(table: Parameters<typeof mapRow>[0], result: { rows: SqlRow[] } | undefined) =>
+      result?.rows[0] ? mapRow<T>(table, result.rows[0]) : null;
+    return {
+      stored: first<LocalTransaction>(localTransactionsTable, stored),
+      account: first<LocalAccount>(localAccountsTable, account),
+      category: input.categoryId == null ? null : first<LocalCategory>(localCategoriesTable, category),
+    };
+  }
+
+  /**
+   * The create's balance and row in one batch, one commit. The balance moves only while the
+   * account (and the category) are still as they were checked and the id is still free, and
+   * the row goes in only when it moved; false when nothing was written.
+   */
+  private async writeCreate(
+    account: LocalAccount | null,
+    input: CreateMovementInput,
+    row: LocalTransactionsCompanion,
     amountMinor: number,
-  ): Promise<void> {
-    const account = await accountRow(tx, accountId);
+  ): Promise<boolean> {
+    const next = this.checkedBalance(account, input.type, amountMinor);
+    const checked = account!;
+    const userId = this.currentUserId;
+    let balance = this.database.db
+      .updateTable('local_accounts')
+      .set({ current_balance_minor: next, updated_at: seconds(this.now()) })
+      .where('id', '=', checked.id)
+      .where('current_balance_minor', '=', checked.currentBalanceMinor)
+      .where('is_active', '<>', 0)
+      .where('type', '=', checked.type)
+      .where(sql<boolean>`credit_limit_minor IS ${checked.creditLimitMinor}`)
+      .where(sql<boolean>`NOT EXISTS (SELECT 1 FROM local_transactions WHERE id = ${row.id!})`);
+    if (input.categoryId != null)
+      balance = balance.where(
+        sql<boolean>`EXISTS (SELECT 1 FROM local_categories c WHERE c.id = ${input.categoryId}
+          AND c.is_active <> 0 AND c.requires_review = 0
+          AND (c.created_by IS NULL OR c.created_by = ${userId}))`,
+      );
+    const moved = { query: balance.compile() };
+    const [result] = await this.database.runBatch([moved, this.database.upsertTransactionStep(row, moved)]);
+    return (result?.changes ?? 0) > 0;
+  }
+
+  /** The account's balance after a movement, or the refusal when the account cannot take it. */
+  private checkedBalance(account: LocalAccount | null, type: MovementType, amountMinor: number): number {
     if (!account || !account.isActive) throw refuse(text.accountNotInSpace);
     const balance = account.currentBalanceMinor;
     if (isInflow(type)) {
@@ -713,7 +772,17 @@ export class LocalFinanceRepository {
       if (available < amountMinor)
         throw shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
     }
-    await this.writeBalance(tx, account.id, balance + accountBalanceDelta(account.type, amountMinor, type));
+    return balance + accountBalanceDelta(account.type, amountMinor, type);
+  }
+
+  private async applyToBalance(
+    tx: LocalDatabase,
+    accountId: string,
+    type: MovementType,
+    amountMinor: number,
+  ): Promise<void> {
+    const account = await accountRow(tx, accountId);
+    await this.writeBalance(tx, accountId, this.checkedBalance(account, type, amountMinor));
   }
 
   private async revertFromBalance(
@@ -743,7 +812,11 @@ export class LocalFinanceRepository {
       .selectAll()
       .where('id', '=', categoryId)
       .executeTakeFirst();
-    const category = found ? mapRow<LocalCategory>(localCategoriesTable, found as unknown as SqlRow) : null;
+    this.ensureUsable(found ? mapRow<LocalCategory>(localCategoriesTable, found as unknown as SqlRow) : null);
+  }
+
+  /** Only an active category, reviewed, of everyone or of this user takes movements. */
+  private ensureUsable(category: LocalCategory | null): void {
     const userId = this.currentUserId;
     if (
       !category ||

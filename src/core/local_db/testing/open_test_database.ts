@@ -73,3 +73,36 @@ export async function openTestDatabase(
   await database.cachedResponse('', '');
   return database;
 }
+
+/**
+ * `openTestEngine` that counts the requests made to it (each `exec`, `run` and `batch`, as a
+ * worker would receive them): `requests` since the last `reset`.
+ */
+export function countingTestEngine(): {
+  open: () => Promise<SqliteEngine>;
+  requests: () => number;
+  reset: () => void;
+} {
+  let requests = 0;
+  const count =
+    <A extends unknown[], R>(call: (...args: A) => R) =>
+    (...args: A): R => {
+      requests += 1;
+      return call(...args);
+    };
+  return {
+    async open() {
+      const engine = await openTestEngine();
+      return {
+        ...engine,
+        exec: count(engine.exec.bind(engine)),
+        run: count(engine.run.bind(engine)),
+        batch: count(engine.batch.bind(engine)),
+      };
+    },
+    requests: () => requests,
+    reset: () => {
+      requests = 0;
+    },
+  };
+}

@@ -5,7 +5,6 @@ import { v4 as uuidv4 } from 'uuid';
 import { resetState } from '../../../../devapi/control';
 import type { Fault } from '../../../../devapi/faults';
 import { applyToBalance, minorOf } from '../../../../devapi/routes/ledger';
-import { DELETED_MOVEMENT_TEXT } from '../../../../devapi/routes/transactions';
 import type { DevApi } from '../../../../devapi/server';
 import { recordsOf, type Json } from '../../../../devapi/state';
 import { TransactionsRepository } from '@/features/transactions/data/transactions_repository';
@@ -433,6 +432,15 @@ export const KNOWN_CASES: Record<string, Op[]> = {
     { op: 'change', phone: 1, change: { op: 'delete', pick: 0 } },
     syncWith(0),
   ],
+  'a correction of a create in doubt that the other phone deleted, with later movements there': [
+    create(0, 39_000),
+    syncWith(0, onCreate('lostAnswer')),
+    syncWith(1),
+    { op: 'change', phone: 1, change: { op: 'delete', pick: 0 } },
+    create(1, 3_000),
+    syncWith(1),
+    { op: 'change', phone: 0, change: { op: 'edit', pick: 0, account: 0, amount: 41_000 } },
+  ],
 };
 
 // ---- running ----
@@ -778,30 +786,12 @@ class ScenarioRun {
 
   /**
    * Faults stop; each phone syncs twice, in turns. A create the server refused because the other
-   * phone deleted it keeps its error until the user discards it, as the refused path offers; the
-   * user does, and each phone syncs once more.
+   * phone deleted it leaves the phone as the deletion did, so nothing is left for the user to discard.
    */
   async finish(): Promise<void> {
     this.stopFaults();
     await this.land();
     await this.syncRounds(2);
-    let discarded = 0;
-    for (const phone of this.phones) {
-      for (const row of await phone.device.database.transactionsForSpace(this.spaceId)) {
-        if (!this.refusedAsDeleted(row)) continue;
-        discarded += 1;
-        await this.attempt(`${phone.name} descarta el rechazado`, () => phone.movements.delete(row.id));
-      }
-    }
-    if (discarded > 0) await this.syncRounds(1);
-  }
-
-  private refusedAsDeleted(row: LocalTransaction): boolean {
-    return (
-      row.syncStatus === 'error' &&
-      row.syncError === DELETED_MOVEMENT_TEXT &&
-      this.api.state.deletedTransactionIds.has(row.id)
-    );
   }
 
   private async syncRounds(rounds: number): Promise<void> {

@@ -5,6 +5,8 @@ import { installMovementTile } from '@/app/composition_root';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { requestsTo, startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import type { ProviderContainer } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
+import { SyncState } from '@/core/sync/sync_state';
 import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { addSharedSpace, movementContainer } from '@/testing/movement_test_kit';
@@ -77,6 +79,15 @@ describe('CategoryDetailPage', () => {
     fireEvent.click(screen.getByTestId('category-options'));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Desactivar categoría' }));
     expect(close).toHaveBeenCalledWith('deactivate');
+  });
+
+  it('holds the options while a sync runs and offers them once it ends, without reopening', () => {
+    act(() => container.set(syncStateProvider, new SyncState({ syncing: true })));
+    open();
+    const options = screen.getByTestId('category-options') as HTMLButtonElement;
+    expect(options.disabled).toBe(true);
+    act(() => container.set(syncStateProvider, new SyncState()));
+    expect(options.disabled).toBe(false);
   });
 
   it('keeps the options disabled for a system category even when editing was allowed', () => {

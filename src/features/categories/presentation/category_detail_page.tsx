@@ -7,6 +7,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { argbToCss } from '@/core/format/argb';
 import { APP_LANGUAGE } from '@/core/localization/supported_locale';
+import { useWatch } from '@/core/providers';
+import { syncStateProvider } from '@/core/sync/sync_controller';
 import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
 import { appOverlayKey } from '@/shared_widgets/chrome/app_overlay_host';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
@@ -31,6 +33,7 @@ export interface CategoryDetailArgs {
   category: FinanceCategory;
   /** The categories screen's whole list, inactive ones included. */
   categories: readonly FinanceCategory[];
+  /** Whether the screen below can take a change, a running sync aside (the page follows that). */
   editable: boolean;
 }
 
@@ -82,6 +85,9 @@ export function CategoryDetailPage({
   editable,
   close,
 }: CategoryDetailArgs & { close: (answer: CategoryDetailAnswer | null) => void }) {
+  // A sync running when the page opened, or starting while it is open, holds the options only
+  // until it ends.
+  const syncing = useWatch(syncStateProvider).syncing;
   const glyph = categoryIconData(category.icon, category.systemKey);
   const parent =
     category.parentId === null ? null : (categories.find((c) => c.id === category.parentId) ?? null);
@@ -139,7 +145,7 @@ export function CategoryDetailPage({
               </Box>
               <OptionsMenu
                 category={category}
-                enabled={editable && category.systemKey === null}
+                enabled={editable && !syncing && category.systemKey === null}
                 close={close}
               />
             </Box>

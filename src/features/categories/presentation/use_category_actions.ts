@@ -77,10 +77,12 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
     ui.showSnackBar({ message: error.messageFor(moneyWritingIn(container)) }),
   );
   const busy = flight.busy;
-  const canAct = !busy && !syncing && list.loaded.spaceId !== null;
+  // A detail page follows the sync itself, so it is told only about the rest.
+  const canActBesidesSync = !busy && list.loaded.spaceId !== null;
+  const canAct = canActBesidesSync && !syncing;
   // The actions read the latest values, not the ones of the build that made them.
-  const latest = useRef({ loaded: list.loaded, canAct });
-  latest.current = { loaded: list.loaded, canAct };
+  const latest = useRef({ loaded: list.loaded, canAct, canActBesidesSync });
+  latest.current = { loaded: list.loaded, canAct, canActBesidesSync };
 
   const change = (work: () => Promise<unknown>, done = DEFAULT_DONE) =>
     flight.run(async () => {
@@ -159,6 +161,6 @@ export function useCategoryActions(list: CategoriesList, syncing: boolean) {
     claim: (category: FinanceCategory) => void claim(category),
     cancel: (category: FinanceCategory) => void cancel(category),
     detail: (category: FinanceCategory) =>
-      void detail(category, latest.current.canAct && category.systemKey === null),
+      void detail(category, latest.current.canActBesidesSync && category.systemKey === null),
   };
 }

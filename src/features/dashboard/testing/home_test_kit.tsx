@@ -8,6 +8,7 @@ import { installHomeViews } from '@/app/composition_root';
 import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import type { ManualClock } from '@/platform/clock';
 import { clockProvider } from '@/core/platform_access/platform_providers';
+import type { ProviderContainer } from '@/core/providers';
 import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
 import { AccountType } from '../../accounts/domain/account_type';
 import { DashboardScreen } from '../presentation/frame/dashboard_screen';
@@ -25,6 +26,8 @@ export interface HomeSetup {
   insights?: Record<string, unknown>[];
   /** A purchase put off until payday, which the plan carries as its reminder. */
   reminder?: { id: string; description: string; amount: string };
+  /** Runs on the ready container just before the home is drawn (a read held back, say). */
+  beforeRender?: (container: ProviderContainer) => void;
 }
 
 /** One stand-in for the suite; `home` opens the cards on the personal space of a fresh phone. */
@@ -41,6 +44,7 @@ export function homeSuite() {
     now,
     insights,
     reminder,
+    beforeRender,
   }: HomeSetup = {}) {
     book().profiles.clear();
     book().fixed.clear();
@@ -96,6 +100,7 @@ export function homeSuite() {
         openingBalance: 300_000,
       });
     }
+    beforeRender?.(container);
     const navigation = renderAt(container, '/', <DashboardScreen />);
     await screen.findByTestId('dashboard-hero');
     await waitFor(() => expect(screen.queryByTestId('finance-skeleton-balance')).toBeNull());

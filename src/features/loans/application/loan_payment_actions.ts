@@ -4,7 +4,9 @@ import { connectionProvider } from '@/core/network/connection_provider';
 import { deviceNetworkProvider } from '@/core/network/device_network';
 import { NEEDS_CONNECTION_TEXT, SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
 import { invalidate, type ProviderContainer } from '@/core/providers';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
+import { syncBatchOpen } from '@/core/sync/sync_keys';
 import { refreshAfterMovementChange } from '../../transactions/application/refresh_after_movement_change';
 import type { LoanPayment } from '../domain/loan';
 import { loanDetailProvider, loansRepositoryProvider, refreshLoans } from './loans_providers';
@@ -14,6 +16,8 @@ import { redateTwiceReason } from './unsent_loan_payments';
 
 export const REDATE_ARRIVED =
   'Ese pago sí llegó, así que no lo cargamos de nuevo. Actualizá el préstamo para verlo.';
+export const REDATE_MAY_ARRIVE =
+  'Ese pago todavía puede llegar al servidor. Sincronizá y, si sigue sin enviarse, probá de nuevo.';
 export const REDATE_OTHER_UNSENT =
   'Tenés otro pago sin enviar de este préstamo. Cuando se envíe, revisá si esta cuota ya está pagada antes de cargar este.';
 
@@ -40,9 +44,11 @@ export async function redateLoanPayment(
     );
   const repository = container.get(loansRepositoryProvider);
   const sends = local.noteSends(payment.id);
+  // Read before the look-up: a batch closed by then lets no earlier send of it land afterwards.
+  const batchOpen = await syncBatchOpen(container.get(preferenceStoreProvider));
   if ((await repository.payment(loanId, payment.id)) !== null) throw new ApiException(REDATE_ARRIVED);
-  // The server's word that it never got the payment settles a send left in doubt.
-  await local.notFoundOnServer(sends);
+  // A send of it left in doubt may still land under its old id: then it would be paid twice.
+  if (!(await local.lookUpNotFound(sends, !batchOpen))) throw new ApiException(REDATE_MAY_ARRIVE);
   const others = await local.pendingLoanPayments(loanId);
   if (others.some((p) => p.id !== payment.id && p.willRetry)) throw new ApiException(REDATE_OTHER_UNSENT);
   const twice = redateTwiceReason(await repository.freshDetail(loanId), payment);

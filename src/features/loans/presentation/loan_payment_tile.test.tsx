@@ -12,7 +12,9 @@ import { LoanPayment } from '../domain/loan';
 import { paymentJson } from '../testing/loan_fixtures';
 import { bookLoan, paySheetContainer, serverAccountNamed } from '../testing/pay_sheet_test_kit';
 import { askReversalReason } from './loan_payment_fields';
-import { REDATE_ARRIVED, REDATE_OTHER_UNSENT } from '../application/loan_payment_actions';
+import { REDATE_ARRIVED, REDATE_MAY_ARRIVE, REDATE_OTHER_UNSENT } from '../application/loan_payment_actions';
+import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
+import { syncBatchKey } from '@/core/sync/sync_keys';
 import { CLOSED_MONTH_EXPLANATION, LoanPaymentTile } from './loan_payment_tile';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import Button from '@mui/material/Button';
@@ -174,6 +176,17 @@ async function parkedPayment(setup: Setup, loanId: string, accountId: string, id
   return id;
 }
 
+/** The parked payment as the server holds it once its create arrived. */
+function paymentOnServer(loanId: string, id: string) {
+  recordsOf(rig.api.state, 'loan_payments').set(id, {
+    id,
+    loan_id: loanId,
+    amount: '100000',
+    payment_date: twoMonthsAgo(),
+    created_at: new Date().toISOString(),
+  });
+}
+
 async function shownPayment(setup: Setup, loanId: string, id: string) {
   const detail = await readAlive(setup.container, loanDetailProvider(loanId));
   return detail.payments.find((p) => p.id === id)!;
@@ -212,13 +225,7 @@ describe('the loan payment actions', () => {
     expect(await screen.findByText(REDATE_OTHER_UNSENT)).toBeTruthy();
     await local.discardUnsynced(other.id);
 
-    recordsOf(rig.api.state, 'loan_payments').set(id, {
-      id,
-      loan_id: loan.id,
-      amount: '100000',
-      payment_date: twoMonthsAgo(),
-      created_at: new Date().toISOString(),
-    });
+    paymentOnServer(loan.id, id);
     await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
     expect(await screen.findByText(REDATE_ARRIVED)).toBeTruthy();
     recordsOf(rig.api.state, 'loan_payments').delete(id);
@@ -236,6 +243,39 @@ describe('the loan payment actions', () => {
     await act(() => loseServer(rig.api, setup.container));
     await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
     expect(await screen.findByText('Necesitás conexión para hacer esto.')).toBeTruthy();
+  });
+
+  it('re-dating a payment whose create got no answer waits until that create can no longer land', async () => {
+    const setup = await paySheetContainer(rig);
+    const loan = bookLoan(rig, personal());
+    const bank = String(serverAccountNamed(rig, 'Banco').id);
+    const local = setup.container.get(localFinanceRepositoryProvider)!;
+    const preferences = setup.container.get(preferenceStoreProvider);
+    const id = await parkedPayment(setup, loan.id, bank);
+    // Sent in a batch still open, its answer lost: the server may yet record it.
+    await setup.database.markWriteInDoubt(`loan_payment:${id}`, '{}');
+    await preferences.setString(syncBatchKey(personal()), '{}');
+    const root = await tile(setup, await shownPayment(setup, loan.id, id), true, loan.id);
+
+    await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
+    expect(await screen.findByText(REDATE_MAY_ARRIVE)).toBeTruthy();
+    expect((await local.pendingLoanPayments(loan.id)).map((p) => p.id)).toEqual([id]);
+    expect(await setup.database.movementInDoubt(id)).toBe(true);
+
+    // The late create lands: the payment is on the server once, never re-dated beside it.
+    paymentOnServer(loan.id, id);
+    await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
+    expect(await screen.findByText(REDATE_ARRIVED)).toBeTruthy();
+    expect((await local.pendingLoanPayments(loan.id)).map((p) => p.id)).toEqual([id]);
+
+    // Once the batch is closed a 404 means it never arrived, and the payment moves to today.
+    recordsOf(rig.api.state, 'loan_payments').delete(id);
+    await preferences.remove(syncBatchKey(personal()));
+    await press(root, 'Cargar con fecha de hoy', 'Cargar con fecha de hoy');
+    expect(
+      await screen.findByText('Pago cargado con fecha de hoy. Se envía en la próxima sincronización.'),
+    ).toBeTruthy();
+    expect((await local.pendingLoanPayments(loan.id)).map((p) => p.id)).not.toContain(id);
   });
 
   it('discarding gives the money back to the account', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { purchaseDecisionsBookOf } from '../../../../../devapi/routes/purchase_decisions';
 import { tavuAdviceBookOf } from '../../../../../devapi/routes/tavu_advice';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementDraft } from '@/features/transactions/domain/movement_draft';
 import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
@@ -21,6 +22,27 @@ const plansLoaded = () =>
   rig.api.state.requests.filter((r) => r.path.endsWith('/money-plan/free-to-spend')).length;
 
 describe('the mascot card', () => {
+  it('waits for what picks its message before drawing it, so no button moves under a tap', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await home({
+      beforeRender: (container) => {
+        const local = container.get(localFinanceRepositoryProvider)!;
+        vi.spyOn(local, 'byCategory').mockImplementation(async () => {
+          await held;
+          return [{ categoryId: 'c1', categoryName: 'Comida', amount: 90_000, percentage: 100 }];
+        });
+      },
+    });
+    expect(await screen.findByTestId('home-tavu-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '¿Lo compro?' })).toBeNull();
+    release();
+    const card = within(await screen.findByTestId('home-tavu'));
+    expect(screen.queryByTestId('home-tavu-loading')).toBeNull();
+    const actions = card.getAllByRole('button').map((button) => button.textContent);
+    expect(actions.slice(0, 2)).toEqual(['Ver en qué se fue', '¿Lo compro?']);
+  });
+
   it('after a save 9 minutes old says what is left even with a reminder, and asks about it past 10', async () => {
     const { container, clock } = await home({ now: NOW, reminder: shoes });
     act(() => container.set(lastRecordedProvider, { id: 'm1', at: new Date(NOW.getTime() - 9 * MINUTE) }));

@@ -4,10 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { clockProvider } from '@/core/platform_access/platform_providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
-import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
+import { useProviderContainer, useWatch, type AsyncValue, type ProviderContainer } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
+import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
 import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -15,7 +17,10 @@ import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
 import { formatMoneyAlways } from '@/core/format/money_format';
 import { preferredCurrencyProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
 import { insightsProvider } from '@/features/tavu_memory/application/insights_providers';
-import { cyclePaceProvider } from '@/features/money_plan/application/cycle_pace_providers';
+import {
+  cyclePaceProvider,
+  cycleSpendingProvider,
+} from '@/features/money_plan/application/cycle_pace_providers';
 import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
 import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
 import type { FreeToSpend } from '@/features/money_plan/domain/free_to_spend';
@@ -124,12 +129,41 @@ export async function resolveReminder(
   if (draft) void router?.push('/add-transaction', draft);
 }
 
+/** Whether a read has answered once (a later reload keeps its last answer on screen). */
+function answered(state: AsyncValue<unknown>): boolean {
+  return state.hasValue || state.hasError;
+}
+
+/**
+ * Whether what picks the card's message and main action has answered: drawn before, the
+ * card would change its words and gain a button beside "¿Lo compro?", moving it under a tap.
+ */
+function useHomeTavuMessageReady(): boolean {
+  const categories = useWatch(dashboardByCategoryProvider);
+  const spending = useWatch(cycleSpendingProvider);
+  const recentDaily = useWatch(recentDailyExpenseProvider);
+  return answered(categories) && answered(spending) && answered(recentDaily);
+}
+
+function HomeTavuLoading() {
+  return (
+    <>
+      <FinanceSkeleton testId="home-tavu-loading">
+        <FinanceSkeletonBox height={168} radius={20} />
+      </FinanceSkeleton>
+      <Box sx={{ height: 20 }} />
+    </>
+  );
+}
+
 /** The mascot's word on the month, or its question about a postponed purchase. */
 export function HomeTavu() {
   const shown = useHomeTavuShown();
   const result = useWatch(freeToSpendProvider);
+  const ready = useHomeTavuMessageReady();
+  if (!shown || result === null) return null;
   // Drawn only when shown, so a tip is reported as presented only when it is on screen.
-  return shown && result !== null ? <HomeTavuCard result={result} /> : null;
+  return ready ? <HomeTavuCard result={result} /> : <HomeTavuLoading />;
 }
 
 function HomeTavuCard({ result }: { result: FreeToSpend }) {

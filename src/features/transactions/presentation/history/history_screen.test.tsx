@@ -5,14 +5,17 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
-import type { ProviderContainer } from '@/core/providers';
+import { invalidate, type ProviderContainer } from '@/core/providers';
 import { MemoryAppNavigation } from '@/core/router/app_navigation';
 import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { movementContainer } from '@/testing/movement_test_kit';
-import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
 import { accountNamesSourceProvider } from '../movement_view_sources';
 import { HistoryScreen } from './history_screen';
@@ -119,6 +122,25 @@ describe('HistoryScreen', () => {
     await userEvent.click(screen.getByTestId('quick-flow-in'));
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('1 movimiento'));
     expect(screen.getByTestId('history-clear-filters')).toBeTruthy();
+  });
+
+  it('reloads after a change of movements even when the recent page settles before the list gets to it', async () => {
+    renderHistory();
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    await act(() => container.get(recentTransactionsProvider.future));
+    await record('Pan', MovementType.expense, 8_000, 4);
+    // The list's own reload waits for a timer; the recent page is read again before it fires.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => invalidate(container, recentTransactionsProvider));
+      await act(() => container.get(recentTransactionsProvider.future));
+      await act(async () => {});
+      act(() => vi.runOnlyPendingTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('4 movimientos'));
+    expect(screen.getByText('Pan')).toBeTruthy();
   });
 
   it('searches after the pause and clears back to everything', async () => {

@@ -71,17 +71,26 @@ export function useHistoryReloads(
   }, [firstSync, controller]);
 
   // A change of movements reloads the recent page; the list follows, keeping what is on screen.
+  // The reload, once owed, survives the recent page settling first: the running load was dropped.
   const recent = useWatch(recentTransactionsProvider);
   const shownRecent = useRef(recent);
+  const owedReload = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (owedReload.current !== null) clearTimeout(owedReload.current);
+    },
+    [],
+  );
   useEffect(() => {
     const before = shownRecent.current;
     shownRecent.current = recent;
     if (!before.hasValue || before.loading || !recent.loading) return;
     controller.dropRunningLoad();
-    const timer = setTimeout(() => {
+    if (owedReload.current !== null) return;
+    owedReload.current = setTimeout(() => {
+      owedReload.current = null;
       if (controller.mounted) void controller.loadPage({ reset: true, keep: true });
     }, 0);
-    return () => clearTimeout(timer);
   }, [recent, controller]);
 
   const recorded = useWatch(useWatch(historyViewsProvider).movementsRecorded ?? nothingRecordedProvider);
