@@ -112,8 +112,10 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId(/^debt-tile-/)).toContainText('Cancelada');
     await page.getByText('Todas (2)').click();
     await expect(page.getByTestId('debtor-balance-PYG')).toContainText('Gs. 1.200.000');
+    // Back finds the list as it was left, still on the finished ones.
     await page.goBack();
-    await expect(page.getByText('Todos (2)')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await page.getByText('Todos (2)').click();
     await expect(rows).toHaveCount(2);
 
     // Offline: the list stays under the notice and nobody can be added.

@@ -13,7 +13,7 @@ test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true
 
 const kit = newUserKit({ prefix: 'quieta', name: 'Queta Quieta', password: 'Quieta.2026' });
 
-/** The page the user sees (pages covered by a pushed one are built but hidden). */
+/** The page the user sees (a form's sheet under a pushed page stays built, hidden). */
 const shownPage = (page: Page) => page.getByTestId('finance-scaffold').filter({ visible: true });
 
 /** What scrolls `inside`: its nearest ancestor that scrolls, else the document. */
@@ -59,13 +59,8 @@ async function signInAsDemo(page: Page) {
   await expect(page).toHaveURL(/\/$/);
 }
 
-test('a transfer typed in the form is still there after "Configurar cotizaciones" and Back', async ({
-  page,
-}) => {
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Anotar', exact: true }).click();
-  await page.getByRole('button', { name: 'Anotar a mano' }).click();
-  const form = page.getByTestId('add-transaction-screen');
+/** In the add-movement form: a transfer of 73.000 from "Efectivo" to "Ahorro en dólares". */
+async function typeTransfer(page: Page, form: Locator) {
   await expect(form.getByTestId('movement-amount')).toBeVisible();
   await form.getByRole('button', { name: 'Transferencia' }).click();
   await form.getByTestId('movement-amount').fill('73000');
@@ -80,6 +75,10 @@ test('a transfer typed in the form is still there after "Configurar cotizaciones
     .nth(1)
     .getByRole('button', { name: /^Ahorro en dólares / })
     .click();
+}
+
+/** "Sobre esta tasa" → "Configurar cotizaciones": the rates open over the form. */
+async function configureRates(page: Page, form: Locator) {
   await form.getByTestId('conversion-summary').getByRole('button', { name: 'Sobre esta tasa' }).click();
   await page
     .getByTestId('conversion-details')
@@ -87,14 +86,58 @@ test('a transfer typed in the form is still there after "Configurar cotizaciones
     .click();
   await expect(page).toHaveURL(/\/exchange-rates$/);
   await expect(page.getByRole('heading', { name: 'Cotizaciones' })).toBeVisible();
+}
+
+async function expectTransferKept(form: Locator) {
+  await expect(form.getByTestId('movement-amount')).toHaveValue('73.000');
+  await expect(form.getByRole('button', { name: 'Transferencia', pressed: true })).toBeVisible();
+  await expect(form.getByTestId('conversion-summary')).toContainText('Conversión PYG → USD');
+}
+
+const discardQuestion = (page: Page) => page.getByRole('dialog', { name: '¿Descartar lo que escribiste?' });
+
+test('a transfer typed in the form is still there after "Configurar cotizaciones" and Back', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.getByRole('button', { name: 'Anotar', exact: true }).click();
+  await page.getByRole('button', { name: 'Anotar a mano' }).click();
+  const form = page.getByTestId('add-transaction-screen');
+  await typeTransfer(page, form);
+  await configureRates(page, form);
   // Nothing of the form shows or asks over the rates.
   await expect(form).toBeHidden();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
+  await expectTransferKept(form);
+});
+
+test('the form page opened from the chat keeps the transfer typed under "Configurar cotizaciones"', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  // With the assistant switched off the chat offers the form page instead.
+  expect((await page.request.post('/__devapi/assistant', { data: { configured: false } })).ok()).toBe(true);
+  await openFromMore(page, '/tavu');
+  await page.getByTestId('tavu-unavailable-form').click();
+  await expect(page).toHaveURL(/\/add-transaction$/);
+  const form = page.getByTestId('add-transaction-screen');
+  await typeTransfer(page, form);
+  await configureRates(page, form);
+  // The form below is out of the page altogether, not merely hidden.
+  await expect(form).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/add-transaction$/);
+  await expectTransferKept(form);
+  await expect(discardQuestion(page)).toHaveCount(0);
+
+  // On top again, the form asks before what was typed goes.
+  await page.getByTestId('app-back-button').click();
+  await expect(discardQuestion(page)).toBeVisible();
+  await discardQuestion(page).getByRole('button', { name: 'Seguir editando' }).click();
   await expect(form.getByTestId('movement-amount')).toHaveValue('73.000');
-  await expect(form.getByRole('button', { name: 'Transferencia', pressed: true })).toBeVisible();
-  await expect(form.getByTestId('conversion-summary')).toContainText('Conversión PYG → USD');
 });
 
 test('"Ajustes" opens at its top over a scrolled "Más", and Back finds "Más" where it was', async ({

@@ -9,6 +9,7 @@ import type { AppNavigation } from '@/core/router/app_navigation';
 import type { AppRouter } from '@/core/router/app_router';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useNearestOverlayHost } from '@/shared_widgets/chrome/app_overlay_host';
+import { usePageOnTop } from '@/shared_widgets/chrome/route_visibility';
 import { askQuestion } from '@/shared_widgets/feedback/ask_question';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { showApiError } from '@/shared_widgets/feedback/show_api_error';
@@ -232,6 +233,18 @@ export function useReportsScreen(sharedScope: boolean) {
     // Once per visit: the screen's start and its leaving.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Kept under the place pushed from one of its pages, the screen reopens that page on Back.
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    const covered = coveredBy.current;
+    if (!onTop || covered === null || container.get(coveredReportsProvider) !== covered) return;
+    container.set(coveredReportsProvider, null);
+    coveredBy.current = null;
+    openTopic(covered.topic);
+    // Only the return on top counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onTop]);
 
   const choose = (spaceId: string | null) => {
     if (spaceId !== null) container.set(activeSpaceIdProvider, spaceId);

@@ -8,6 +8,7 @@ import {
 import { preferenceStoreProvider } from '@/core/platform_access/platform_providers';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
 import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
+import { useIsCurrentRoute } from '@/shared_widgets/chrome/route_visibility';
 import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
@@ -56,6 +57,8 @@ function CelebracionMeta({ goals }: { goals: readonly SavingsGoal[] }) {
   const mounted = useMounted();
   const [celebrated, setCelebrated] = useState<ReadonlySet<string> | null>(null);
   const [scheduled, setScheduled] = useState(false);
+  // A goal closed on its page, over this list, is celebrated once Back shows the list.
+  const current = useIsCurrentRoute();
 
   useEffect(() => {
     void readCelebratedGoals(container.get(preferenceStoreProvider)).then((ids) => {
@@ -63,7 +66,8 @@ function CelebracionMeta({ goals }: { goals: readonly SavingsGoal[] }) {
     });
   }, [container, mounted]);
 
-  const next = celebrated === null || scheduled ? null : (goalsToCelebrate(goals, celebrated)[0] ?? null);
+  const next =
+    celebrated === null || scheduled || !current ? null : (goalsToCelebrate(goals, celebrated)[0] ?? null);
   useEffect(() => {
     if (next === null || celebrated === null) return;
     setScheduled(true);

@@ -13,6 +13,7 @@ import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
+import { usePageOnTop } from '@/shared_widgets/chrome/route_visibility';
 import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
@@ -238,6 +239,8 @@ function DashboardBody() {
   const WidgetSync = views?.WidgetSyncHost;
   const TipOnOpen = views?.TipOnOpenHost;
   const FirstGuide = views?.FirstGuideHost;
+  // A celebration belongs to the home the user sees: kept built under a pushed page, it waits.
+  const onTop = usePageOnTop();
   const hero = <HeroGroup firstSync={firstSync} />;
   const lists = <ListsGroup firstSync={firstSync} />;
   return (
@@ -249,8 +252,8 @@ function DashboardBody() {
     >
       {TipOnOpen && <TipOnOpen />}
       {FirstGuide && <FirstGuide />}
-      {Achievements && <Achievements />}
-      {Accessories && <Accessories />}
+      {onTop && Achievements && <Achievements />}
+      {onTop && Accessories && <Accessories />}
       {WidgetSync && <WidgetSync />}
       <DashboardGreeting />
       <Box sx={{ height: 16 }} />

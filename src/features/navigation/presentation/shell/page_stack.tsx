@@ -1,42 +1,202 @@
-import { useEffect, useMemo } from 'react';
-import { Outlet, useLocation, type Location } from 'react-router';
-import type { AppRouter } from '@/core/router/app_router';
+import Box from '@mui/material/Box';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ContextType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Outlet, UNSAFE_LocationContext, useLocation, useOutlet } from 'react-router';
+import type { StackEntry } from '@/core/router/navigation_stack';
 import { useAppRouter } from '@/core/router/app_router_context';
-import { createScrollMemories, ScrollMemoryContext } from '@/shared_widgets/chrome/scroll_memory';
+import {
+  PageOnTopContext,
+  RouteCurrentContext,
+  useIsCurrentRoute,
+} from '@/shared_widgets/chrome/route_visibility';
+import {
+  createScrollMemories,
+  ScrollMemoryContext,
+  type ScrollMemory,
+} from '@/shared_widgets/chrome/scroll_memory';
 import { isBottomBarRoot } from '../../domain/shell_places';
+import { nextStackLevels, type StackLevel } from './stack_levels';
+
+type RoutedLocation = ContextType<typeof UNSAFE_LocationContext>;
+
+/** A routed page as it was last built: the route's element and the location it was built at. */
+interface BuiltPage {
+  element: ReactNode;
+  location: RoutedLocation;
+}
 
 /**
  * Where each page of the stack was left. A tab of the bottom bar is remembered by its place, so
  * it keeps its position while the user visits the other tabs; any other page by its entry in the
- * stack, so Back finds it where it was and a page pushed anew opens at its top.
+ * stack, so a page pushed anew opens at its top.
  */
-function memoryKey(router: AppRouter, shown: Location): string {
-  const bottom = router.pages()[0];
-  return bottom.key === shown.key && isBottomBarRoot(shown.pathname)
-    ? `tab ${shown.pathname}`
-    : `page ${shown.key}`;
+function memoryKey(stack: readonly StackEntry[], entryKey: string, path: string): string {
+  return stack[0]?.key === entryKey && isBottomBarRoot(path) ? `tab ${path}` : `page ${entryKey}`;
 }
 
-/** The routed page, told where the user left it. */
+/**
+ * The routed pages of the stack. The shown one sits in the shell; a page below a pushed one stays
+ * built, with what was typed in it, but out of the document (nothing of it can be seen, reached
+ * or found) and neither current nor on top, so its questions and keyboard actions stay off until
+ * Back shows it again where the user left it.
+ */
 export function PageStack() {
   const router = useAppRouter();
   // The page the outlet shows, which the router's own stack may be a moment ahead of.
   const shown = useLocation();
+  const routedLocation = useContext(UNSAFE_LocationContext);
+  const outlet = useOutlet();
+  const current = useIsCurrentRoute();
   const memories = useMemo(() => createScrollMemories(), []);
-  const key = router ? memoryKey(router, shown) : null;
-  const stackKeys =
-    router
-      ?.pages()
-      .map((page) => `page ${page.key}`)
-      .join('\n') ?? '';
+  const slot = useRef<HTMLDivElement>(null);
+  const levels = useRef<StackLevel<BuiltPage>[]>([]);
+  const lastId = useRef(0);
+  const stack = router?.pages() ?? [];
+  const stackKeys = stack.map((page) => `page ${page.key}`).join('\n');
   // Pages that left the stack are not coming back.
   useEffect(() => {
     const kept = new Set(stackKeys.split('\n'));
     memories.forget((key) => key.startsWith('page ') && !kept.has(key));
   }, [memories, stackKeys]);
-  return (
-    <ScrollMemoryContext.Provider value={key === null ? null : memories.of(key)}>
-      <Outlet />
-    </ScrollMemoryContext.Provider>
+  // Outside the app's router (a view in a test), the routed page as it comes.
+  if (!router) return <Outlet />;
+
+  levels.current = nextStackLevels(
+    levels.current,
+    shown.key,
+    { element: outlet, location: routedLocation },
+    stack.map((page) => page.key),
+    () => ++lastId.current,
   );
+  const top = levels.current.length - 1;
+  return (
+    <>
+      <Box ref={slot} data-testid="page-stack" sx={{ display: 'contents' }} />
+      {levels.current.map((level, index) => (
+        <StackedPage
+          key={level.id}
+          page={level.page}
+          slot={slot}
+          shown={index === top}
+          current={current && index === top}
+          memory={memories.of(memoryKey(stack, level.entryKey, level.page.location.location.pathname))}
+        />
+      ))}
+    </>
+  );
+}
+
+function StackedPage({
+  page,
+  slot,
+  shown,
+  current,
+  memory,
+}: {
+  page: BuiltPage;
+  slot: RefObject<HTMLDivElement | null>;
+  shown: boolean;
+  current: boolean;
+  memory: ScrollMemory;
+}) {
+  const [container] = useState(() => {
+    const element = document.createElement('div');
+    element.style.display = 'contents';
+    return element;
+  });
+  return createPortal(
+    <>
+      {/* First, so the page is in the document before any of its own effects measure it. */}
+      <InSlotWhileShown slot={slot} container={container} shown={shown} />
+      <PageOnTopContext.Provider value={shown}>
+        <RouteCurrentContext.Provider value={current}>
+          <UNSAFE_LocationContext.Provider value={page.location}>
+            <ScrollMemoryContext.Provider value={memory}>{page.element}</ScrollMemoryContext.Provider>
+          </UNSAFE_LocationContext.Provider>
+        </RouteCurrentContext.Provider>
+      </PageOnTopContext.Provider>
+    </>,
+    container,
+  );
+}
+
+/** Puts the page's container in the shell while it is shown, and takes it out when covered. */
+function InSlotWhileShown({
+  slot,
+  container,
+  shown,
+}: {
+  slot: RefObject<HTMLDivElement | null>;
+  container: HTMLElement;
+  shown: boolean;
+}) {
+  const offsets = useRef<ScrollOffset[]>([]);
+  useLayoutEffect(() => {
+    const target = slot.current;
+    if (!shown || !target) return;
+    target.appendChild(container);
+    restoreScrollOffsets(offsets.current);
+    return () => {
+      offsets.current = scrollOffsetsIn(container);
+      leavePointerAndFocus(container);
+      container.remove();
+    };
+  }, [slot, container, shown]);
+  return null;
+}
+
+/**
+ * What a browser does not tell a page taken out from under the pointer and the focus: that they
+ * left it. Told so, what opened on hover or focus (a tooltip, a list of suggestions) closes,
+ * instead of staying over the page pushed in its place. Called while the page is still in the
+ * document; the news goes out once the shell's change is done, as the views take no events
+ * while it is under way.
+ */
+function leavePointerAndFocus(container: HTMLElement): void {
+  const focused = document.activeElement;
+  const left = focused instanceof HTMLElement && container.contains(focused) ? focused : null;
+  const hovered = container.querySelectorAll(':hover');
+  const under = hovered.length > 0 ? hovered[hovered.length - 1] : null;
+  if (left === null && under === null) return;
+  queueMicrotask(() => {
+    left?.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+    if (under === null) return;
+    if (typeof PointerEvent === 'function')
+      under.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: null }));
+    under.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null }));
+  });
+}
+
+interface ScrollOffset {
+  element: Element;
+  top: number;
+  left: number;
+}
+
+// Out of the document an element loses its scroll offsets: every scroller of a covered page
+// (its body, a chat's list, a row of chips) is noted before, and set back once it is shown again.
+function scrollOffsetsIn(container: HTMLElement): ScrollOffset[] {
+  const offsets: ScrollOffset[] = [];
+  for (const element of container.querySelectorAll('*')) {
+    if (element.scrollTop !== 0 || element.scrollLeft !== 0)
+      offsets.push({ element, top: element.scrollTop, left: element.scrollLeft });
+  }
+  return offsets;
+}
+
+function restoreScrollOffsets(offsets: readonly ScrollOffset[]): void {
+  for (const { element, top, left } of offsets) {
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
 }
