@@ -270,7 +270,9 @@ async function startTrace(page: Page) {
       await cdp.detach();
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, text);
-      console.error(`Traza en ${path} (inicio ${figures[0]!.toFixed(0)} ms, historial ${figures[1]!.toFixed(0)} ms)`);
+      console.error(
+        `Traza en ${path} (inicio ${figures[0]!.toFixed(0)} ms, historial ${figures[1]!.toFixed(0)} ms)`,
+      );
     },
   };
 }
