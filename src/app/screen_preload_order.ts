@@ -29,9 +29,9 @@ export function screensOneTapAway(): (() => Promise<unknown>)[] {
 }
 
 /** How long the page must have stayed free before the background fetch starts. */
-export const QUIET_BEFORE_PRELOAD_MS = 400;
+const QUIET_BEFORE_PRELOAD_MS = 400;
 /** The fetch starts by then however busy the page stays. */
-export const LONGEST_WAIT_BEFORE_PRELOAD_MS = 10_000;
+const LONGEST_WAIT_BEFORE_PRELOAD_MS = 10_000;
 const TICK_MS = 50;
 /** A tick this late means the page was busy in between. */
 const LATE_TICK_MS = 30;
