@@ -188,6 +188,8 @@ async function unlockRows(
   const { page } = profile;
   const home: number[] = [];
   const history: number[] = [];
+  const homeInPage: number[] = [];
+  const historyInPage: number[] = [];
   for (let i = 0; i < runs; i++) {
     const trace = tracePath && i === runs - 1 ? tracePath : null;
     await page.goto(`${ORIGIN}/`);
@@ -198,25 +200,18 @@ async function unlockRows(
     await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
     await field.fill(password);
     const tracing = trace ? await startTrace(page) : null;
+    await markNextTap(page);
     const start = performance.now();
     await unlock.getByRole('button', { name: 'Desbloquear' }).click();
-    await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0,
-      null,
-      {
-        timeout: 60_000,
-        polling: 'raf',
-      },
-    );
-    await settled(page);
+    homeInPage.push(await inPageUntil(page, 'home'));
     home.push(performance.now() - start);
+    await markNextTap(page);
     const tap = performance.now();
     await page
       .getByRole('navigation', { name: 'Menú principal' })
       .getByRole('button', { name: 'Movimientos', exact: true })
       .click();
-    await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
+    historyInPage.push(await inPageUntil(page, 'history'));
     history.push(performance.now() - tap);
     if (tracing && trace) await tracing.stop(trace, [home.at(-1)!, history.at(-1)!]);
   }
@@ -225,9 +220,64 @@ async function unlockRows(
   await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
-    { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
-    { at, what: 'app real tras desbloquear: primera fila del historial', samples: history },
+    { at, what: 'app real tras desbloquear: inicio asentado', samples: homeInPage },
+    { at, what: 'app real tras desbloquear: primera fila del historial', samples: historyInPage },
+    { at, what: '  lo mismo, con el ir y venir de Playwright: inicio', samples: home },
+    { at, what: '  lo mismo, con el ir y venir de Playwright: historial', samples: history },
   ];
+}
+
+/**
+ * Notes, in the page, when the next tap lands (its pointerdown), so a figure starts where a
+ * person's finger does, not where the test's command left Node.
+ */
+async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Reflect.set(globalThis, '__benchTap', null);
+    document.addEventListener(
+      'pointerdown',
+      (event) => Reflect.set(globalThis, '__benchTap', event.timeStamp),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+  });
+}
+
+/**
+ * Ms from the tap noted by `markNextTap` to the frame at which `shown` first held (the home
+ * without a loading placeholder, a history row on screen), plus the two frames after it (what
+ * was put on screen has settled), all on the page's clock.
+ */
+async function inPageUntil(page: Page, shown: 'home' | 'history'): Promise<number> {
+  await page.evaluate(() => Reflect.set(globalThis, '__benchShown', null));
+  const handle = await page.waitForFunction(
+    (what) => {
+      const done = Reflect.get(globalThis, '__benchShown') as number | null | 'waiting';
+      if (typeof done === 'number') return done;
+      if (done === 'waiting') return false;
+      const holds =
+        what === 'home'
+          ? document.querySelector('[data-testid="dashboard-greeting"]') !== null &&
+            document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0
+          : [...document.querySelectorAll('[data-key^="swipe-"]')].some((row) =>
+              row.checkVisibility({ visibilityProperty: true }),
+            );
+      if (!holds) return false;
+      Reflect.set(globalThis, '__benchShown', 'waiting');
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => Reflect.set(globalThis, '__benchShown', performance.now())),
+      );
+      return false;
+    },
+    shown,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const end = (await handle.jsonValue()) as number;
+  const tap = await page.evaluate(() => Reflect.get(globalThis, '__benchTap') as number | null);
+  if (tap === null) throw new Error('El toque no llegó a la página');
+  return end - tap;
 }
 
 /**
@@ -251,10 +301,34 @@ async function startTrace(page: Page) {
       ],
     },
   });
-  await page.evaluate(() => performance.mark('bench:unlock'));
+  // Which loading placeholders the page showed, and from when to when (ms after the tap).
+  await page.evaluate(() => {
+    const start = performance.now();
+    const seen = new Map<string, [number, number]>();
+    const watch = () => {
+      const now = performance.now() - start;
+      for (const node of document.querySelectorAll('[role="status"][aria-label="Cargando"]')) {
+        const named = node.closest('[data-testid]:not([role="status"])');
+        const key = `${node.getAttribute('data-testid') ?? '?'} in ${named?.getAttribute('data-testid') ?? '?'}`;
+        const span = seen.get(key);
+        if (span) span[1] = now;
+        else seen.set(key, [now, now]);
+      }
+      if (!Reflect.get(globalThis, '__benchStopWatch')) requestAnimationFrame(watch);
+    };
+    Reflect.set(globalThis, '__benchPlaceholders', seen);
+    requestAnimationFrame(watch);
+    performance.mark('bench:unlock');
+  });
   return {
     async stop(path: string, figures: number[]) {
-      await page.evaluate(() => performance.mark('bench:end'));
+      const placeholders = await page.evaluate(() => {
+        Reflect.set(globalThis, '__benchStopWatch', true);
+        performance.mark('bench:end');
+        const seen = Reflect.get(globalThis, '__benchPlaceholders') as Map<string, [number, number]>;
+        return [...seen].map(([key, [from, to]]) => `${from.toFixed(0)}–${to.toFixed(0)} ms ${key}`);
+      });
+      console.error(`Marcadores de carga:\n  ${placeholders.join('\n  ')}`);
       const done = new Promise<string>((resolve) =>
         cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
       );
