@@ -301,25 +301,26 @@ async function startTrace(page: Page) {
       ],
     },
   });
-  // Which loading placeholders the page showed, and from when to when (ms after the tap).
-  await page.evaluate(() => {
+  // Which loading placeholders the page showed, and from when to when (ms after the tap). A
+  // string: the Node side's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
     const start = performance.now();
-    const seen = new Map<string, [number, number]>();
+    const seen = new Map();
+    globalThis.__benchPlaceholders = seen;
     const watch = () => {
       const now = performance.now() - start;
       for (const node of document.querySelectorAll('[role="status"][aria-label="Cargando"]')) {
         const named = node.closest('[data-testid]:not([role="status"])');
-        const key = `${node.getAttribute('data-testid') ?? '?'} in ${named?.getAttribute('data-testid') ?? '?'}`;
+        const key = (node.getAttribute('data-testid') ?? '?') + ' in ' + (named?.getAttribute('data-testid') ?? '?');
         const span = seen.get(key);
         if (span) span[1] = now;
         else seen.set(key, [now, now]);
       }
-      if (!Reflect.get(globalThis, '__benchStopWatch')) requestAnimationFrame(watch);
+      if (!globalThis.__benchStopWatch) requestAnimationFrame(watch);
     };
-    Reflect.set(globalThis, '__benchPlaceholders', seen);
     requestAnimationFrame(watch);
     performance.mark('bench:unlock');
-  });
+  })()`);
   return {
     async stop(path: string, figures: number[]) {
       const placeholders = await page.evaluate(() => {
