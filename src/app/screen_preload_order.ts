@@ -62,9 +62,10 @@ export function whenPageQuiet(
 /**
  * What the routes call each time a screen is drawn: the background fetch of every screen's,
  * view's and sheet's module, those one tap away first, so a place opened later (or after the
- * connection dropped) needs no fetch. It starts with the first screen (the lock's own, while the person types). When a session opens (an unlock, a
- * sign-in) nothing more starts until the first screen after it has settled: fetched and run
- * beside it, the modules would hold up that screen's reads and draws.
+ * connection dropped) needs no fetch. It starts with the first screen (the lock's own, while
+ * the person types). When a session opens (an unlock, a sign-in) nothing more starts until the
+ * first screen after it has settled: fetched and run beside it, the modules would hold up that
+ * screen's reads and draws.
  */
 export function preloadAfterFirstScreen(
   container: ProviderContainer,
