@@ -2,8 +2,11 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
-//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists]   (sync: the browser's push and
-//     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app)
+//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|unlock]   (sync: the browser's
+//     push and pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists
+//     in the app; unlock: the real app's unlock rows alone, at the browser sizes)
+//     [--unlock-trace=DIR]   (a Chromium trace of each size's last unlock, in DIR)
+//     [--unminified]   (the build keeps its names, for reading a trace; its figures are not the app's)
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
@@ -19,6 +22,7 @@ const runs = Number(option('runs', '5'));
 const syncRuns = Number(option('sync-runs', '5'));
 const syncMovements = Number(option('sync-movements', '5000'));
 const only = option('only', 'all');
+const unlockTrace = option('unlock-trace', '');
 
 const rows: Row[] = [];
 try {
@@ -39,16 +43,19 @@ try {
       await server.close();
     }
   }
-  if (['all', 'browser', 'sync', 'pull', 'lists'].includes(only)) {
+  if (['all', 'browser', 'sync', 'pull', 'lists', 'unlock'].includes(only)) {
     const local = only === 'sync' || only === 'pull' || only === 'lists' ? [] : browserSizes;
     await benchBrowser(
       {
         sizes: local,
         runs,
-        syncRuns: only === 'lists' ? 0 : syncRuns,
+        syncRuns: only === 'lists' || only === 'unlock' ? 0 : syncRuns,
         syncMovements,
         pullOnly: only === 'pull',
         listsOnly: only === 'lists',
+        unlockOnly: only === 'unlock',
+        ...(unlockTrace ? { unlockTrace } : {}),
+        unminified: process.argv.includes('--unminified'),
       },
       rows,
     );

@@ -4,10 +4,10 @@
 // every measurement inside the app.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
@@ -178,11 +178,20 @@ async function settled(page: Page): Promise<void> {
  * screen for its two seconds whatever the session does, so a form sent during it would time
  * the animation's rest, not the app.
  */
-async function unlockRows(profile: Profile, password: string, size: number, runs: number): Promise<Row[]> {
+async function unlockRows(
+  profile: Profile,
+  password: string,
+  size: number,
+  runs: number,
+  tracePath?: string,
+): Promise<Row[]> {
   const { page } = profile;
   const home: number[] = [];
   const history: number[] = [];
+  const homeInPage: number[] = [];
+  const historyInPage: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const trace = tracePath && i === runs - 1 ? tracePath : null;
     await page.goto(`${ORIGIN}/`);
     // The unlock screen laid over the app; its route shows one of its own underneath.
     const unlock = page.getByTestId('session-unlock-layer');
@@ -190,35 +199,157 @@ async function unlockRows(profile: Profile, password: string, size: number, runs
     await field.waitFor({ timeout: 60_000 });
     await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
     await field.fill(password);
+    const tracing = trace ? await startTrace(page) : null;
+    await markNextTap(page);
     const start = performance.now();
     await unlock.getByRole('button', { name: 'Desbloquear' }).click();
-    await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0,
-      null,
-      {
-        timeout: 60_000,
-        polling: 'raf',
-      },
-    );
-    await settled(page);
+    homeInPage.push(await inPageUntil(page, 'home'));
     home.push(performance.now() - start);
+    await markNextTap(page);
     const tap = performance.now();
     await page
       .getByRole('navigation', { name: 'Menú principal' })
       .getByRole('button', { name: 'Movimientos', exact: true })
       .click();
-    await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
+    historyInPage.push(await inPageUntil(page, 'history'));
     history.push(performance.now() - tap);
+    if (tracing && trace) await tracing.stop(trace, [home.at(-1)!, history.at(-1)!]);
   }
   // Back on the bench page the stored session is locked again; the next size's figures need it open.
   await profile.openBench();
   await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
-    { at, what: 'app real tras desbloquear: inicio asentado', samples: home },
-    { at, what: 'app real tras desbloquear: primera fila del historial', samples: history },
+    { at, what: 'app real tras desbloquear: inicio asentado', samples: homeInPage },
+    { at, what: 'app real tras desbloquear: primera fila del historial', samples: historyInPage },
+    { at, what: '  lo mismo, con el ir y venir de Playwright: inicio', samples: home },
+    { at, what: '  lo mismo, con el ir y venir de Playwright: historial', samples: history },
   ];
+}
+
+/**
+ * Notes, in the page, when the next tap lands (its pointerdown), so a figure starts where a
+ * person's finger does, not where the test's command left Node.
+ */
+async function markNextTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Reflect.set(globalThis, '__benchTap', null);
+    document.addEventListener(
+      'pointerdown',
+      (event) => Reflect.set(globalThis, '__benchTap', event.timeStamp),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+  });
+}
+
+/**
+ * Ms from the tap noted by `markNextTap` to the frame at which `shown` first held (the home
+ * without a loading placeholder, a history row on screen), plus the two frames after it (what
+ * was put on screen has settled), all on the page's clock.
+ */
+async function inPageUntil(page: Page, shown: 'home' | 'history'): Promise<number> {
+  await page.evaluate(() => Reflect.set(globalThis, '__benchShown', null));
+  const handle = await page.waitForFunction(
+    (what) => {
+      const done = Reflect.get(globalThis, '__benchShown') as number | null | 'waiting';
+      if (typeof done === 'number') return done;
+      if (done === 'waiting') return false;
+      const holds =
+        what === 'home'
+          ? document.querySelector('[data-testid="dashboard-greeting"]') !== null &&
+            document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0
+          : [...document.querySelectorAll('[data-key^="swipe-"]')].some((row) =>
+              row.checkVisibility({ visibilityProperty: true }),
+            );
+      if (!holds) return false;
+      Reflect.set(globalThis, '__benchShown', 'waiting');
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => Reflect.set(globalThis, '__benchShown', performance.now())),
+      );
+      return false;
+    },
+    shown,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const end = (await handle.jsonValue()) as number;
+  const tap = await page.evaluate(() => Reflect.get(globalThis, '__benchTap') as number | null);
+  if (tap === null) throw new Error('El toque no llegó a la página');
+  return end - tap;
+}
+
+/**
+ * A Chromium trace of the page (its main thread and its workers, with CPU samples) from now to
+ * `stop`, written as JSON beside the bench's own figures for that run (ms: home, history).
+ */
+async function startTrace(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'toplevel',
+        'loading',
+        'netlog',
+      ],
+    },
+  });
+  // Which loading placeholders the page showed, and from when to when (ms after the tap). A
+  // string: the Node side's compiler would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const start = performance.now();
+    const seen = new Map();
+    globalThis.__benchPlaceholders = seen;
+    const watch = () => {
+      const now = performance.now() - start;
+      for (const node of document.querySelectorAll('[role="status"][aria-label="Cargando"]')) {
+        const named = node.closest('[data-testid]:not([role="status"])');
+        const key = (node.getAttribute('data-testid') ?? '?') + ' in ' + (named?.getAttribute('data-testid') ?? '?');
+        const span = seen.get(key);
+        if (span) span[1] = now;
+        else seen.set(key, [now, now]);
+      }
+      if (!globalThis.__benchStopWatch) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    performance.mark('bench:unlock');
+  })()`);
+  return {
+    async stop(path: string, figures: number[]) {
+      const placeholders = await page.evaluate(() => {
+        Reflect.set(globalThis, '__benchStopWatch', true);
+        performance.mark('bench:end');
+        const seen = Reflect.get(globalThis, '__benchPlaceholders') as Map<string, [number, number]>;
+        return [...seen].map(([key, [from, to]]) => `${from.toFixed(0)}–${to.toFixed(0)} ms ${key}`);
+      });
+      console.error(`Marcadores de carga:\n  ${placeholders.join('\n  ')}`);
+      const done = new Promise<string>((resolve) =>
+        cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+      );
+      await cdp.send('Tracing.end');
+      const stream = await done;
+      let text = '';
+      for (;;) {
+        const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+        text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+        if (chunk.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      await cdp.detach();
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, text);
+      console.error(
+        `Traza en ${path} (inicio ${figures[0]!.toFixed(0)} ms, historial ${figures[1]!.toFixed(0)} ms)`,
+      );
+    },
+  };
 }
 
 /**
@@ -481,6 +612,12 @@ export async function benchBrowser(
     pullOnly?: boolean;
     /** The long lists alone. */
     listsOnly?: boolean;
+    /** The real app's unlock rows alone. */
+    unlockOnly?: boolean;
+    /** A folder for a Chromium trace of each size's last unlock. */
+    unlockTrace?: string;
+    /** A build without minifying, for a trace's function names. */
+    unminified?: boolean;
   },
   rows: Row[],
 ): Promise<void> {
@@ -490,7 +627,18 @@ export async function benchBrowser(
     throw new Error('No encontramos Chromium: indicá su ruta en TAVU_CHROMIUM.');
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', `dist-bench/${PORT}`, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'warn',
+      '--manifest',
+      '--outDir',
+      `dist-bench/${PORT}`,
+      '--emptyOutDir',
+      // Readable names in a trace; the figures of such a build are not the app's.
+      ...(options.unminified ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
@@ -511,6 +659,12 @@ export async function benchBrowser(
         for (const size of options.sizes) {
           const missing = size - (await ledger.call('count'));
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
+          if (options.unlockOnly) {
+            const trace = options.unlockTrace && join(options.unlockTrace, `unlock-${size}.json`);
+            rows.push(...(await unlockRows(ledger, demo.password, size, options.runs, trace || undefined)));
+            console.error(`Chromium ${size}: listo`);
+            continue;
+          }
           const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
           const commits = await ledger.call('bareCommits', options.runs * 4);
           rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits }]));
@@ -522,7 +676,7 @@ export async function benchBrowser(
         await ledger.close();
       }
 
-    if (options.sizes.length > 0 || options.listsOnly) {
+    if ((options.sizes.length > 0 && !options.unlockOnly) || options.listsOnly) {
       const lists = await signedIn();
       try {
         await listRows(lists, demo, options.runs, rows);

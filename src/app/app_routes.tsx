@@ -59,7 +59,8 @@ import {
   VestidorScreen,
   WeeklySummaryScreen,
 } from './lazy_screens';
-import { preloadScreens } from './screen_preload_order';
+import type { ProviderContainer } from '../core/providers';
+import { preloadAfterFirstScreen } from './screen_preload_order';
 
 // Every place's screen. The splash, sign-in and unlock come with the entry script (the first
 // screen is one of them), the others by route.
@@ -159,11 +160,11 @@ function ScreenLoading() {
   );
 }
 
-export function appRoutes(): RouteObject[] {
+export function appRoutes(container: ProviderContainer): RouteObject[] {
   return routeTable({
     screens: SCREENS,
     shell: <AppScaffold />,
     loading: <ScreenLoading />,
-    onScreenShown: () => void preloadScreens(),
+    onScreenShown: preloadAfterFirstScreen(container),
   });
 }

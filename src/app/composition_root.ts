@@ -240,6 +240,7 @@ import {
 } from './deferred_parts';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
+import { whenPageQuiet } from './screen_preload_order';
 import { exposeDevHooks } from './dev_hooks';
 import {
   bankNoticeInboxProvider,
@@ -372,7 +373,7 @@ function installRouter(
   history?: RouterHistory,
 ): void {
   container.set(routerSetupProvider, {
-    routes: appRoutes(),
+    routes: appRoutes(container),
     session: routerSessionProvider,
     splash: splashIntroProvider,
     wrapPage,
@@ -414,6 +415,7 @@ export function installSyncServices(
       categoryProviders: [categoriesForActiveSpaceProvider],
       resumeProviders: [exchangeRatesProvider, streakProvider],
       flushStreak: (target) => target.get(streakRepositoryProvider).flush(),
+      beforeStartPull: () => whenPageQuiet(),
     });
   }
   const started = container.get(syncControllerProvider) !== null;

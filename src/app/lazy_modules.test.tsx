@@ -258,4 +258,23 @@ describe('the background fetch', () => {
     await again;
     expect(await preload.settled()).toBe(true);
   });
+
+  it('starts nothing more while held, and goes on once the hold ends', async () => {
+    const { all, started, finish } = modules(MODULES_AT_ONCE + 2);
+    const preload = new ModulePreload(() => all);
+    const run = preload.run([]);
+    expect(started).toEqual([0, 1, 2, 3]);
+    let release!: () => void;
+    preload.holdUntil(new Promise<void>((resolve) => (release = resolve)));
+    // Those on their way end; their lanes wait.
+    await finish(0);
+    await finish(1);
+    expect(started).toEqual([0, 1, 2, 3]);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual([0, 1, 2, 3, 4, 5]);
+    for (const i of [2, 3, 4, 5]) await finish(i);
+    await run;
+    expect(await preload.settled()).toBe(true);
+  });
 });

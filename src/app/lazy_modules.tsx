@@ -228,8 +228,17 @@ export const MODULES_AT_ONCE = 4;
  */
 export class ModulePreload {
   private running: Promise<void> | null = null;
+  private hold: Promise<void> | null = null;
 
   constructor(private readonly every: () => readonly ModuleLoad<unknown>[]) {}
+
+  /** No further module starts until `gate` settles; those already on their way go on. */
+  holdUntil(gate: Promise<unknown>): void {
+    const hold: Promise<void> = Promise.all([this.hold, gate.catch(() => undefined)]).then(() => {
+      if (this.hold === hold) this.hold = null;
+    });
+    this.hold = hold;
+  }
 
   run(first: readonly (() => Promise<unknown>)[]): Promise<void> {
     if (this.complete) return Promise.resolve();
@@ -237,7 +246,12 @@ export class ModulePreload {
       const rest = this.every().filter((module) => !module.isLoaded);
       const queue = [...first, ...rest.map((module) => module.load)];
       const lane = async () => {
-        for (let load = queue.shift(); load; load = queue.shift()) await load().catch(() => undefined);
+        for (;;) {
+          while (this.hold) await this.hold;
+          const load = queue.shift();
+          if (!load) return;
+          await load().catch(() => undefined);
+        }
       };
       await Promise.all(Array.from({ length: MODULES_AT_ONCE }, lane));
     })().finally(() => {

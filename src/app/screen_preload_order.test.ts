@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createProviderContainer } from '../core/providers';
 import { screenAt } from '../core/router/route_table';
+import type { AuthController } from '../features/auth/application/auth_controller';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { AuthState, AuthStatus } from '../features/auth/application/auth_state';
+import type { ModulePreload } from './lazy_modules';
 import { ForgotPasswordScreen } from './deferred_parts';
 import {
   CategoriesScreen,
@@ -8,7 +13,12 @@ import {
   MoreOptionsScreen,
   PlanScreen,
 } from './lazy_screens';
-import { placesOneTapAway, screensOneTapAway } from './screen_preload_order';
+import {
+  placesOneTapAway,
+  preloadAfterFirstScreen,
+  screensOneTapAway,
+  whenPageQuiet,
+} from './screen_preload_order';
 
 describe('the screens the background fetch brings first', () => {
   it('are those of every place one tap away, each once, the bottom bar first', () => {
@@ -24,5 +34,50 @@ describe('the screens the background fetch brings first', () => {
     ]);
     expect(loads).toContain(CategoriesScreen.preload);
     expect(loads).not.toContain(ForgotPasswordScreen.preload);
+  });
+});
+
+describe('the background fetch around an unlock', () => {
+  function lockedApp() {
+    const listeners = new Set<() => void>();
+    const auth = {
+      state: new AuthState({ status: AuthStatus.needsBiometricUnlock, biometricEnabled: false }),
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    };
+    const container = createProviderContainer();
+    authControllerProvider.bind(container, auth as unknown as AuthController);
+    const unlock = () => {
+      auth.state = auth.state.copyWith({ status: AuthStatus.authenticated });
+      for (const listener of listeners) listener();
+    };
+    return { container, unlock };
+  }
+
+  it('starts with the lock screen, then holds from the unlock until the page is quiet', async () => {
+    const { container, unlock } = lockedApp();
+    const preload = { run: vi.fn(async () => undefined), holdUntil: vi.fn() };
+    let quiet!: () => void;
+    const shown = preloadAfterFirstScreen(container, {
+      quiet: () => new Promise<void>((resolve) => (quiet = resolve)),
+      preload: preload as unknown as ModulePreload,
+    });
+    shown();
+    expect(preload.run).toHaveBeenCalledTimes(1);
+    expect(preload.holdUntil).not.toHaveBeenCalled();
+
+    unlock();
+    expect(preload.holdUntil).toHaveBeenCalledTimes(1);
+    let released = false;
+    void preload.holdUntil.mock.calls[0]![0].then(() => (released = true));
+    await Promise.resolve();
+    expect(released).toBe(false);
+    quiet();
+    await vi.waitFor(() => expect(released).toBe(true));
+  });
+
+  it('counts a page as quiet only once its timers have run on time for a while', async () => {
+    const began = performance.now();
+    await whenPageQuiet(120, 5_000);
+    expect(performance.now() - began).toBeGreaterThanOrEqual(120);
   });
 });

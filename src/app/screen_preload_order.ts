@@ -1,4 +1,7 @@
+import type { ProviderContainer } from '../core/providers';
 import { screenAt, type ScreenName } from '../core/router/route_table';
+import { authControllerProvider } from '../features/auth/application/auth_controller_provider';
+import { AuthStatus } from '../features/auth/application/auth_state';
 import { moreOptions } from '../features/navigation/domain/more_options';
 import { BOTTOM_BAR_PLACES } from '../features/navigation/domain/shell_places';
 import * as deferredParts from './deferred_parts';
@@ -25,11 +28,55 @@ export function screensOneTapAway(): (() => Promise<unknown>)[] {
   });
 }
 
+/** How long the page must have stayed free before the background fetch starts. */
+const QUIET_BEFORE_PRELOAD_MS = 400;
+/** The fetch starts by then however busy the page stays. */
+const LONGEST_WAIT_BEFORE_PRELOAD_MS = 10_000;
+const TICK_MS = 50;
+/** A tick this late means the page was busy in between. */
+const LATE_TICK_MS = 30;
+
 /**
- * Fetches every screen's, view's and sheet's module in the background once a screen is up,
- * all at once, those one tap away first: a place opened later (or after the connection
- * dropped) needs no fetch.
+ * Resolves once the page's timers have run on time for `quietMs` in a row (nothing else held
+ * the page: the screen is drawn and its first reads are in), or after `longestMs` at most.
  */
-export function preloadScreens(): Promise<void> {
-  return modulePreload.run(screensOneTapAway());
+export function whenPageQuiet(
+  quietMs = QUIET_BEFORE_PRELOAD_MS,
+  longestMs = LONGEST_WAIT_BEFORE_PRELOAD_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const began = performance.now();
+    let quietSince = began;
+    let last = began;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last > TICK_MS + LATE_TICK_MS) quietSince = now;
+      last = now;
+      if (now - quietSince >= quietMs || now - began >= longestMs) resolve();
+      else setTimeout(tick, TICK_MS);
+    };
+    setTimeout(tick, TICK_MS);
+  });
+}
+
+/**
+ * What the routes call each time a screen is drawn: the background fetch of every screen's,
+ * view's and sheet's module, those one tap away first, so a place opened later (or after the
+ * connection dropped) needs no fetch. It starts with the first screen (the lock's own, while
+ * the person types). When a session opens (an unlock, a sign-in) nothing more starts until the
+ * first screen after it has settled: fetched and run beside it, the modules would hold up that
+ * screen's reads and draws.
+ */
+export function preloadAfterFirstScreen(
+  container: ProviderContainer,
+  { quiet = () => whenPageQuiet(), preload = modulePreload } = {},
+): () => void {
+  const open = () => container.get(authControllerProvider).status === AuthStatus.authenticated;
+  let wasOpen = open();
+  container.sub(authControllerProvider, () => {
+    const isOpen = open();
+    if (isOpen && !wasOpen) preload.holdUntil(quiet());
+    wasOpen = isOpen;
+  });
+  return () => void preload.run(screensOneTapAway());
 }

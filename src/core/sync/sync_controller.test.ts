@@ -236,6 +236,24 @@ describe('the start of a session', () => {
     expect(state().message).toBe(SYNC_DONE);
   });
 
+  it("waits for the app's word that the first screen has settled, then pulls", async () => {
+    rig.engine.lastSync = new Date(2026, 0, 1);
+    let settled!: () => void;
+    const bindings = rig.store.get(syncFeatureBindingsProvider)!;
+    rig.store.set(syncFeatureBindingsProvider, {
+      ...bindings,
+      beforeStartPull: () => new Promise<void>((resolve) => (settled = resolve)),
+    });
+    rig.start();
+    await settle();
+    await advance(60_000);
+    expect(rig.engine.download).not.toHaveBeenCalled();
+    settled();
+    await settle();
+    expect(rig.engine.download).toHaveBeenCalledTimes(1);
+    expect(state().message).toBe(SYNC_DONE);
+  });
+
   it('leaves a phone that never pulled to its first download', async () => {
     rig.start();
     await settle();

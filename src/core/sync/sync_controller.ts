@@ -327,11 +327,16 @@ export class SyncController {
     this.startPulledFor = userId;
     // A run already under way (the first download, say) is this session's pull.
     if (lastSyncAt === null || this.state.syncing) return;
-    void this.syncNow({ downloadOnly: true, background: true }).then(() => {
+    const pull = async () => {
+      await this.syncNow({ downloadOnly: true, background: true });
       if (this.startPulledFor !== userId || this.state.lastSyncAt?.getTime() !== lastSyncAt.getTime()) return;
       this.startPulledFor = null;
       this.startPullHeld = true;
-    });
+    };
+    // Nobody waits for this pull: the first screen draws from the phone's data before it.
+    const settled = this.store.get(syncFeatureBindingsProvider)?.beforeStartPull;
+    if (!settled) return void pull();
+    void settled().then(() => (this.alive && this.startPulledFor === userId ? pull() : undefined));
   }
 
   private scheduleAutomatic(): void {

@@ -25,6 +25,8 @@ export interface SyncFeatureBindings {
   resumeProviders: readonly Provider<unknown>[];
   /** Sends the queued streak marks before a run. */
   flushStreak?: (container: ProviderContainer) => Promise<unknown>;
+  /** What the pull at a session's start waits for first: the first screen settled. */
+  beforeStartPull?: () => Promise<void>;
 }
 
 export const syncFeatureBindingsProvider = stateProvider<SyncFeatureBindings | null>(

@@ -16,7 +16,7 @@ import type { SqlRow, SqlValue } from '../engine/sqlite_engine';
 import type { LocalDatabase } from '../local_database';
 import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
 import { localTransactionsTable } from '../schema/local_tables';
-import { mapRow } from '../schema/table_definition';
+import { mapRow, type TableDefinition } from '../schema/table_definition';
 import { toDomain } from './to_domain';
 import { UNSYNCED_CONDITION } from '../schema/local_indexes';
 import { keyedMovementCountSql, spaceMovementCountSql } from '../schema/movement_counts';
@@ -267,12 +267,13 @@ export class LocalFinanceReads {
   ): Promise<[PaceMovement[], Map<string, PaceCard>, boolean]> {
     const found = await select(
       this.database,
-      "SELECT t.* FROM local_transactions t WHERE t.space_id = ? AND t.sync_status != ? AND t.currency_code = 'PYG' " +
-        "AND t.type IN ('EXPENSE', 'REFUND') AND t.transaction_date >= ? AND t.transaction_date < ?",
+      `SELECT ${PACE_COLUMNS_SQL} FROM local_transactions t WHERE t.space_id = ? AND t.sync_status != ? ` +
+        "AND t.currency_code = 'PYG' AND t.type IN ('EXPENSE', 'REFUND') " +
+        'AND t.transaction_date >= ? AND t.transaction_date < ?',
       [spaceId, ERROR, boundDay(from), boundDay(addDays(to, 1))],
     );
     const movements = found.map((raw): PaceMovement => {
-      const r = mapRow<LocalTransaction>(localTransactionsTable, raw);
+      const r = mapRow<PaceRow>(PACE_COLUMNS, raw);
       return {
         id: r.id,
         type: r.type,
@@ -316,6 +317,28 @@ export class LocalFinanceReads {
     return Number(found[0]?.total ?? 0);
   }
 }
+
+// What the pace reads of a movement: a cycle holds thousands, so only these columns come over.
+const PACE_COLUMNS: TableDefinition = {
+  ...localTransactionsTable,
+  columns: localTransactionsTable.columns.filter((c) =>
+    [
+      'id',
+      'type',
+      'currency_code',
+      'account_id',
+      'amount_minor',
+      'transaction_date',
+      'sync_status',
+      'source',
+    ].includes(c.name),
+  ),
+};
+const PACE_COLUMNS_SQL = PACE_COLUMNS.columns.map((c) => `t.${c.name}`).join(', ');
+type PaceRow = Pick<
+  LocalTransaction,
+  'id' | 'type' | 'currencyCode' | 'accountId' | 'amountMinor' | 'transactionDate' | 'syncStatus' | 'source'
+>;
 
 /** The filter's count from the kept counts where they answer it; else over the movements. */
 function countSql(query: TransactionQuery, condition: string): string {

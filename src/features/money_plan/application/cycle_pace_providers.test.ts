@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { paraguayDay } from '../../../../devapi/routes/loans_book';
 import { recordsOf } from '../../../../devapi/state';
 import { paraguayToday } from '@/core/format/date_format';
+import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import { storedDay } from '@/core/local_db/finance/stored_day';
+import { invalidate } from '@/core/providers';
+import { recentTransactionsProvider } from '../../transactions/application/transactions_repository_provider';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { addSharedSpace } from '@/testing/movement_test_kit';
@@ -113,5 +116,35 @@ describe('cycleSpendingProvider', () => {
     });
     container.set(activeSpaceIdProvider, space);
     expect(await spendingOf(container)).toEqual({ before: 0, today: 25_000, unsynced: false });
+  });
+
+  it('reads the cycle once as the home opens, and again after each refresh of the movements', async () => {
+    const { container, database, userId } = await signedIn();
+    const spaceId = suite.api.state.demo.personalSpaceId;
+    await cardsIn(database, spaceId, []);
+    const reads = vi.spyOn(container.get(localFinanceRepositoryProvider)!, 'cycleMovements');
+    // The home watches the recent page beside the pace; its arrival is no refresh.
+    container.sub(recentTransactionsProvider, () => undefined);
+    expect(await spendingOf(container)).toEqual({ before: 0, today: 0, unsynced: false });
+    await container.get(recentTransactionsProvider.future);
+    await vi.waitFor(() => expect(container.get(cycleSpendingProvider).loading).toBe(false));
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await database.upsertTransaction({
+      id: 'new',
+      spaceId,
+      accountId: 'cash',
+      createdBy: userId,
+      type: 'EXPENSE',
+      amountMinor: 7_000,
+      currencyCode: 'PYG',
+      categoryId: null,
+      description: '',
+      transactionDate: storedToday(),
+      syncStatus: 'synced',
+    });
+    invalidate(container, recentTransactionsProvider);
+    await vi.waitFor(() => expect(container.get(cycleSpendingProvider).value?.today).toBe(7_000));
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });

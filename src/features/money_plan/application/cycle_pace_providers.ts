@@ -17,8 +17,9 @@ export const cycleSpendingProvider: AsyncProvider<CycleSpending | null> = asyncP
   'cycleSpendingProvider',
   async ({ get }) => {
     const spaceId = get(activeSpaceIdProvider);
-    // Watched only so that every movement refresh recomputes.
-    get(recentTransactionsProvider);
+    // Watched, never awaited: each refresh of the movements recomputes, but the recent page's
+    // own arrival does not read the cycle a second time.
+    get(recentTransactionsProvider.future).catch(() => undefined);
     const local = get(localFinanceRepositoryProvider);
     const clock = get(clockProvider);
     const plan = await get(moneyPlanProvider.future);
