@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tavuReportsOf } from '../../../../../devapi/routes/tavu_reports';
 import { deviceNetworkProvider } from '@/core/network/device_network';
@@ -77,16 +77,17 @@ describe('the report screen', () => {
       screen.getByText('Hubo pocos movimientos en este período: Tavu prefiere no sacar conclusiones.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('report-pending-notice')).toBeNull();
+    // The notice's watch may subscribe only after the view's first commit: each change is
+    // awaited, not read in the same turn.
+    const notice = () => screen.queryByTestId('report-pending-notice')?.textContent ?? null;
     act(() => container.set(syncStateProvider, new SyncState({ pendingCount: 1 })));
-    expect(screen.getByTestId('report-pending-notice').textContent).toContain(
-      'Tenés 1 cambio sin sincronizar: este informe todavía no los incluye.',
+    await waitFor(() =>
+      expect(notice()).toContain('Tenés 1 cambio sin sincronizar: este informe todavía no los incluye.'),
     );
     act(() => container.set(syncStateProvider, new SyncState({ pendingCount: 3 })));
-    expect(screen.getByTestId('report-pending-notice').textContent).toContain(
-      'Tenés 3 cambios sin sincronizar',
-    );
+    await waitFor(() => expect(notice()).toContain('Tenés 3 cambios sin sincronizar'));
     act(() => container.set(syncStateProvider, new SyncState({ pendingCount: 0 })));
-    expect(screen.queryByTestId('report-pending-notice')).toBeNull();
+    await waitFor(() => expect(notice()).toBeNull());
   });
 
   it('shows each currency with enough movements under its code, five categories, budgets and goals', async () => {
