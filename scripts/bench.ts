@@ -2,8 +2,9 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
-//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists]   (sync: the browser's push and
-//     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app)
+//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|create]   (sync: the browser's push and
+//     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app;
+//     create: creates and bare commits in turn, at --browser-sizes)
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
@@ -39,8 +40,8 @@ try {
       await server.close();
     }
   }
-  if (['all', 'browser', 'sync', 'pull', 'lists'].includes(only)) {
-    const local = only === 'sync' || only === 'pull' || only === 'lists' ? [] : browserSizes;
+  if (['all', 'browser', 'sync', 'pull', 'lists', 'create'].includes(only)) {
+    const local = only === 'browser' || only === 'all' ? browserSizes : [];
     await benchBrowser(
       {
         sizes: local,
@@ -49,6 +50,7 @@ try {
         syncMovements,
         pullOnly: only === 'pull',
         listsOnly: only === 'lists',
+        ...(only === 'create' ? { createOnly: browserSizes } : {}),
       },
       rows,
     );

@@ -4,7 +4,7 @@
 // every measurement inside the app.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -163,6 +163,36 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
   ];
 }
 
+/**
+ * Creates and bare durable commits in turn (so a busy spell of the machine falls on both), and
+ * the worker batches each create ran, by their place in it (the read, then the write).
+ */
+async function createRows(profile: Profile, size: number, count: number) {
+  const trace = await traced(profile.page, `altas-${size}`);
+  const turns = await profile.call('createsAndCommits', count);
+  await trace?.();
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  const most = Math.max(0, ...turns.batches.map((b) => b.length));
+  const rows: Row[] = [
+    { at, what: 'un alta en una cuenta aún no leída', samples: turns.firstCreate, versus: turns.commit },
+    {
+      at,
+      what: 'lo que un alta confirma (movimiento y saldo), directo en un lote',
+      samples: turns.bareWrite,
+      versus: turns.commit,
+    },
+  ];
+  rows.push(
+    ...Array.from({ length: most }, (_, i) => ({
+      at,
+      what: `  del alta: lote ${i + 1} de ${most} en el worker`,
+      samples: turns.batches.map((b) => b[i] ?? 0),
+      versus: turns.commit,
+    })),
+  );
+  return { ...turns, rows };
+}
+
 /** Waits until the page has drawn two more frames: what was put on screen has settled. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
@@ -268,17 +298,63 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-async function openTimes(page: Page, runs: number, open: () => Promise<void>, shown: () => Promise<void>) {
+async function openTimes(
+  page: Page,
+  runs: number,
+  open: () => Promise<void>,
+  shown: () => Promise<void>,
+  label = 'lista',
+) {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const trace = i === runs - 1 ? await traced(page, label) : null;
     const start = performance.now();
     await open();
     await shown();
     await settled(page);
     out.push(performance.now() - start);
+    await trace?.();
     await backToTabs(page);
   }
   return out;
+}
+
+/**
+ * With TAVU_BENCH_TRACE=<folder>: a Chromium trace (the main thread's tasks, layouts, paints
+ * and a sampled JS profile) of what follows, written as `<label>.json` when the returned stop
+ * is called, for the performance panel. Without it, nothing.
+ */
+async function traced(page: Page, label: string): Promise<(() => Promise<void>) | null> {
+  const folder = process.env.TAVU_BENCH_TRACE;
+  if (!folder) return null;
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    await mkdir(folder, { recursive: true });
+    await writeFile(
+      join(folder, `${label.replace(/[^\w-]+/g, '_')}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+  };
 }
 
 /**
@@ -339,6 +415,7 @@ async function listRows(
       runs,
       () => page.getByTestId('notifications-bell').click(),
       () => page.getByTestId('notifications-rows').getByRole('button').first().waitFor({ timeout: 60_000 }),
+      `avisos-${size}`,
     );
     out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
   }
@@ -361,6 +438,7 @@ async function listRows(
         await page.getByTestId('more-/tavu').click();
       },
       () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
+      `chat-${size}`,
     );
     out.push(sizeRow(`chat: ${size} mensajes (abrir → asentado)`, samples, out));
   }
@@ -422,6 +500,7 @@ async function recurringRows(page: Page, headers: Record<string, string>, spaceI
           .getByTestId(/^recurring-template-/)
           .first()
           .waitFor({ timeout: 60_000 }),
+      `repeticiones-${size}`,
     );
     out.push(sizeRow(`repeticiones: ${size} (abrir → asentado)`, samples, out));
   }
@@ -455,6 +534,7 @@ async function statementRows(page: Page, runs: number) {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Elegir archivo' }).click();
       const file = await chooser;
+      const trace = i === runs - 1 ? await traced(page, `extracto-${size}`) : null;
       const start = performance.now();
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
       await page
@@ -464,6 +544,7 @@ async function statementRows(page: Page, runs: number) {
         .waitFor({ timeout: 60_000 });
       await settled(page);
       samples.push(performance.now() - start);
+      await trace?.();
       await backToTabs(page);
     }
     out.push(sizeRow(`extracto: ${size} líneas (elegir el archivo → asentado)`, samples, out));
@@ -481,6 +562,8 @@ export async function benchBrowser(
     pullOnly?: boolean;
     /** The long lists alone. */
     listsOnly?: boolean;
+    /** Creates and bare commits alone, at these sizes. */
+    createOnly?: number[];
   },
   rows: Row[],
 ): Promise<void> {
@@ -490,7 +573,18 @@ export async function benchBrowser(
     throw new Error('No encontramos Chromium: indicá su ruta en TAVU_CHROMIUM.');
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', `dist-bench/${PORT}`, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'warn',
+      '--manifest',
+      '--outDir',
+      `dist-bench/${PORT}`,
+      '--emptyOutDir',
+      // A trace reads better with the functions' own names.
+      ...(process.env.TAVU_BENCH_TRACE ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
@@ -511,9 +605,11 @@ export async function benchBrowser(
         for (const size of options.sizes) {
           const missing = size - (await ledger.call('count'));
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
-          const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
-          const commits = await ledger.call('bareCommits', options.runs * 4);
-          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits }]));
+          const figures: LocalFigures = await ledger.call('measure', options.runs, 0);
+          const turns = await createRows(ledger, size, options.runs * 4);
+          figures.create = turns.create;
+          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits: turns.commit }]));
+          rows.push(...turns.rows);
           rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
           rows.push(...(await unlockRows(ledger, demo.password, size, options.runs)));
           console.error(`Chromium ${size}: listo`);
@@ -521,6 +617,27 @@ export async function benchBrowser(
       } finally {
         await ledger.close();
       }
+
+    if (options.createOnly) {
+      const creates = await signedIn();
+      try {
+        await creates.call('download');
+        for (const size of options.createOnly) {
+          const missing = size - (await creates.call('count'));
+          if (missing > 0) await creates.call('seed', missing, false);
+          const turns = await createRows(creates, size, options.runs * 4);
+          const at = `Chromium ${size.toLocaleString('es-PY')}`;
+          rows.push(
+            { at, what: 'un alta', samples: turns.create, versus: turns.commit },
+            { at, what: 'una confirmación durable de una fila, sola', samples: turns.commit },
+            ...turns.rows,
+          );
+        }
+      } finally {
+        await creates.close();
+      }
+      return;
+    }
 
     if (options.sizes.length > 0 || options.listsOnly) {
       const lists = await signedIn();

@@ -153,6 +153,28 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+/** One expense of Gs. 1.000 on the space's first account, as the form records it. */
+export async function creator(
+  ledger: Pick<BenchLedger, 'database' | 'spaceId' | 'today'> & {
+    repository: Pick<TransactionsRepository, 'create'>;
+  },
+): Promise<() => Promise<unknown>> {
+  const { repository, spaceId, today } = ledger;
+  const [account] = await ledger.database.allAccountsForSpace(spaceId);
+  return () =>
+    repository.create({
+      accountId: account!.id,
+      amount: 1000,
+      captureChannel: 'MANUAL_FORM',
+      captureEntry: 'APP',
+      currencyCode: 'PYG',
+      spaceId,
+      transactionDate: today,
+      type: MovementType.expense,
+      description: 'uno más',
+    });
+}
+
 export interface LocalFigures {
   list: Samples;
   bare: Samples;
@@ -206,19 +228,7 @@ export async function measureLedger(
   const open = () => Promise.all([repository.totals(month, spaceId), page()]);
   const from = month.from!;
   const to = month.to!;
-  const [account] = await ledger.database.allAccountsForSpace(spaceId);
-  const createOne = () =>
-    repository.create({
-      accountId: account!.id,
-      amount: 1000,
-      captureChannel: 'MANUAL_FORM',
-      captureEntry: 'APP',
-      currencyCode: 'PYG',
-      spaceId,
-      transactionDate: today,
-      type: MovementType.expense,
-      description: 'uno más',
-    });
+  const createOne = await creator(ledger);
   await page();
   const figures: LocalFigures = {
     list: await runs(ledger, options.runs, page),
