@@ -5,6 +5,8 @@
 //     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|create]   (sync: the browser's push and
 //     pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists in the app;
 //     create: creates and bare commits in turn, at --browser-sizes)
+//   TAVU_BENCH_LISTS=avisos,chat,repeticiones,extracto: only those lists; TAVU_BENCH_TRACE=<folder>:
+//     a Chromium trace of each list's last opening and of the creates, in that folder
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';

@@ -193,10 +193,16 @@ async function createRows(profile: Profile, size: number, count: number) {
   return { ...turns, rows };
 }
 
-/** Waits until the page has drawn two more frames: what was put on screen has settled. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+/**
+ * Waits until the page has drawn two more frames: what was put on screen has settled. Answers
+ * the page's clock at that moment.
+ */
+async function settled(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
 }
 
@@ -402,8 +408,10 @@ async function listRows(
   await field.fill(demo.password);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+  const timed = (list: string) =>
+    !process.env.TAVU_BENCH_LISTS || process.env.TAVU_BENCH_LISTS.split(',').includes(list);
   let notices = 0;
-  for (const size of [250, 4000]) {
+  for (const size of timed('avisos') ? [250, 4000] : []) {
     await inGroups(size - notices, (i) =>
       api.post(`${ORIGIN}/__devapi/notifications`, {
         data: { username: demo.username, title: `Aviso ${notices + i}`, message: 'Un aviso de prueba.' },
@@ -419,10 +427,12 @@ async function listRows(
     );
     out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
   }
-  for (const [size, at] of [
-    [125, '2026-01-01T00:00:00Z'],
-    [2000, '2026-01-02T00:00:00Z'],
-  ] as const) {
+  for (const [size, at] of timed('chat')
+    ? ([
+        [125, '2026-01-01T00:00:00Z'],
+        [2000, '2026-01-02T00:00:00Z'],
+      ] as const)
+    : []) {
     const messages = Array.from({ length: size }, (_, i) => ({
       role: i % 2 === 0 ? 'user' : 'assistant',
       content: `Mensaje ${size}-${i + 1}`,
@@ -442,8 +452,8 @@ async function listRows(
     );
     out.push(sizeRow(`chat: ${size} mensajes (abrir → asentado)`, samples, out));
   }
-  out.push(...(await recurringRows(page, headers, personal!.id, runs)));
-  out.push(...(await statementRows(page, runs)));
+  if (timed('repeticiones')) out.push(...(await recurringRows(page, headers, personal!.id, runs)));
+  if (timed('extracto')) out.push(...(await statementRows(page, runs)));
   await profile.openBench();
 }
 
@@ -535,19 +545,33 @@ async function statementRows(page: Page, runs: number) {
       await page.getByRole('button', { name: 'Elegir archivo' }).click();
       const file = await chooser;
       const trace = i === runs - 1 ? await traced(page, `extracto-${size}`) : null;
-      const start = performance.now();
+      // Timed in the page from the file's arrival (its input's change): the copy of the file
+      // into the page by the test driver is no part of what the app does, and grows with it.
+      // The mark goes on the input itself: the driver's handle may live in another script world.
+      const input = await file.element();
+      await input.evaluate((element) =>
+        element.addEventListener(
+          'change',
+          () => ((element as HTMLElement).dataset.benchChosenAt = String(performance.now())),
+          { once: true, capture: true },
+        ),
+      );
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
       await page
         .getByTestId('statement-preview')
         .getByTestId(/^statement-line-/)
         .first()
         .waitFor({ timeout: 60_000 });
-      await settled(page);
-      samples.push(performance.now() - start);
+      const settledAt = await settled(page);
+      const chosenAt = await input.evaluate((element) =>
+        Number((element as HTMLElement).dataset.benchChosenAt),
+      );
+      if (!Number.isFinite(chosenAt)) throw new Error('El archivo elegido no llegó a la página');
+      samples.push(settledAt - chosenAt);
       await trace?.();
       await backToTabs(page);
     }
-    out.push(sizeRow(`extracto: ${size} líneas (elegir el archivo → asentado)`, samples, out));
+    out.push(sizeRow(`extracto: ${size} líneas (el archivo llega → asentado)`, samples, out));
   }
   return out;
 }
