@@ -139,10 +139,6 @@ export function isLocalSpaceFrom(
   };
 }
 
-/**
- * The local-first ledger of the personal space. Every write runs its checks and its changes in
- * one database transaction, so a refusal leaves nothing half written.
- */
 interface NewMovement {
   id: string;
   row: LocalTransactionsCompanion;
@@ -182,6 +178,10 @@ function createdMovement(input: CreateMovementInput, movement: NewMovement): Fin
   };
 }
 
+/**
+ * The local-first ledger of the personal space. Every write runs its checks and its changes in
+ * one database transaction, so a refusal leaves nothing half written.
+ */
 export class LocalFinanceRepository {
   readonly isLocalSpace: (spaceId: string) => boolean;
   private readonly database: LocalDatabase;
