@@ -41,7 +41,7 @@ interface Exchange {
 }
 
 /** Creates and bare commits taken in turn, in milliseconds. */
-export interface CreateTurns {
+interface CreateTurns {
   /** A create on the account the one before wrote (as a person recording one after another). */
   create: number[];
   /** A create on an account this repository has not seen yet (as the first of a session). */
