@@ -14,8 +14,11 @@ const POLL_MS = 200;
  */
 export async function syncAndWait(container: ProviderContainer, stillShown: () => boolean): Promise<void> {
   const ended = runEnds(container, null);
+  const run = container.get(syncControllerProvider)?.syncNow();
+  // A failure after the run ended is the run's own to tell, not this wait's.
+  run?.catch(() => undefined);
   try {
-    await Promise.race([container.get(syncControllerProvider)?.syncNow(), ended.promise]);
+    await Promise.race([run, ended.promise]);
   } finally {
     ended.stop();
   }
