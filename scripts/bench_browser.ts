@@ -463,7 +463,7 @@ async function listRows(
  */
 function sizeRow(what: string, samples: number[], out: readonly Row[]): Row {
   const list = what.split(':')[0];
-  const smaller = out.at(-1);
+  const smaller = out.findLast((row) => row.what.startsWith(`${list}:`));
   const versus = smaller?.what.startsWith(`${list}:`) ? smaller.samples : undefined;
   return { at: 'Chromium, app', what, samples, ...(versus ? { versus } : {}) };
 }
@@ -536,6 +536,7 @@ async function statementRows(page: Page, runs: number) {
       ),
     );
     const samples: number[] = [];
+    const reading: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.getByTestId('bottom-bar-/more').click();
       await page.getByTestId('more-/accounts').click();
@@ -556,6 +557,8 @@ async function statementRows(page: Page, runs: number) {
           { once: true, capture: true },
         ),
       );
+      // A full buffer of resource timings would leave the reading out.
+      await page.evaluate(() => performance.clearResourceTimings());
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
       await page
         .getByTestId('statement-preview')
@@ -568,10 +571,25 @@ async function statementRows(page: Page, runs: number) {
       );
       if (!Number.isFinite(chosenAt)) throw new Error('El archivo elegido no llegó a la página');
       samples.push(settledAt - chosenAt);
+      // The reading request's own time (upload, the server's reading, the answer), from the page's resource timing.
+      reading.push(
+        await page.evaluate((since) => {
+          const sent = performance
+            .getEntriesByType('resource')
+            .findLast((e) => e.name.endsWith('/statement-imports') && e.startTime >= since) as
+            PerformanceResourceTiming | undefined;
+          return sent ? sent.responseEnd - sent.startTime : Number.NaN;
+        }, chosenAt),
+      );
       await trace?.();
       await backToTabs(page);
     }
     out.push(sizeRow(`extracto: ${size} líneas (el archivo llega → asentado)`, samples, out));
+    out.push({
+      at: 'Chromium, app',
+      what: `  de ellas, el pedido de lectura (${size} líneas)`,
+      samples: reading,
+    });
   }
   return out;
 }

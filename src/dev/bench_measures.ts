@@ -153,14 +153,21 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
-/** One expense of Gs. 1.000 on the space's first account, as the form records it. */
+/**
+ * One expense of Gs. 1.000 on one of the space's guaraní accounts that hold money (the first
+ * unless told, the last when there are fewer), as the form records it.
+ */
 export async function creator(
   ledger: Pick<BenchLedger, 'database' | 'spaceId' | 'today'> & {
     repository: Pick<TransactionsRepository, 'create'>;
   },
+  which = 0,
 ): Promise<() => Promise<unknown>> {
   const { repository, spaceId, today } = ledger;
-  const [account] = await ledger.database.allAccountsForSpace(spaceId);
+  const accounts = (await ledger.database.allAccountsForSpace(spaceId)).filter(
+    (a) => a.currencyCode === 'PYG' && a.type !== 'CREDIT_CARD',
+  );
+  const account = accounts[Math.min(which, accounts.length - 1)];
   return () =>
     repository.create({
       accountId: account!.id,

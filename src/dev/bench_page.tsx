@@ -292,10 +292,14 @@ export function BenchPage() {
             currentUserId: () => bench.local.currentUserId,
             now: () => container.get(clockProvider).now(),
           });
-          return creator({ ...bench, repository: { create: (input) => local.createTransaction(input) } });
+          // Another account than the warm creates': this one's writes would make theirs stale.
+          return creator({ ...bench, repository: { create: (input) => local.createTransaction(input) } }, 1);
         };
         const out: CreateTurns = { create: [], firstCreate: [], commit: [], bareWrite: [], batches: [] };
-        const [account] = await database.allAccountsForSpace(bench.spaceId);
+        const accounts = (await database.allAccountsForSpace(bench.spaceId)).filter(
+          (a) => a.currencyCode === 'PYG' && a.type !== 'CREDIT_CARD',
+        );
+        const account = accounts[Math.min(1, accounts.length - 1)];
         const bareWrite = () => {
           const at = new Date();
           return database.runBatch([
