@@ -2,11 +2,14 @@
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
 // profile. Every figure is the min/median of several runs. A measurement, not a test.
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
-//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|unlock]   (sync: the browser's
-//     push and pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the long lists
-//     in the app; unlock: the real app's unlock rows alone, at the browser sizes)
+//     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|unlock|create]   (sync: the
+//     browser's push and pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the
+//     long lists in the app; unlock: the real app's unlock rows alone, at the browser sizes;
+//     create: creates and bare commits in turn, at --browser-sizes)
 //     [--unlock-trace=DIR]   (a Chromium trace of each size's last unlock, in DIR)
 //     [--unminified]   (the build keeps its names, for reading a trace; its figures are not the app's)
+//   TAVU_BENCH_LISTS=avisos,chat,repeticiones,extracto: only those lists; TAVU_BENCH_TRACE=<folder>:
+//     a Chromium trace of each list's last opening and of the creates, in that folder
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';
@@ -43,8 +46,8 @@ try {
       await server.close();
     }
   }
-  if (['all', 'browser', 'sync', 'pull', 'lists', 'unlock'].includes(only)) {
-    const local = only === 'sync' || only === 'pull' || only === 'lists' ? [] : browserSizes;
+  if (['all', 'browser', 'sync', 'pull', 'lists', 'unlock', 'create'].includes(only)) {
+    const local = ['all', 'browser', 'unlock'].includes(only) ? browserSizes : [];
     await benchBrowser(
       {
         sizes: local,
@@ -56,6 +59,7 @@ try {
         unlockOnly: only === 'unlock',
         ...(unlockTrace ? { unlockTrace } : {}),
         unminified: process.argv.includes('--unminified'),
+        ...(only === 'create' ? { createOnly: browserSizes } : {}),
       },
       rows,
     );

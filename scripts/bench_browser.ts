@@ -163,10 +163,46 @@ async function scriptSizes(outDir: string): Promise<Row[]> {
   ];
 }
 
-/** Waits until the page has drawn two more frames: what was put on screen has settled. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+/**
+ * Creates and bare durable commits in turn (so a busy spell of the machine falls on both), and
+ * the worker batches each create ran, by their place in it (the read, then the write).
+ */
+async function createRows(profile: Profile, size: number, count: number) {
+  const trace = await traced(profile.page, `altas-${size}`);
+  const turns = await profile.call('createsAndCommits', count);
+  await trace?.();
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  const most = Math.max(0, ...turns.batches.map((b) => b.length));
+  const rows: Row[] = [
+    { at, what: 'un alta en una cuenta aún no leída', samples: turns.firstCreate, versus: turns.commit },
+    {
+      at,
+      what: 'lo que un alta confirma (movimiento y saldo), directo en un lote',
+      samples: turns.bareWrite,
+      versus: turns.commit,
+    },
+  ];
+  rows.push(
+    ...Array.from({ length: most }, (_, i) => ({
+      at,
+      what: `  del alta: lote ${i + 1} de ${most} en el worker`,
+      samples: turns.batches.map((b) => b[i] ?? 0),
+      versus: turns.commit,
+    })),
+  );
+  return { ...turns, rows };
+}
+
+/**
+ * Waits until the page has drawn two more frames: what was put on screen has settled. Answers
+ * the page's clock at that moment.
+ */
+async function settled(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
 }
 
@@ -399,17 +435,63 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-async function openTimes(page: Page, runs: number, open: () => Promise<void>, shown: () => Promise<void>) {
+async function openTimes(
+  page: Page,
+  runs: number,
+  open: () => Promise<void>,
+  shown: () => Promise<void>,
+  label = 'lista',
+) {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const trace = i === runs - 1 ? await traced(page, label) : null;
     const start = performance.now();
     await open();
     await shown();
     await settled(page);
     out.push(performance.now() - start);
+    await trace?.();
     await backToTabs(page);
   }
   return out;
+}
+
+/**
+ * With TAVU_BENCH_TRACE=<folder>: a Chromium trace (the main thread's tasks, layouts, paints
+ * and a sampled JS profile) of what follows, written as `<label>.json` when the returned stop
+ * is called, for the performance panel. Without it, nothing.
+ */
+async function traced(page: Page, label: string): Promise<(() => Promise<void>) | null> {
+  const folder = process.env.TAVU_BENCH_TRACE;
+  if (!folder) return null;
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    await mkdir(folder, { recursive: true });
+    await writeFile(
+      join(folder, `${label.replace(/[^\w-]+/g, '_')}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+  };
 }
 
 /**
@@ -457,8 +539,10 @@ async function listRows(
   await field.fill(demo.password);
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
+  const timed = (list: string) =>
+    !process.env.TAVU_BENCH_LISTS || process.env.TAVU_BENCH_LISTS.split(',').includes(list);
   let notices = 0;
-  for (const size of [250, 4000]) {
+  for (const size of timed('avisos') ? [250, 4000] : []) {
     await inGroups(size - notices, (i) =>
       api.post(`${ORIGIN}/__devapi/notifications`, {
         data: { username: demo.username, title: `Aviso ${notices + i}`, message: 'Un aviso de prueba.' },
@@ -470,13 +554,16 @@ async function listRows(
       runs,
       () => page.getByTestId('notifications-bell').click(),
       () => page.getByTestId('notifications-rows').getByRole('button').first().waitFor({ timeout: 60_000 }),
+      `avisos-${size}`,
     );
     out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
   }
-  for (const [size, at] of [
-    [125, '2026-01-01T00:00:00Z'],
-    [2000, '2026-01-02T00:00:00Z'],
-  ] as const) {
+  for (const [size, at] of timed('chat')
+    ? ([
+        [125, '2026-01-01T00:00:00Z'],
+        [2000, '2026-01-02T00:00:00Z'],
+      ] as const)
+    : []) {
     const messages = Array.from({ length: size }, (_, i) => ({
       role: i % 2 === 0 ? 'user' : 'assistant',
       content: `Mensaje ${size}-${i + 1}`,
@@ -492,11 +579,12 @@ async function listRows(
         await page.getByTestId('more-/tavu').click();
       },
       () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
+      `chat-${size}`,
     );
     out.push(sizeRow(`chat: ${size} mensajes (abrir → asentado)`, samples, out));
   }
-  out.push(...(await recurringRows(page, headers, personal!.id, runs)));
-  out.push(...(await statementRows(page, runs)));
+  if (timed('repeticiones')) out.push(...(await recurringRows(page, headers, personal!.id, runs)));
+  if (timed('extracto')) out.push(...(await statementRows(page, runs)));
   await profile.openBench();
 }
 
@@ -506,7 +594,7 @@ async function listRows(
  */
 function sizeRow(what: string, samples: number[], out: readonly Row[]): Row {
   const list = what.split(':')[0];
-  const smaller = out.at(-1);
+  const smaller = out.findLast((row) => row.what.startsWith(`${list}:`));
   const versus = smaller?.what.startsWith(`${list}:`) ? smaller.samples : undefined;
   return { at: 'Chromium, app', what, samples, ...(versus ? { versus } : {}) };
 }
@@ -553,6 +641,7 @@ async function recurringRows(page: Page, headers: Record<string, string>, spaceI
           .getByTestId(/^recurring-template-/)
           .first()
           .waitFor({ timeout: 60_000 }),
+      `repeticiones-${size}`,
     );
     out.push(sizeRow(`repeticiones: ${size} (abrir → asentado)`, samples, out));
   }
@@ -578,6 +667,7 @@ async function statementRows(page: Page, runs: number) {
       ),
     );
     const samples: number[] = [];
+    const reading: number[] = [];
     for (let i = 0; i < runs; i++) {
       await page.getByTestId('bottom-bar-/more').click();
       await page.getByTestId('more-/accounts').click();
@@ -586,18 +676,51 @@ async function statementRows(page: Page, runs: number) {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Elegir archivo' }).click();
       const file = await chooser;
-      const start = performance.now();
+      const trace = i === runs - 1 ? await traced(page, `extracto-${size}`) : null;
+      // Timed in the page from the file's arrival (its input's change): the copy of the file
+      // into the page by the test driver is no part of what the app does, and grows with it.
+      // The mark goes on the input itself: the driver's handle may live in another script world.
+      const input = await file.element();
+      await input.evaluate((element) =>
+        element.addEventListener(
+          'change',
+          () => ((element as HTMLElement).dataset.benchChosenAt = String(performance.now())),
+          { once: true, capture: true },
+        ),
+      );
+      // A full buffer of resource timings would leave the reading out.
+      await page.evaluate(() => performance.clearResourceTimings());
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
       await page
         .getByTestId('statement-preview')
         .getByTestId(/^statement-line-/)
         .first()
         .waitFor({ timeout: 60_000 });
-      await settled(page);
-      samples.push(performance.now() - start);
+      const settledAt = await settled(page);
+      const chosenAt = await input.evaluate((element) =>
+        Number((element as HTMLElement).dataset.benchChosenAt),
+      );
+      if (!Number.isFinite(chosenAt)) throw new Error('El archivo elegido no llegó a la página');
+      samples.push(settledAt - chosenAt);
+      // The reading request's own time (upload, the server's reading, the answer), from the page's resource timing.
+      reading.push(
+        await page.evaluate((since) => {
+          const sent = performance
+            .getEntriesByType('resource')
+            .findLast((e) => e.name.endsWith('/statement-imports') && e.startTime >= since) as
+            PerformanceResourceTiming | undefined;
+          return sent ? sent.responseEnd - sent.startTime : Number.NaN;
+        }, chosenAt),
+      );
+      await trace?.();
       await backToTabs(page);
     }
-    out.push(sizeRow(`extracto: ${size} líneas (elegir el archivo → asentado)`, samples, out));
+    out.push(sizeRow(`extracto: ${size} líneas (el archivo llega → asentado)`, samples, out));
+    out.push({
+      at: 'Chromium, app',
+      what: `  de ellas, el pedido de lectura (${size} líneas)`,
+      samples: reading,
+    });
   }
   return out;
 }
@@ -618,6 +741,8 @@ export async function benchBrowser(
     unlockTrace?: string;
     /** A build without minifying, for a trace's function names. */
     unminified?: boolean;
+    /** Creates and bare commits alone, at these sizes. */
+    createOnly?: number[];
   },
   rows: Row[],
 ): Promise<void> {
@@ -637,7 +762,7 @@ export async function benchBrowser(
       `dist-bench/${PORT}`,
       '--emptyOutDir',
       // Readable names in a trace; the figures of such a build are not the app's.
-      ...(options.unminified ? ['--minify', 'false'] : []),
+      ...(options.unminified || process.env.TAVU_BENCH_TRACE ? ['--minify', 'false'] : []),
     ],
     { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
@@ -665,9 +790,11 @@ export async function benchBrowser(
             console.error(`Chromium ${size}: listo`);
             continue;
           }
-          const figures: LocalFigures = await ledger.call('measure', options.runs, options.runs * 4);
-          const commits = await ledger.call('bareCommits', options.runs * 4);
-          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits }]));
+          const figures: LocalFigures = await ledger.call('measure', options.runs, 0);
+          const turns = await createRows(ledger, size, options.runs * 4);
+          figures.create = turns.create;
+          rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits: turns.commit }]));
+          rows.push(...turns.rows);
           rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
           rows.push(...(await unlockRows(ledger, demo.password, size, options.runs)));
           console.error(`Chromium ${size}: listo`);
@@ -675,6 +802,27 @@ export async function benchBrowser(
       } finally {
         await ledger.close();
       }
+
+    if (options.createOnly) {
+      const creates = await signedIn();
+      try {
+        await creates.call('download');
+        for (const size of options.createOnly) {
+          const missing = size - (await creates.call('count'));
+          if (missing > 0) await creates.call('seed', missing, false);
+          const turns = await createRows(creates, size, options.runs * 4);
+          const at = `Chromium ${size.toLocaleString('es-PY')}`;
+          rows.push(
+            { at, what: 'un alta', samples: turns.create, versus: turns.commit },
+            { at, what: 'una confirmación durable de una fila, sola', samples: turns.commit },
+            ...turns.rows,
+          );
+        }
+      } finally {
+        await creates.close();
+      }
+      return;
+    }
 
     if ((options.sizes.length > 0 && !options.unlockOnly) || options.listsOnly) {
       const lists = await signedIn();

@@ -153,6 +153,35 @@ export async function movementCount(ledger: BenchLedger): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+/**
+ * One expense of Gs. 1.000 on one of the space's guaraní accounts that hold money (the first
+ * unless told, the last when there are fewer), as the form records it.
+ */
+export async function creator(
+  ledger: Pick<BenchLedger, 'database' | 'spaceId' | 'today'> & {
+    repository: Pick<TransactionsRepository, 'create'>;
+  },
+  which = 0,
+): Promise<() => Promise<unknown>> {
+  const { repository, spaceId, today } = ledger;
+  const accounts = (await ledger.database.allAccountsForSpace(spaceId)).filter(
+    (a) => a.currencyCode === 'PYG' && a.type !== 'CREDIT_CARD',
+  );
+  const account = accounts[Math.min(which, accounts.length - 1)];
+  return () =>
+    repository.create({
+      accountId: account!.id,
+      amount: 1000,
+      captureChannel: 'MANUAL_FORM',
+      captureEntry: 'APP',
+      currencyCode: 'PYG',
+      spaceId,
+      transactionDate: today,
+      type: MovementType.expense,
+      description: 'uno más',
+    });
+}
+
 export interface LocalFigures {
   list: Samples;
   bare: Samples;
@@ -206,19 +235,7 @@ export async function measureLedger(
   const open = () => Promise.all([repository.totals(month, spaceId), page()]);
   const from = month.from!;
   const to = month.to!;
-  const [account] = await ledger.database.allAccountsForSpace(spaceId);
-  const createOne = () =>
-    repository.create({
-      accountId: account!.id,
-      amount: 1000,
-      captureChannel: 'MANUAL_FORM',
-      captureEntry: 'APP',
-      currencyCode: 'PYG',
-      spaceId,
-      transactionDate: today,
-      type: MovementType.expense,
-      description: 'uno más',
-    });
+  const createOne = await creator(ledger);
   await page();
   const figures: LocalFigures = {
     list: await runs(ledger, options.runs, page),

@@ -1,9 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { CompiledQuery } from 'kysely';
 import { useEffect } from 'react';
 import { installAuthServices } from '../app/composition_root';
 import { localSessionBinderProvider } from '../app/local_session_binder_provider';
 import { paraguayToday } from '../core/format/date_format';
+import { LocalFinanceRepository } from '../core/local_db/finance/local_finance_repository';
 import { localFinanceRepositoryProvider } from '../core/local_db/finance/local_finance_repository_provider';
 import { apiClientProvider } from '../core/network/api_client_provider';
 import { connectionControllerOf } from '../core/network/connection_provider';
@@ -19,7 +21,9 @@ import {
 import { transactionsRepositoryProvider } from '../features/transactions/application/transactions_repository_provider';
 import { HISTORY_PAGE_SIZE } from '../features/transactions/application/history_paging';
 import { defaultTransactionQuery } from '../features/transactions/domain/transaction_query';
+import { LocalDatabase } from '../core/local_db/local_database';
 import {
+  creator,
   measureLedger,
   movementCount,
   seedMovements,
@@ -34,6 +38,19 @@ interface Exchange {
   answeredAt: number;
   headers: Record<string, string>;
   body: string | null;
+}
+
+/** Creates and bare commits taken in turn, in milliseconds. */
+interface CreateTurns {
+  /** A create on the account the one before wrote (as a person recording one after another). */
+  create: number[];
+  /** A create on an account this repository has not seen yet (as the first of a session). */
+  firstCreate: number[];
+  commit: number[];
+  /** What a create commits (its movement and its account's balance) written directly, in one batch. */
+  bareWrite: number[];
+  /** Each create's worker batches, in the order it ran them. */
+  batches: number[][];
 }
 
 /** What `npm run bench` drives in the browser; every call runs in the app's own worker and client. */
@@ -63,6 +80,11 @@ export interface BenchHook {
    * `count` times one after the other: each one's milliseconds.
    */
   bareCommits(count: number): Promise<number[]>;
+  /**
+   * A create and a bare commit in turn, `count` times, so a busy spell of the machine falls on
+   * both; `batches`: each create's worker batches, in milliseconds, in the order it ran them.
+   */
+  createsAndCommits(count: number): Promise<CreateTurns>;
 }
 
 const now = () => performance.now();
@@ -257,6 +279,90 @@ export function BenchPage() {
         }
         for (const key of keys) await database.settleWriteDoubt(key);
         return each;
+      },
+      async createsAndCommits(count) {
+        const database = container.get(userDatabaseProvider);
+        const bench = ledger();
+        const createOne = await creator(bench);
+        // A repository of its own for each: one that has seen no account yet.
+        const firstOne = () => {
+          const local = new LocalFinanceRepository({
+            database,
+            isLocalSpace: () => true,
+            currentUserId: () => bench.local.currentUserId,
+            now: () => container.get(clockProvider).now(),
+          });
+          // Another account than the warm creates': this one's writes would make theirs stale.
+          return creator({ ...bench, repository: { create: (input) => local.createTransaction(input) } }, 1);
+        };
+        const out: CreateTurns = { create: [], firstCreate: [], commit: [], bareWrite: [], batches: [] };
+        const accounts = (await database.allAccountsForSpace(bench.spaceId)).filter(
+          (a) => a.currencyCode === 'PYG' && a.type !== 'CREDIT_CARD',
+        );
+        const account = accounts[Math.min(1, accounts.length - 1)];
+        const bareWrite = () => {
+          const at = new Date();
+          return database.runBatch([
+            {
+              query: CompiledQuery.raw(
+                'UPDATE local_accounts SET current_balance_minor = current_balance_minor - 1000, updated_at = ? WHERE id = ?',
+                [Math.floor(at.getTime() / 1000), account!.id],
+              ),
+            },
+            database.upsertTransactionStep({
+              id: crypto.randomUUID(),
+              spaceId: bench.spaceId,
+              accountId: account!.id,
+              type: 'EXPENSE',
+              amountMinor: 1000,
+              currencyCode: 'PYG',
+              description: 'uno más',
+              transactionDate: at,
+              createdBy: bench.local.currentUserId ?? '',
+              createdAt: at,
+              updatedAt: at,
+              syncStatus: 'pending',
+            }),
+          ]);
+        };
+        const runBatch = LocalDatabase.prototype.runBatch;
+        // Only the warm create's own batches are kept.
+        let batches: number[] | null = null;
+        LocalDatabase.prototype.runBatch = async function (this: LocalDatabase, steps) {
+          const start = now();
+          const into = batches;
+          try {
+            return await runBatch.call(this, steps);
+          } finally {
+            into?.push(now() - start);
+          }
+        };
+        try {
+          for (let i = 0; i < count; i++) {
+            const own: number[] = [];
+            batches = own;
+            let start = now();
+            await createOne();
+            out.create.push(now() - start);
+            batches = null;
+            out.batches.push(own);
+            const first = await firstOne();
+            start = now();
+            await first();
+            out.firstCreate.push(now() - start);
+            start = now();
+            await bareWrite();
+            out.bareWrite.push(now() - start);
+            const key = `bench:${crypto.randomUUID()}`;
+            start = now();
+            await database.markWriteInDoubt(key, '{}');
+            out.commit.push(now() - start);
+            await database.settleWriteDoubt(key);
+          }
+        } finally {
+          LocalDatabase.prototype.runBatch = runBatch;
+        }
+        return out;
       },
     };
     (globalThis as { __tavuBench?: BenchHook }).__tavuBench = hook;

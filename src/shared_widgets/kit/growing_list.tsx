@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** How many items a long list builds at first, and adds each time its end comes near. */
-export const LIST_PAGE_SIZE = 40;
+/** How many items a long list builds at first (more than a tall phone shows), and adds each time its end comes near. */
+export const LIST_PAGE_SIZE = 20;
 
 /** How far below the screen the end may be when the next items are built. */
 const AHEAD_PX = 1200;

@@ -31,18 +31,22 @@ function toneIcon(tono: TavuBannerTono, color: string) {
   return <TavuInfoIcon sx={sx} />;
 }
 
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number | null] {
+/**
+ * The banner's width, for a scene: its mascot's size follows it. An avatar's size does not, so
+ * a banner without a scene reads no layout (on a long page each read lays out all of it).
+ */
+function useSceneWidth<T extends HTMLElement>(scene: boolean): [React.RefObject<T | null>, number | null] {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !scene) return;
     setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [scene]);
   return [ref, width];
 }
 
@@ -58,7 +62,7 @@ export function TavuBanner({
 }: TavuBannerProps) {
   const theme = useTheme();
   const { fg, bg } = tavuColores(theme).tonos[tono];
-  const [ref, width] = useWidth<HTMLDivElement>();
+  const [ref, width] = useSceneWidth<HTMLDivElement>(scene);
   const size = scene ? tavuBannerEscenaSize(width ?? 360) : 48;
   const fallback = icon ? (
     <Box sx={{ color: fg, fontSize: 28, display: 'flex' }}>{icon}</Box>

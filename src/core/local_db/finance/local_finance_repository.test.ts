@@ -271,6 +271,59 @@ describe('createTransaction', () => {
     }
   });
 
+  it('commits a create on the account it last wrote without reading, and checks afresh once it changed', async () => {
+    const engine = countingTestEngine();
+    const counted = await openLedger({ openEngine: engine.open });
+    const spend = (amount: number, extra: Record<string, unknown> = {}) =>
+      counted.repository.createTransaction({
+        accountId: 'cash',
+        amount,
+        currencyCode: 'PYG',
+        spaceId: SPACE,
+        transactionDate: MAY_10,
+        type: MovementType.expense,
+        ...extra,
+      });
+    const setBalance = (minor: number) =>
+      counted.database.db
+        .updateTable('local_accounts')
+        .set({ current_balance_minor: minor })
+        .where('id', '=', 'cash')
+        .execute();
+    try {
+      await counted.addAccount('cash', { currentBalanceMinor: 100_000 });
+      await counted.addCategory('food');
+      await spend(1_000, { id: 'first' });
+      engine.reset();
+      await spend(1_000, { id: 'second' });
+      expect(engine.requests()).toBe(1);
+      expect(await counted.balance('cash')).toBe(98_000);
+
+      // Spent elsewhere: what was written last would allow it, what is stored does not.
+      await setBalance(500);
+      await expect(spend(1_000, { id: 'short' })).rejects.toMatchObject({ code: 'INSUFFICIENT_FUNDS' });
+      expect(await counted.balance('cash')).toBe(500);
+      // Money came in elsewhere: what was read last would refuse it, what is stored allows it.
+      await setBalance(50_000);
+      await spend(20_000, { id: 'after-income' });
+      expect(await counted.balance('cash')).toBe(30_000);
+      // The same id again, and a category that can no longer take movements.
+      expect((await spend(7_000, { id: 'second' })).amountMinor).toBe(1_000);
+      await counted.database.db.updateTable('local_categories').set({ is_active: 0 }).execute();
+      await expect(spend(1_000, { id: 'old-category', categoryId: 'food' })).rejects.toMatchObject({
+        statusCode: 422,
+      });
+      expect(await counted.balance('cash')).toBe(30_000);
+      expect((await counted.movements()).map((m) => m.id).sort()).toEqual([
+        'after-income',
+        'first',
+        'second',
+      ]);
+    } finally {
+      await counted.database.close();
+    }
+  });
+
   it('refuses an amount that is not above zero', async () => {
     for (const amount of [0, -5, Number.NaN]) {
       expect(await refusal(() => expense('cash', amount))).toMatchObject({ statusCode: 422 });

@@ -28,7 +28,7 @@ import { localAccountsTable, localCategoriesTable, localTransactionsTable } from
 import { mapRow } from '../schema/table_definition';
 import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
 import { accountBalanceDelta, availableForOutflow, replacedEffect } from './balance_rules';
-import { ensureFinancialPeriodOpen } from '@/features/transactions/domain/month_close';
+import { ensureFinancialPeriodOpen, isFinancialPeriodOpen } from '@/features/transactions/domain/month_close';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
 import { storedDay } from './stored_day';
@@ -139,6 +139,45 @@ export function isLocalSpaceFrom(
   };
 }
 
+interface NewMovement {
+  id: string;
+  row: LocalTransactionsCompanion;
+  amountMinor: number;
+  createdAt: Date;
+  createdBy: string;
+}
+
+/** The movement a create stored, as the app shows it until the sync brings the server's. */
+function createdMovement(input: CreateMovementInput, movement: NewMovement): FinanceTransaction {
+  const { id, amountMinor, createdAt, createdBy } = movement;
+  return {
+    spaceId: null,
+    spaceNameSnapshot: null,
+    serverCanEdit: null,
+    serverCanDelete: null,
+    id,
+    accountId: input.accountId,
+    type: input.type,
+    amountMinor,
+    currencyCode: input.currencyCode,
+    categoryId: input.categoryId ?? null,
+    description: input.description ?? null,
+    transactionDate: input.transactionDate,
+    transferGroupId: null,
+    createdBy,
+    createdByUsername: null,
+    createdAt,
+    editCount: 0,
+    source: null,
+    syncStatus: PENDING,
+    syncError: null,
+    hasReceipt: false,
+    receiptPending: false,
+    legacyBankNotice: false,
+    reversalPairId: null,
+  };
+}
+
 /**
  * The local-first ledger of the personal space. Every write runs its checks and its changes in
  * one database transaction, so a refusal leaves nothing half written.
@@ -149,6 +188,8 @@ export class LocalFinanceRepository {
   private readonly readUserId: () => string | null | undefined;
   private readonly now: () => Date;
   private readonly reads: LocalFinanceReads;
+  /** Accounts as a create last read or wrote them, for the next create's checks (see `createOnKnownAccount`). */
+  private readonly knownAccounts = new Map<string, LocalAccount>();
 
   constructor(options: LocalFinanceRepositoryOptions) {
     this.database = options.database;
@@ -181,10 +222,58 @@ export class LocalFinanceRepository {
 
   async createTransaction(input: CreateMovementInput): Promise<FinanceTransaction> {
     const id = input.id ?? uuidv4();
+    const quick = await this.createOnKnownAccount(input, id);
+    if (quick) return quick;
     const read = await this.readForCreate(input, id);
     // A repeated create answers with what is stored, also once its month has closed.
     if (read.stored) return toDomain(read.stored);
     ensureFinancialPeriodOpen(input.transactionDate, this.today());
+    const movement = this.newMovement(input, id);
+    const { row, amountMinor } = movement;
+    if (input.categoryId != null) this.ensureUsable(read.category);
+    const written = await this.writeCreate(read.account, input, row, amountMinor);
+    // Something changed between the read and the write: check and write again in one transaction.
+    const existing = written
+      ? null
+      : await this.database.transaction(async (tx) => {
+          this.knownAccounts.delete(input.accountId);
+          const again = await transactionRow(tx, id);
+          if (again) return again;
+          if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
+          await this.applyToBalance(tx, input.accountId, input.type, amountMinor);
+          await tx.upsertTransaction(row);
+          return null;
+        });
+    if (existing) return toDomain(existing);
+    return createdMovement(input, movement);
+  }
+
+  /**
+   * A create on the account as this repository last read or wrote it, in one batch without a
+   * read first. The write's conditions hold it to what the checks saw (the balance, the kind,
+   * the limit, no movement with the id, a usable category), so it lands only where a fresh read
+   * would have allowed the same write. Null when it did not land or a check refused: the usual
+   * path then reads afresh, and any refusal comes from what is stored now.
+   */
+  private async createOnKnownAccount(
+    input: CreateMovementInput,
+    id: string,
+  ): Promise<FinanceTransaction | null> {
+    const account = this.knownAccounts.get(input.accountId);
+    if (!account || !isFinancialPeriodOpen(input.transactionDate, this.today())) return null;
+    let movement: NewMovement;
+    try {
+      movement = this.newMovement(input, id);
+      this.checkedBalance(account, input.type, movement.amountMinor);
+    } catch {
+      return null;
+    }
+    const written = await this.writeCreate(account, input, movement.row, movement.amountMinor);
+    return written ? createdMovement(input, movement) : null;
+  }
+
+  /** The row a create stores, stamped now. */
+  private newMovement(input: CreateMovementInput, id: string): NewMovement {
     const createdAt = wholeSeconds(this.now());
     const amountMinor = positiveMinor(input.amount, input.currencyCode);
     const createdBy = this.currentUserId ?? '';
@@ -207,48 +296,7 @@ export class LocalFinanceRepository {
       captureEntry: input.captureEntry ?? null,
       bankNoticeContract: channel === BANK_NOTICE ? BANK_NOTICE_CONTRACT : null,
     };
-
-    if (input.categoryId != null) this.ensureUsable(read.category);
-    const written = await this.writeCreate(read.account, input, row, amountMinor);
-    // Something changed between the read and the write: check and write again in one transaction.
-    const existing = written
-      ? null
-      : await this.database.transaction(async (tx) => {
-          const again = await transactionRow(tx, id);
-          if (again) return again;
-          if (input.categoryId != null) await this.ensureUsableCategory(tx, input.categoryId);
-          await this.applyToBalance(tx, input.accountId, input.type, amountMinor);
-          await tx.upsertTransaction(row);
-          return null;
-        });
-    if (existing) return toDomain(existing);
-
-    return {
-      spaceId: null,
-      spaceNameSnapshot: null,
-      serverCanEdit: null,
-      serverCanDelete: null,
-      id,
-      accountId: input.accountId,
-      type: input.type,
-      amountMinor,
-      currencyCode: input.currencyCode,
-      categoryId: input.categoryId ?? null,
-      description: input.description ?? null,
-      transactionDate: input.transactionDate,
-      transferGroupId: null,
-      createdBy,
-      createdByUsername: null,
-      createdAt,
-      editCount: 0,
-      source: null,
-      syncStatus: PENDING,
-      syncError: null,
-      hasReceipt: false,
-      receiptPending: false,
-      legacyBankNotice: false,
-      reversalPairId: null,
-    };
+    return { id, row, amountMinor, createdAt, createdBy };
   }
 
   async createTransfer(input: CreateTransferInput): Promise<void> {
@@ -718,9 +766,11 @@ export class LocalFinanceRepository {
     );
     const first = <T>(table: Parameters<typeof mapRow>[0], result: { rows: SqlRow[] } | undefined) =>
       result?.rows[0] ? mapRow<T>(table, result.rows[0]) : null;
+    const found = first<LocalAccount>(localAccountsTable, account);
+    this.remember(input.accountId, found);
     return {
       stored: first<LocalTransaction>(localTransactionsTable, stored),
-      account: first<LocalAccount>(localAccountsTable, account),
+      account: found,
       category: input.categoryId == null ? null : first<LocalCategory>(localCategoriesTable, category),
     };
   }
@@ -756,7 +806,20 @@ export class LocalFinanceRepository {
       );
     const moved = { query: balance.compile() };
     const [result] = await this.database.runBatch([moved, this.database.upsertTransactionStep(row, moved)]);
-    return (result?.changes ?? 0) > 0;
+    const written = (result?.changes ?? 0) > 0;
+    this.remember(checked.id, written ? { ...checked, currentBalanceMinor: next } : null);
+    return written;
+  }
+
+  /** What a create saw of an account; none (forgotten) when it was not found or has changed since. */
+  private remember(accountId: string, account: LocalAccount | null): void {
+    if (account === null) {
+      this.knownAccounts.delete(accountId);
+      return;
+    }
+    // Few accounts: a bound only against a phone that holds very many.
+    if (this.knownAccounts.size >= 64) this.knownAccounts.clear();
+    this.knownAccounts.set(accountId, account);
   }
 
   /** The account's balance after a movement, or the refusal when the account cannot take it. */

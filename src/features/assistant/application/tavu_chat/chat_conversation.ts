@@ -90,7 +90,7 @@ async function loadHistory(s: State): Promise<void> {
   const now = s.now();
   const messages = stored.map((message) => savedMessageOf(message, now));
   s.update(() => {
-    for (const message of messages) s.push(entryOfMessage(message, false));
+    s.push(...messages.map((message) => entryOfMessage(message, false)));
     if (messages.length > 0) s.conversationId = messages[messages.length - 1].conversationId;
   });
   s.scrollToEnd({ force: true });
@@ -128,7 +128,7 @@ export async function loadPending(s: State, requested = requestPending(s)): Prom
   const now = s.now();
   s.update(() => {
     s.push(ChatEntries.tavu(pendingLine(proposals.length), { time: now }));
-    for (const proposal of proposals) s.push(ChatEntries.proposal(proposal, now));
+    s.push(...proposals.map((proposal) => ChatEntries.proposal(proposal, now)));
   });
   s.scrollToEnd({ force: true });
 }
@@ -147,7 +147,7 @@ export async function openChat(s: State, id: string): Promise<void> {
     if (!s.isCurrent(generation)) return;
     const messages = savedChatMessagesOf(chat, s.now());
     s.update(() => {
-      for (const message of messages) s.push(entryOfMessage(message, true));
+      s.push(...messages.map((message) => entryOfMessage(message, true)));
     });
     s.scrollToEnd({ force: true });
   } catch (error) {
