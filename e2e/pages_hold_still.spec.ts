@@ -226,7 +226,11 @@ test('a long chat scrolls under its title and tabs; a long statement keeps its i
     await chooser
   ).setFiles({ name: 'largo.csv', mimeType: 'text/csv', buffer: Buffer.from(sampleCsv(lines)) });
   await expect(page.getByText('Revisá que estén todos')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId(/^statement-line-/)).toHaveCount(40);
+  // The preview runs past the window (its later lines are built as it scrolls), and the
+  // button still counts all 40.
+  const shownLines = page.getByTestId(/^statement-line-/);
+  await expect(shownLines.first()).toBeVisible();
+  expect(await onScreen(shownLines.last())).toBe(false);
   const importButton = page.getByRole('button', { name: 'Importar 40 movimientos' });
   await expect(importButton).toBeVisible();
   expect(await onScreen(importButton)).toBe(true);
