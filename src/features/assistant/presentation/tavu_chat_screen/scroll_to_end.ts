@@ -15,12 +15,23 @@ function scrollerOf(list: HTMLElement): HTMLElement | null {
 
 const easeOut = (p: number) => 1 - (1 - p) ** 3;
 
-function animateTo(scroller: HTMLElement, target: number) {
+/** Where the scroller ends now: a card drawn during the animation moves the end further. */
+const endOf = (scroller: HTMLElement) => scroller.scrollHeight - scroller.clientHeight;
+
+/**
+ * Eases the scroller to its end. Anyone else who moves it meanwhile (the user's wheel or finger,
+ * a tap scrolling its target into view) wins: the animation stops instead of pulling the list
+ * back from under them.
+ */
+function animateToEnd(scroller: HTMLElement) {
   const from = scroller.scrollTop;
   const start = performance.now();
+  let placed = from;
   const step = (now: number) => {
+    if (!scroller.isConnected || Math.abs(scroller.scrollTop - placed) > 1) return;
     const progress = Math.min(1, (now - start) / SCROLL_DURATION_MS);
-    scroller.scrollTop = from + (target - from) * easeOut(progress);
+    scroller.scrollTop = from + (endOf(scroller) - from) * easeOut(progress);
+    placed = scroller.scrollTop;
     if (progress < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -36,8 +47,7 @@ export function scrollListToEnd(list: { current: HTMLElement | null }, force: bo
     if (element === null || !element.isConnected) return;
     const scroller = scrollerOf(element);
     if (scroller === null) return;
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    if (!force && end - scroller.scrollTop >= READING_DISTANCE_PX) return;
-    animateTo(scroller, end);
+    if (!force && endOf(scroller) - scroller.scrollTop >= READING_DISTANCE_PX) return;
+    animateToEnd(scroller);
   });
 }

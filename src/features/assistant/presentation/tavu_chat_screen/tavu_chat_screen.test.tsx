@@ -277,6 +277,30 @@ describe('scrolling to the end', () => {
     }
   });
 
+  it.each([
+    ['someone else scrolls the list meanwhile: theirs stays', 'moved', 300],
+    ['a card drawn meanwhile moves the end: the animation reaches the new end', 'grown', 1800],
+  ])('mid-animation, %s', (_, change, landing) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const page = document.createElement('div');
+    try {
+      const list = document.createElement('div');
+      page.append(list);
+      document.body.append(page);
+      const scroller = scrolledPage(list, 900);
+      scrollListToEnd({ current: list }, true);
+      vi.advanceTimersByTime(SCROLL_DURATION_MS / 2);
+      expect(scroller.scrollTop).toBeGreaterThan(500);
+      if (change === 'moved') scroller.scrollTop = 300;
+      else Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2400 });
+      vi.advanceTimersByTime(SCROLL_DURATION_MS * 2);
+      expect(scroller.scrollTop).toBe(landing);
+    } finally {
+      page.remove();
+      vi.useRealTimers();
+    }
+  });
+
   it('a sent message brings the end into view even for a user reading far above it', async () => {
     await tavuChatRig(suite.api);
     const page = scrolledPage(screen.getByTestId('tavu-chat-list'), 1000);
