@@ -764,7 +764,9 @@ export async function benchBrowser(
       // Readable names in a trace; the figures of such a build are not the app's.
       ...(options.unminified || process.env.TAVU_BENCH_TRACE ? ['--minify', 'false'] : []),
     ],
-    { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `${ORIGIN}/api/v1` } },
+    // Production React whatever this process's mode: the Node rows' Vite server sets NODE_ENV to
+    // development, and a build that inherits it times React's checks, not the app.
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: `${ORIGIN}/api/v1` } },
   );
   if (build.status !== 0) throw new Error('La compilación falló');
   rows.push(...(await scriptSizes(`dist-bench/${PORT}`)));
