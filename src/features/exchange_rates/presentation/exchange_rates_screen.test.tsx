@@ -69,8 +69,15 @@ describe('ExchangeRatesScreen', () => {
 
   it('the own quotes start empty with the mascot and the add button under them', async () => {
     answerRates(200, { mode: 'manual', manual: [], general: [] });
+    // Everything the screen ever puts on the page, even for one frame.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     renderRates();
-    // The view moves to the own quotes once the manual reply is seen, right after it is drawn.
+    // The first render of the manual reply is already in the own quotes' view.
     await waitFor(() =>
       expect(screen.getByTestId('rates-empty').textContent).toContain(
         'Todavía no tenés cotizaciones personales',
@@ -78,5 +85,8 @@ describe('ExchangeRatesScreen', () => {
     );
     expect(screen.getByRole('button', { name: 'Propias' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Agregar cotización' })).toBeTruthy();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(drawn.join(' ')).not.toContain('No hay referencias disponibles');
   });
 });

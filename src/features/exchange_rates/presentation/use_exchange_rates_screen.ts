@@ -31,21 +31,21 @@ export function useExchangeRatesScreen() {
   const mounted = useMounted();
   const rates = useWatch(exchangeRatesProvider);
   const online = useWatch(connectionProvider);
-  // The view follows the first reply seen on this screen, once.
-  const seen = useRef(rates.hasValue);
+  // The view follows the first reply seen on this screen, once. Set while rendering, so the
+  // render that first shows a manual reply already shows it in its own view, never the
+  // reference's empty state for a frame.
+  const [seenReply, setSeenReply] = useState(rates.hasValue);
   const [view, setView] = useState<RatesView>(() =>
     rates.hasValue && rates.value ? viewOf(rates.value) : 'reference',
   );
+  if (!seenReply && rates.hasValue && rates.value) {
+    setSeenReply(true);
+    // Only a manual reply moves the view: a view chosen before the reply stays otherwise.
+    if (viewOf(rates.value) === 'personal') setView('personal');
+  }
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [writeError, setWriteError] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (seen.current || !rates.hasValue || !rates.value) return;
-    seen.current = true;
-    // Only a manual reply moves the view: a view chosen before the reply stays otherwise.
-    if (viewOf(rates.value) === 'personal') setView('personal');
-  }, [rates]);
 
   const check = () => connectionControllerOf(container).check();
   useEffect(() => {
