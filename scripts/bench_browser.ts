@@ -287,19 +287,37 @@ async function markNextTap(page: Page): Promise<void> {
  * was put on screen has settled), all on the page's clock.
  */
 async function inPageUntil(page: Page, shown: 'home' | 'history'): Promise<number> {
+  const end = await shownAt(page, shown);
+  const tap = await page.evaluate(() => Reflect.get(globalThis, '__benchTap') as number | null);
+  if (tap === null) throw new Error('El toque no llegó a la página');
+  return end - tap;
+}
+
+/**
+ * The page's clock two frames after the frame at which `shown` first held: looked at on every
+ * frame in the page, so the figure does not wait for the driver's next look, whose spacing
+ * grows the longer it waits.
+ */
+async function shownAt(page: Page, shown: 'home' | 'history' | 'statement'): Promise<number> {
   await page.evaluate(() => Reflect.set(globalThis, '__benchShown', null));
   const handle = await page.waitForFunction(
     (what) => {
       const done = Reflect.get(globalThis, '__benchShown') as number | null | 'waiting';
       if (typeof done === 'number') return done;
       if (done === 'waiting') return false;
+      // No named function in here: the Node side's compiler would wrap it in a helper the
+      // page lacks.
       const holds =
         what === 'home'
           ? document.querySelector('[data-testid="dashboard-greeting"]') !== null &&
             document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0
-          : [...document.querySelectorAll('[data-key^="swipe-"]')].some((row) =>
-              row.checkVisibility({ visibilityProperty: true }),
-            );
+          : [
+              ...document.querySelectorAll(
+                what === 'history'
+                  ? '[data-key^="swipe-"]'
+                  : '[data-testid="statement-preview"] [data-testid^="statement-line-"]',
+              ),
+            ].some((node) => node.checkVisibility({ visibilityProperty: true }));
       if (!holds) return false;
       Reflect.set(globalThis, '__benchShown', 'waiting');
       requestAnimationFrame(() =>
@@ -310,10 +328,7 @@ async function inPageUntil(page: Page, shown: 'home' | 'history'): Promise<numbe
     shown,
     { timeout: 60_000, polling: 'raf' },
   );
-  const end = (await handle.jsonValue()) as number;
-  const tap = await page.evaluate(() => Reflect.get(globalThis, '__benchTap') as number | null);
-  if (tap === null) throw new Error('El toque no llegó a la página');
-  return end - tap;
+  return (await handle.jsonValue()) as number;
 }
 
 /**
@@ -691,12 +706,7 @@ async function statementRows(page: Page, runs: number) {
       // A full buffer of resource timings would leave the reading out.
       await page.evaluate(() => performance.clearResourceTimings());
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
-      await page
-        .getByTestId('statement-preview')
-        .getByTestId(/^statement-line-/)
-        .first()
-        .waitFor({ timeout: 60_000 });
-      const settledAt = await settled(page);
+      const settledAt = await shownAt(page, 'statement');
       const chosenAt = await input.evaluate((element) =>
         Number((element as HTMLElement).dataset.benchChosenAt),
       );
