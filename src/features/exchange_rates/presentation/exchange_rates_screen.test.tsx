@@ -72,8 +72,7 @@ describe('ExchangeRatesScreen', () => {
     // Everything the screen ever puts on the page, even for one frame.
     const drawn: string[] = [];
     const observer = new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
+      for (const record of records) for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
     });
     observer.observe(document.body, { childList: true, subtree: true });
     renderRates();
