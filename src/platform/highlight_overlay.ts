@@ -96,6 +96,13 @@ class DriverController implements HighlightController {
           // there is no room there: a target low on the page gets its bubble above it instead.
           if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
         },
+        // The library lays the bubble out while the step is still moving: against the target's
+        // rect before its scroll ends, and on each scroll against the step it is leaving. Once
+        // the step has settled, the side and the place are taken again from where the target is.
+        onHighlighted: (element, step, { driver: current }) => {
+          if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
+          current.refresh();
+        },
         popover: {
           showButtons: [],
           onPopoverRender: (popover) => {
