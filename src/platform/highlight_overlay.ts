@@ -1,4 +1,4 @@
-import type { Driver } from 'driver.js';
+import type { DriveStep, Driver } from 'driver.js';
 
 // The step-by-step highlight over a page: a dimmed overlay with a hole around one target at a
 // time, and a bubble beside it whose content the caller draws into the host it is given.
@@ -48,6 +48,11 @@ function roomierSide(target: DOMRect): 'top' | 'bottom' {
   return target.top > window.innerHeight - target.bottom ? 'top' : 'bottom';
 }
 
+/** Puts the step's bubble on the roomier side of where its target is now. */
+function placeBubbleBeside(element: Element | undefined, step: DriveStep): void {
+  if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
+}
+
 let library: Promise<typeof import('driver.js')> | null = null;
 function loadLibrary(): Promise<typeof import('driver.js')> {
   library ??= Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]).then(
@@ -94,13 +99,13 @@ class DriverController implements HighlightController {
             current.setConfig({ ...current.getConfig(), stageRadius: target.radius });
           // The library puts the bubble below and pushes it back on screen over the target when
           // there is no room there: a target low on the page gets its bubble above it instead.
-          if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
+          placeBubbleBeside(element, step);
         },
         // The library lays the bubble out while the step is still moving: against the target's
         // rect before its scroll ends, and on each scroll against the step it is leaving. Once
         // the step has settled, the side and the place are taken again from where the target is.
         onHighlighted: (element, step, { driver: current }) => {
-          if (element && step.popover) step.popover.side = roomierSide(element.getBoundingClientRect());
+          placeBubbleBeside(element, step);
           current.refresh();
         },
         popover: {

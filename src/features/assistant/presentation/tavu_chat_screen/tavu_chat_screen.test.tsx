@@ -252,42 +252,44 @@ describe('scrolling to the end', () => {
     return page;
   }
 
-  it.each([
-    [240, false, 1160],
-    [239, false, 1400],
-    [900, true, 1400],
-  ])('from %i px above the end, forced %s, lands at %i', (fromEnd, force, landing) => {
-    // The frames and their times follow a hand-moved clock.
+  /**
+   * Runs `check` on such a page `fromEnd` pixels above its end, with the frames and their times
+   * on a hand-moved clock, then takes the page away and gives the clock back.
+   */
+  function onScrolledPage(fromEnd: number, check: (list: HTMLElement, scroller: HTMLElement) => void) {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const page = document.createElement('div');
     try {
       const list = document.createElement('div');
       page.append(list);
       document.body.append(page);
-      const scroller = scrolledPage(list, fromEnd);
+      check(list, scrolledPage(list, fromEnd));
+    } finally {
+      page.remove();
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    [240, false, 1160],
+    [239, false, 1400],
+    [900, true, 1400],
+  ])('from %i px above the end, forced %s, lands at %i', (fromEnd, force, landing) => {
+    onScrolledPage(fromEnd, (list, scroller) => {
       scrollListToEnd({ current: list }, force);
       // Past the animation's end: where the list is now is where it stays.
       vi.advanceTimersByTime(SCROLL_DURATION_MS + 50);
       expect(scroller.scrollTop).toBe(landing);
       vi.advanceTimersByTime(SCROLL_DURATION_MS);
       expect(scroller.scrollTop).toBe(landing);
-    } finally {
-      page.remove();
-      vi.useRealTimers();
-    }
+    });
   });
 
   it.each([
     ['someone else scrolls the list meanwhile: theirs stays', 'moved', 300],
     ['a card drawn meanwhile moves the end: the animation reaches the new end', 'grown', 1800],
   ])('mid-animation, %s', (_, change, landing) => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const page = document.createElement('div');
-    try {
-      const list = document.createElement('div');
-      page.append(list);
-      document.body.append(page);
-      const scroller = scrolledPage(list, 900);
+    onScrolledPage(900, (list, scroller) => {
       scrollListToEnd({ current: list }, true);
       vi.advanceTimersByTime(SCROLL_DURATION_MS / 2);
       expect(scroller.scrollTop).toBeGreaterThan(500);
@@ -295,10 +297,7 @@ describe('scrolling to the end', () => {
       else Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2400 });
       vi.advanceTimersByTime(SCROLL_DURATION_MS * 2);
       expect(scroller.scrollTop).toBe(landing);
-    } finally {
-      page.remove();
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('a sent message brings the end into view even for a user reading far above it', async () => {
