@@ -147,7 +147,10 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     prefer('USD');
     const { container } = await openScreen();
     container.sub(exchangeRatesProvider, () => undefined);
-    await container.get(exchangeRatesProvider.future);
+    // The screen's views follow the rates as they arrive: inside act, like every other change.
+    await act(async () => {
+      await container.get(exchangeRatesProvider.future);
+    });
     const sheet = await startAccount('Cuenta bancaria');
     await waitFor(() => expect(selectedCurrency(sheet)).toBe('currency-USD'));
     type(within(sheet).getByTestId('account-balance-today'), '500');
