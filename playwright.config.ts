@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: e2eOrigin(ports[0]),
     ignoreHTTPSErrors: true,
     locale: 'en-US',
+    // A failed flow keeps its trace and a screenshot under test-results/; a passing one keeps nothing.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.TAVU_CHROMIUM,
       args: [

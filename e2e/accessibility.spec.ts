@@ -101,6 +101,18 @@ interface Finding {
   targets: string[];
 }
 
+/**
+ * Axe's findings on a page at rest: a page that changed while axe read it (a button enabled as
+ * its data arrived, its colours still fading) is read again once it stands still.
+ */
+async function analyzeAtRest(page: Page, builder: AxeBuilder) {
+  for (let attempt = 1; ; attempt += 1) {
+    const before = await settled(page);
+    const { violations } = await builder.analyze();
+    if ((await pageAtRest(page)) === before || attempt === 3) return violations;
+  }
+}
+
 class AxeReport {
   readonly serious: Finding[] = [];
   readonly moderate = new Map<string, number>();
@@ -114,7 +126,7 @@ class AxeReport {
       rules: { 'label-content-name-mismatch': { enabled: true } },
     });
     if (include) builder = builder.include(include);
-    const { violations } = await builder.analyze();
+    const violations = await analyzeAtRest(page, builder);
     this.checked += 1;
     for (const v of violations) {
       const targets = v.nodes.map(
@@ -138,25 +150,44 @@ class AxeReport {
 }
 
 /**
- * The page has drawn what it loads and stands still: no spinner turning, no skeleton left, no
- * transition on its way (a half-faded text would read as too faint) and the same text twice.
+ * What the page shows and how its controls stand (enabled, checked, open, their classes), or ''
+ * while it still moves: a spinner turning, a skeleton left, a transition or animation on its way
+ * (a half-faded text or a button between its disabled and enabled colours reads as too faint).
  */
-async function settled(page: Page) {
+function pageAtRest(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const busy =
+      document.querySelectorAll(
+        '.MuiSkeleton-root, .MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate',
+      ).length +
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+    if (busy > 0) return '';
+    const controls = [
+      ...document.querySelectorAll('button, input, select, textarea, [role="button"], [role="switch"]'),
+    ].map((c) =>
+      [
+        (c as HTMLButtonElement).disabled,
+        c.getAttribute('aria-disabled'),
+        c.getAttribute('aria-checked'),
+        c.getAttribute('aria-pressed'),
+        c.getAttribute('aria-expanded'),
+        (c as HTMLInputElement).value ?? '',
+        c.getAttribute('class'),
+      ].join('|'),
+    );
+    return `${document.body.innerText}\n${controls.join('\n')}`;
+  });
+}
+
+/** The page has drawn what it loads and stands still: the same state twice in a row, nothing moving. */
+async function settled(page: Page): Promise<string> {
   let last = '';
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() => {
-          const busy =
-            document.querySelectorAll(
-              '.MuiSkeleton-root, .MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate',
-            ).length +
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-              .length;
-          return busy > 0 ? '' : document.body.innerText;
-        });
+        const now = await pageAtRest(page);
         const steady = now !== '' && now === last;
         last = now;
         return steady;
@@ -164,6 +195,7 @@ async function settled(page: Page) {
       { timeout: 20_000, intervals: [150, 250], message: 'the page finished loading' },
     )
     .toBe(true);
+  return last;
 }
 
 async function goInApp(page: Page, path: string) {
@@ -212,6 +244,37 @@ async function checkSheets(page: Page, report: AxeReport, ids: PlaceIds) {
   await report.check(page, 'sign-out question');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
 }
+
+// A page of our own: a button whose colours begin to fade as soon as axe is in the page, and
+// the same button faint for good.
+const FADING_BUTTON = `<html lang="es"><title>Notificaciones</title><main><h1>Notificaciones</h1>
+<button id="save" style="background:#e0e0e0;color:#ececec;border:0;padding:8px;transition:background-color 1s,color 1s">Guardar</button>
+<script>
+  const started = setInterval(() => {
+    if (!('axe' in window)) return;
+    clearInterval(started);
+    save.style.background = '#00504a';
+    save.style.color = '#ffffff';
+  }, 0);
+</script></main></html>`;
+
+test('the check reads a page at rest: colours that fade while axe reads pass once settled, a faint one fails', async ({
+  page,
+}) => {
+  await page.setContent(FADING_BUTTON);
+  const report = new AxeReport();
+  await report.check(page, 'fading');
+  expect(report.serious).toEqual([]);
+  expect(await page.locator('#save').evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 255, 255)');
+
+  await page.locator('#save').evaluate((b) => {
+    b.style.transition = 'none';
+    b.style.color = '#9e9e9e';
+    b.style.background = '#e0e0e0';
+  });
+  await report.check(page, 'faint');
+  expect(report.serious.map((f) => `${f.where} ${f.rule}`)).toEqual(['faint color-contrast']);
+});
 
 const WINDOWS = {
   phone: { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true },

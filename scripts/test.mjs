@@ -1,5 +1,6 @@
 // npm test: type check, lint, unit and component tests, then browser tests on a production build.
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
@@ -11,6 +12,7 @@ const step = (title, cmd, args, env) => {
   const status = run(cmd, args, { env });
   if (status !== 0) {
     console.error(`\n${title}: falló (código ${status}).`);
+    failedFlowTraces();
     summary();
     process.exit(status);
   }
@@ -33,6 +35,22 @@ function counts() {
     skipped += e.stats?.skipped ?? 0;
   }
   return { passed, failed, skipped };
+}
+
+/** Every file a trace-keeping run wrote under `dir`, at any depth. */
+function filesNamed(dir, name) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name === name)
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Names the trace of each failed browser flow (Playwright keeps them only for failures). */
+function failedFlowTraces() {
+  const traces = filesNamed('test-results', 'trace.zip');
+  if (traces.length === 0) return;
+  console.error('\nTrazas de los flujos que fallaron (npx playwright show-trace <archivo>):');
+  for (const trace of traces.sort()) console.error(`  ${trace}`);
 }
 
 function summary() {
