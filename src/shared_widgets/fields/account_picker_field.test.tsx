@@ -256,3 +256,36 @@ describe('AccountPickerField', () => {
     await waitFor(() => expect(prefs.values.get('last-account-op:u1:loan-pay')).toBe('visa'));
   });
 });
+
+describe('the cards while the use counts land', () => {
+  function withLateCounts() {
+    const container = signedInContainer();
+    const counts = atom<ReadonlyMap<string, number>>(new Map());
+    container.set(accountUseCountsSourceProvider, counts);
+    renderWithUi(<Harness accounts={[cash, bank]} />, { container });
+    const land = () => act(() => container.set(counts, new Map([['cash', 5]])));
+    return { land };
+  }
+  const cards = () => screen.getAllByTestId(/^account-(cash|bank)$/);
+  const order = () => cards().map((card) => card.dataset.testid);
+
+  it('follow the counts while nobody touches them', () => {
+    const { land } = withLateCounts();
+    expect(order()).toEqual(['account-bank', 'account-cash']);
+    land();
+    expect(order()).toEqual(['account-cash', 'account-bank']);
+  });
+
+  it('stay where a finger went down, so the tap chooses the card it started on', () => {
+    const { land } = withLateCounts();
+    const touched = cards()[0];
+    fireEvent.pointerDown(touched);
+    land();
+    // The release and the click go to whatever is under the finger then: the first card.
+    fireEvent.pointerUp(cards()[0]);
+    fireEvent.click(cards()[0]);
+    expect(cards()[0]).toBe(touched);
+    expect(order()).toEqual(['account-bank', 'account-cash']);
+    expect(isSelected('bank')).toBe(true);
+  });
+});

@@ -54,6 +54,7 @@ export function AccountPickerCarousel({ picker }: { picker: AccountPickerModel }
   return (
     <ChoiceCarousel
       hint="Deslizá para ver todas las cuentas"
+      onPointerDown={picker.hold}
       itemHeight={ACCOUNT_CARD_HEIGHT}
       items={[
         ...picker.shown.map((account) => (

@@ -33,6 +33,20 @@ export function shownAccounts(
   );
 }
 
+/**
+ * The shown accounts in the order held since the user first touched the cards; accounts that
+ * came later follow in their own order. Without a held order, the order as it is.
+ */
+export function inHeldOrder(
+  held: readonly string[] | null,
+  accounts: readonly FinanceAccount[],
+): FinanceAccount[] {
+  if (held === null) return [...accounts];
+  const rank = new Map(held.map((id, index) => [id, index]));
+  const kept = accounts.filter((a) => rank.has(a.id)).sort((a, b) => rank.get(a.id)! - rank.get(b.id)!);
+  return [...kept, ...accounts.filter((a) => !rank.has(a.id))];
+}
+
 /** Compact line with search from four accounts on, or when a name is longer than 30 characters. */
 export function accountPickerCompact(shown: readonly FinanceAccount[]): boolean {
   return shown.length >= 4 || shown.some((a) => a.name.length > 30);

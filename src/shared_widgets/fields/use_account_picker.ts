@@ -13,6 +13,7 @@ import {
   accountPickerCompact,
   accountSearchAutofocus,
   hasSeveralCurrencies,
+  inHeldOrder,
   isChoosableAccount,
   lastAccountMemoryKey,
   shownAccounts,
@@ -95,8 +96,12 @@ export function useAccountPicker({
   const tallScreen = useMediaQuery('(min-height:700px)', { noSsr: true });
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The use counts may land (or change with a sync) while a finger is on a card: from the first
+  // touch the cards keep their places, so a tap lands on the card it started on.
+  const [held, setHeld] = useState<string[] | null>(null);
 
-  const shown = shownAccounts(accounts, allowCreditCard, counts);
+  const ordered = shownAccounts(accounts, allowCreditCard, counts);
+  const shown = inHeldOrder(held, ordered);
   const current = shown.find((a) => a.id === selectedId) ?? null;
   const several = hasSeveralCurrencies(shown);
   const memoryKey = lastAccountMemoryKey(userId, operation);
@@ -159,6 +164,8 @@ export function useAccountPicker({
     required,
     error,
     createDisabled: creating || !opener,
+    /** The user touches the cards: their order holds from now on. */
+    hold: () => setHeld((order) => order ?? ordered.map((a) => a.id)),
     select,
     search: () => void searchAccounts(),
     create: () => void createAccount(),

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { isValidElement, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { FinanceGlyph } from './finance_glyph';
@@ -23,10 +23,16 @@ export interface ChoiceCarouselProps {
   /** The card height at text scale 1. */
   itemHeight: number;
   testId?: string;
+  /** A finger or the mouse goes down on the row (before any card hears of it). */
+  onPointerDown?: () => void;
 }
 
+/** An item's own key, so that a reordered row moves its cards instead of building them anew. */
+const itemKey = (item: ReactNode, index: number) =>
+  isValidElement(item) && item.key !== null ? item.key : `#${index}`;
+
 /** A horizontal row of cards to pick from; it keeps its scroll position across renders. */
-export function ChoiceCarousel({ items, hint, itemHeight, testId }: ChoiceCarouselProps) {
+export function ChoiceCarousel({ items, hint, itemHeight, testId, onPointerDown }: ChoiceCarouselProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const height = carouselItemHeight(itemHeight, useTextScale());
   return (
@@ -39,6 +45,7 @@ export function ChoiceCarousel({ items, hint, itemHeight, testId }: ChoiceCarous
       <Box
         ref={scroller}
         role="list"
+        onPointerDownCapture={onPointerDown}
         sx={{
           display: 'flex',
           gap: 1,
@@ -50,7 +57,7 @@ export function ChoiceCarousel({ items, hint, itemHeight, testId }: ChoiceCarous
       >
         {items.map((item, index) => (
           <Box
-            key={index}
+            key={itemKey(item, index)}
             role="listitem"
             data-testid="choice-carousel-item"
             sx={{ flex: 'none', width: 136, height, display: 'flex' }}
