@@ -1,6 +1,6 @@
 // Helpers shared by the start and test scripts: make a fresh clone runnable.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, options = {}) {
@@ -61,4 +61,22 @@ export function demoBuildSettings() {
     VITE_SUPPORT_EMAIL: process.env.VITE_SUPPORT_EMAIL ?? 'soporte@tavu.example',
     VITE_SOCIAL_HANDLE: process.env.VITE_SOCIAL_HANDLE ?? '@tavu',
   };
+}
+
+/** Every file a trace-keeping run wrote under `dir`, at any depth. */
+function filesNamed(dir, name) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name === name)
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Names the trace of each failed browser flow (Playwright keeps them only for failures). */
+export function failedFlowTraces() {
+  const traces = filesNamed('test-results', 'trace.zip');
+  if (traces.length === 0) return;
+  console.error(
+    '\nTrazas de los flujos que fallaron, con su captura al lado (npx playwright show-trace <archivo>):',
+  );
+  for (const trace of traces.sort()) console.error(`  ${trace}`);
 }

@@ -1,7 +1,6 @@
 // npm test: type check, lint, unit and component tests, then browser tests on a production build.
 import { mkdirSync, readFileSync, readdirSync, existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, run } from './lib.mjs';
+import { ensureChromium, ensureDependencies, failedFlowTraces, run } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -37,28 +36,15 @@ function counts() {
   return { passed, failed, skipped };
 }
 
-/** Every file a trace-keeping run wrote under `dir`, at any depth. */
-function filesNamed(dir, name) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name === name)
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-/** Names the trace of each failed browser flow (Playwright keeps them only for failures). */
-function failedFlowTraces() {
-  const traces = filesNamed('test-results', 'trace.zip');
-  if (traces.length === 0) return;
-  console.error('\nTrazas de los flujos que fallaron (npx playwright show-trace <archivo>):');
-  for (const trace of traces.sort()) console.error(`  ${trace}`);
-}
-
 function summary() {
   const { passed, failed, skipped } = counts();
   console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 }
 
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) if (existsSync(f)) rmSync(f);
+// Traces of an earlier run's failures would be named as this run's.
+for (const dir of readdirSync('test-results'))
+  if (dir.startsWith('e2e-artifacts-')) rmSync(`test-results/${dir}`, { recursive: true, force: true });
 
 step('Tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']);
