@@ -83,7 +83,7 @@ export function applyToBalance(account: Json, type: string, amountMinor: number)
 export const directWrite = (c: Context): boolean => c.req.header('x-sync-batch') === undefined;
 
 /** What an account holds in minor units (a card: its debt). */
-export function balanceMinorOf(account: Json): number {
+function balanceMinorOf(account: Json): number {
   return minorOf(account.current_balance ?? account.balance ?? '0', accountCurrency(account)) ?? 0;
 }
 

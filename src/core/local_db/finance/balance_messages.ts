@@ -22,7 +22,7 @@ export function cardCreditRefusal(
 }
 
 /** An outflow larger than what the account holds, or than what is left of the card's limit. */
-export function shortFundsRefusal(
+function shortFundsRefusal(
   accountType: string,
   availableMinor: number,
   amountMinor: number,

@@ -5,8 +5,8 @@ import { groupThousands } from '@/core/format/money';
 // server's reading. The app says them before a file is chosen and checks them before sending; the
 // server holds the same ones.
 
-export const STATEMENT_MAX_BYTES = 5 * 1024 * 1024;
-export const STATEMENT_MAX_LINES = 2000;
+const STATEMENT_MAX_BYTES = 5 * 1024 * 1024;
+const STATEMENT_MAX_LINES = 2000;
 
 /** The refusal's code: the intro names it as a file too large. */
 export const STATEMENT_TOO_LARGE_CODE = 'file_too_large';
@@ -36,7 +36,7 @@ export function statementLinesProblem(lineCount: number): string | null {
 }
 
 /** The movement lines of a CSV: every line that is not blank, less the header. */
-export function csvLineCount(text: string): number {
+function csvLineCount(text: string): number {
   let count = 0;
   for (const row of text.split(/\r?\n/)) if (row.trim() !== '') count++;
   return Math.max(0, count - 1);
