@@ -64,6 +64,8 @@ const installments = (fields: Record<string, unknown> = {}) => ({
 describe('debt writes on the stand-in', () => {
   it('lends from the account on create, follows the new account on a correction and gives it back on delete', async () => {
     const debtor = person();
+    // Enough cash to lend the principal: an account is never lent beyond what it holds.
+    account('Efectivo').current_balance = '2000000';
     const [cash, bank] = [balance('Efectivo'), balance('Banco')];
     const made = await call(
       'post',

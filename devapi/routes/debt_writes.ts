@@ -12,6 +12,8 @@ import {
   userOf,
   writableSpace,
   reverseOnBalance,
+  shortFunds,
+  applyToBalance,
 } from './ledger';
 import { rateOf, paraguayDay, addMonths, type ScheduleRow } from './loans_book';
 import { simulationJson } from './loans';
@@ -142,6 +144,19 @@ function sourceAccount(c: Context, state: DevState, spaceId: string, terms: Term
   return account;
 }
 
+/** What lending on these terms takes out of the account: all of a simple debt or the principal. */
+const lentMinor = (terms: Terms): number => terms.principal ?? terms.original;
+
+/** The account as it stands once the debt's earlier loan, when it came from there, is given back. */
+function withLoanGivenBack(state: DevState, debt: DevDebt, account: Json): Json {
+  const id = lentMovementsOf(state).get(debt.id);
+  const movement = id === undefined ? undefined : recordsOf(state, 'transactions').get(id);
+  if (!movement || movement.account_id !== account.id) return account;
+  const copy = { ...account };
+  applyToBalance(copy, String(movement.type), -(minorOf(movement.amount, accountCurrency(copy)) ?? 0));
+  return copy;
+}
+
 /** The lent money, all of a simple debt or the principal of installments, out of the account. */
 function lendOut(
   state: DevState,
@@ -228,6 +243,8 @@ export function registerDebtWrites(api: Hono, state: DevState): void {
     if (typeof terms === 'string') return refuse(c, 422, terms);
     const account = sourceAccount(c, state, space.id, terms);
     if (account instanceof Response) return account;
+    const short = account ? shortFunds(c, account, lentMinor(terms)) : null;
+    if (short) return short;
     const debt = { id: newId(), debtor_id: debtor.id, cancelled: false } as DevDebt;
     applyTerms(debt, terms);
     debtsOf(state).set(debt.id, debt);
@@ -247,6 +264,8 @@ export function registerDebtWrites(api: Hono, state: DevState): void {
     if (typeof terms === 'string') return refuse(c, 422, terms);
     const account = sourceAccount(c, state, space.id, terms);
     if (account instanceof Response) return account;
+    const short = account ? shortFunds(c, withLoanGivenBack(state, debt, account), lentMinor(terms)) : null;
+    if (short) return short;
     giveBack(state, debt, space.id);
     applyTerms(debt, terms);
     if (account) lendOut(state, user, debt, account, space.id, debtor.name);

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { createHash } from 'node:crypto';
+import { outflowRefusal } from '../../src/core/local_db/finance/balance_messages';
 import { requireUser } from '../auth_tokens';
 import { extOf, nowIso, recordsOf, type DevSpace, type DevState, type DevUser, type Json } from '../state';
 
@@ -69,13 +70,40 @@ export function accountsTotal(state: DevState, spaceId: string, currency: string
 /** Applies a movement to its account's balance (a card's balance is its debt). */
 export function applyToBalance(account: Json, type: string, amountMinor: number): void {
   const currency = accountCurrency(account);
-  const current = minorOf(account.current_balance ?? account.balance ?? '0', currency) ?? 0;
+  const current = balanceMinorOf(account);
   let delta = INFLOWS.has(type) ? amountMinor : -amountMinor;
   if (account.type === 'CREDIT_CARD') delta = -delta;
   const next = decimalOf(current + delta, currency);
   if ('balance' in account && !('current_balance' in account)) account.balance = next;
   else account.current_balance = next;
   account.updated_at = nowIso();
+}
+
+/** A write sent on its own; a sync batch carries what the phone already recorded. */
+export const directWrite = (c: Context): boolean => c.req.header('x-sync-batch') === undefined;
+
+/** What an account holds in minor units (a card: its debt). */
+function balanceMinorOf(account: Json): number {
+  return minorOf(account.current_balance ?? account.balance ?? '0', accountCurrency(account)) ?? 0;
+}
+
+/**
+ * The ledger's rule for money taken out of an account, in the phone's words: the 422 refusal
+ * when the account cannot give the amount (a card: what is left of its limit), null otherwise.
+ */
+export function shortFunds(c: Context, account: Json, amountMinor: number): Response | null {
+  const currency = accountCurrency(account);
+  const limit = account.credit_limit == null ? null : minorOf(account.credit_limit, currency);
+  const refusal = outflowRefusal(
+    {
+      type: String(account.type),
+      creditLimitMinor: limit,
+      currentBalanceMinor: balanceMinorOf(account),
+      currencyCode: currency,
+    },
+    amountMinor,
+  );
+  return refusal ? refuse(c, 422, refusal.message, refusal.code) : null;
 }
 
 /** Takes a movement's effect back out of its account's balance and notes the account changed. */

@@ -26,6 +26,8 @@ import {
   refuse,
   userOf,
   writableSpace,
+  shortFunds,
+  directWrite,
 } from './ledger';
 import { dropLoanMovement, isBookLoan, openOf, paraguayDay, pendingOf, type BookLoan } from './loans_book';
 
@@ -191,6 +193,8 @@ function payBookLoan(
       return refuse(c, 422, 'La cuenta usa otra moneda que el préstamo.');
   }
 
+  const short = account && directWrite(c) ? shortFunds(c, account, amount) : null;
+  if (short) return short;
   const receipt = receiptOf(body, currency);
   if (typeof receipt === 'string') return refuse(c, 422, receipt);
   const start =

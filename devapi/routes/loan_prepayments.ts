@@ -13,6 +13,7 @@ import {
   refuse,
   userOf,
   writableSpace,
+  shortFunds,
 } from './ledger';
 import {
   isBookLoan,
@@ -296,6 +297,8 @@ function register<Plan extends { account: Json; date: string }>(
     const plan = op.plan(state, found, body);
     if (typeof plan === 'string') return refuse(c, 422, plan);
     const amountMinor = op.amountOf(plan);
+    const short = amountMinor > 0 ? shortFunds(c, plan.account, amountMinor) : null;
+    if (short) return short;
     op.apply(found.loan, plan);
     found.loan.version += 1;
     prepaymentsOf(state).set(body.id, {

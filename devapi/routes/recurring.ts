@@ -14,6 +14,7 @@ import {
   userOf,
   writableSpace,
   reverseOnBalance,
+  shortFunds,
 } from './ledger';
 import { recordMovement } from './transactions';
 
@@ -256,6 +257,8 @@ async function confirmOccurrence(c: Context, state: DevState): Promise<Response>
   const amount = typeof body.amount === 'string' ? body.amount : '';
   if (!DECIMAL.test(amount) || !((minorOf(amount, o.currency_code) ?? 0) > 0))
     return refuse(c, 422, 'Ingresá un monto mayor a cero.');
+  const short = o.type === 'INCOME' ? null : shortFunds(c, account, minorOf(amount, o.currency_code) ?? 0);
+  if (short) return short;
   o.transaction_id = recordOccurrence(state, user, o, {
     accountId: String(account.id),
     amount,

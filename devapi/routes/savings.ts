@@ -19,6 +19,7 @@ import {
   minorOf,
   readableSpace,
   refuse,
+  shortFunds,
   userOf,
   writableSpace,
 } from './ledger';
@@ -451,6 +452,8 @@ export function registerSavings(api: Hono, state: DevState): void {
       const minor = amountOf(body.amount, goal.currency_code);
       if (minor === null || minor === 'bad' || minor <= 0) return refuse(c, 422, 'Revisá el monto');
       if (!isIsoDay(body.contribution_date)) return refuse(c, 422, 'Revisá la fecha del aporte.');
+      const short = shortFunds(c, account, minor);
+      if (short) return short;
       amount = minor;
       transactionId = newId();
       recordMovement(state, user, {

@@ -15,6 +15,11 @@ import {
   reverseOnBalance,
 } from './ledger';
 import { recordMovement } from './transactions';
+import {
+  STATEMENT_TOO_LARGE_CODE,
+  statementLinesProblem,
+  statementSizeProblem,
+} from '../../src/features/statements/domain/statement_limits';
 import { partText, readMultipart } from '../multipart';
 
 // Statement imports: an upload is read into an unconfirmed import; confirm creates its movements
@@ -299,12 +304,16 @@ async function upload(c: Context, state: DevState, user: DevUser): Promise<Respo
   });
   if (!file || file.fileName === null || file.bytes.length === 0)
     return refuse(c, 422, 'Mandá el extracto como archivo.');
+  const heavy = statementSizeProblem(file.bytes.length);
+  if (heavy) return refuse(c, 413, heavy, STATEMENT_TOO_LARGE_CODE);
   const read = readFile(file.fileName, file.bytes, partText(part('password')));
   if (read === 'password_required')
     return refuse(c, 422, 'El archivo tiene contraseña.', 'password_required');
   if (read === 'password_invalid')
     return refuse(c, 422, 'La contraseña del archivo no es correcta.', 'password_invalid');
   if (read === 'unreadable' || read.lines.length === 0) return refuse(c, 422, UNREADABLE_TEXT, 'unreadable');
+  const many = statementLinesProblem(read.lines.length);
+  if (many) return refuse(c, 422, many, STATEMENT_TOO_LARGE_CODE);
   const foreign = currencyProblem(read, accountCurrency(account));
   if (foreign) return refuse(c, 422, foreign, 'currency_mismatch');
   const firstDay = read.lines.map((l) => l.date).sort()[0];
@@ -351,8 +360,9 @@ function confirmImport(
   const payer = accountOf(state, body.payment_account_id);
   const created: string[] = [];
   const common = { space_id: account.space_id, currency_code: currency, source: 'STATEMENT_IMPORT' };
+  const itemById = new Map(items.map((item) => [item.id, item]));
   const chosen = lines.flatMap((line) => {
-    const item = items.find((i) => i.id === line.id);
+    const item = itemById.get(line.id);
     return item?.selected === true ? [{ line, item }] : [];
   });
   if (chosen.some(({ item }) => item.type === null) && (!payer || payer.type === 'CREDIT_CARD'))
@@ -480,6 +490,8 @@ export function registerStatementImports(api: Hono, state: DevState): void {
     const body = (await c.req.json().catch(() => null)) as Json | null;
     if (!body || typeof body.adjust_balance !== 'boolean' || !Array.isArray(body.lines))
       return refuse(c, 422, 'Faltan las líneas de la importación.');
+    const many = statementLinesProblem(body.lines.length);
+    if (many) return refuse(c, 422, many, STATEMENT_TOO_LARGE_CODE);
     const refusal = confirmImport(state, user, record, body, account);
     if (refusal) return refuse(c, 422, refusal);
     return c.json(importJson(record));

@@ -7,6 +7,7 @@ import {
   applyToBalance,
   checkSyncWrite,
   decimalOf,
+  INFLOWS,
   isIsoDay,
   isText,
   minorOf,
@@ -14,8 +15,10 @@ import {
   noteChange,
   rawJson,
   refuse,
+  shortFunds,
   userOf,
   writableSpace,
+  directWrite,
 } from './ledger';
 
 // Movements and transfers. Creates keep the id the phone made; a repeat answers what is stored.
@@ -60,13 +63,6 @@ function positiveAmount(value: unknown, currency: string): number | null {
   return minor !== null && minor > 0 ? minor : null;
 }
 
-/** An expense larger than what a non-card account holds; a card spends against its limit. */
-function beyondFunds(account: Json, amountMinor: number): boolean {
-  if (account.type === 'CREDIT_CARD') return false;
-  const balance = minorOf(account.current_balance ?? account.balance ?? '0', accountCurrency(account)) ?? 0;
-  return amountMinor > balance;
-}
-
 export function registerTransactions(api: Hono, state: DevState): void {
   api.post('/transactions', async (c) => {
     const user = userOf(c, state);
@@ -98,9 +94,8 @@ export function registerTransactions(api: Hono, state: DevState): void {
     if (amountMinor === null) return refuse(c, 422, 'Revisá el monto: tiene que ser mayor a cero.');
     if (!isIsoDay(body.transaction_date)) return refuse(c, 422, 'Revisá la fecha del movimiento.');
     // A synced upload was already recorded on the phone; only a direct save is refused.
-    const direct = c.req.header('x-sync-batch') === undefined;
-    if (direct && type === 'EXPENSE' && beyondFunds(account, amountMinor))
-      return refuse(c, 422, 'No te alcanza el saldo de esta cuenta para este egreso.', 'INSUFFICIENT_FUNDS');
+    const short = directWrite(c) && !INFLOWS.has(type) ? shortFunds(c, account, amountMinor) : null;
+    if (short) return short;
     if (body.category_id !== undefined && body.category_id !== null) {
       const category =
         typeof body.category_id === 'string'

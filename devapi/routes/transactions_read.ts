@@ -5,6 +5,7 @@ import {
   accountOf,
   applyToBalance,
   decimalOf,
+  INFLOWS,
   isIsoDay,
   minorOf,
   movementCurrency,
@@ -13,6 +14,7 @@ import {
   rawJson,
   readableSpace,
   refuse,
+  shortFunds,
   userOf,
   writableSpace,
 } from './ledger';
@@ -223,6 +225,11 @@ export function registerTransactionsRead(api: Hono, state: DevState): void {
     const before = accountOf(state, movement.account_id);
     const type = String(movement.type);
     const inverse = MONEY_IN.has(type) || type === 'REFUND' ? 'EXPENSE' : 'INCOME';
+    // The new amount must fit in what the account holds once the old one is taken back.
+    const reverted = { ...account };
+    if (before?.id === account.id) applyToBalance(reverted, inverse, minorAmount(movement));
+    const short = INFLOWS.has(type) ? null : shortFunds(c, reverted, amount);
+    if (short) return short;
     if (before) applyToBalance(before, inverse, minorAmount(movement));
     applyToBalance(account, type, amount);
     Object.assign(movement, {

@@ -28,11 +28,21 @@ afterEach(() => {
 });
 
 function Form({ name, onSaved }: { name: string; onSaved?: () => void }) {
-  const { markDirty } = useDiscardChangesGuard();
+  const { markDirty, markSaved } = useDiscardChangesGuard();
   return (
     <div>
       <input aria-label={name} onChange={markDirty} />
       {onSaved && <button onClick={onSaved}>Guardar {name}</button>}
+      {onSaved && (
+        <button
+          onClick={() => {
+            markSaved();
+            onSaved();
+          }}
+        >
+          Guardado {name}
+        </button>
+      )}
     </div>
   );
 }
@@ -273,6 +283,19 @@ describe('HistoryBackGuard', () => {
     expect(screen.getByLabelText('hoja')).toBeTruthy();
     expect(HistoryBackGuard.holds()).toBe(false);
     expect(BrowserNavigationGuard.didPushRoute('/history')).toBe(false);
+  });
+
+  it('takes back the question a back raised while the form was saving: once saved there is nothing to discard', async () => {
+    const router = await routedForm();
+    fireEvent.change(screen.getByLabelText('monto'), { target: { value: '5000' } });
+    act(() => void router.router.navigate(-1));
+    await screen.findByText('¿Descartar lo que escribiste?');
+    // The save ends under the question and closes the form the way a save does.
+    await act(async () => fireEvent.click(screen.getByText('Guardado monto')));
+    expect(await screen.findByText('Inicio')).toBeTruthy();
+    await waitFor(() => expect(question()).toBeNull());
+    expect(router.location).toBe('/');
+    expect(HistoryBackGuard.holds()).toBe(false);
   });
 
   it('lets a clean form go back, and a saved one close itself, without asking', async () => {

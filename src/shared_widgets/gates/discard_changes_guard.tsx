@@ -21,20 +21,27 @@ import { useAppRoute, type AppRoute } from '../feedback/app_route';
 import { pageBackHolds, takePageBack } from './page_back_scope';
 import { useUiContext, type UiContext } from '../feedback/feedback_host';
 
-/** The question before unsaved changes are dropped; true only for "Descartar". */
-async function confirmDiscardChanges(ui: UiContext): Promise<boolean> {
-  const answer = await ui.showPopup<boolean>((route) => (
-    <Dialog open onClose={() => void route.maybePop()} aria-labelledby="discard-changes-title">
-      <DialogTitle id="discard-changes-title">¿Descartar lo que escribiste?</DialogTitle>
-      <DialogContent>Si salís ahora, se pierde lo que escribiste.</DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(true)}>Descartar</Button>
-        <Button variant="contained" autoFocus onClick={() => route.pop(false)}>
-          Seguir editando
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+/**
+ * The question before unsaved changes are dropped; true only for "Descartar". Asked for a guard,
+ * the guard can take it back (its form saved meanwhile, so nothing is left to drop).
+ */
+async function confirmDiscardChanges(ui: UiContext, guard?: GuardState): Promise<boolean> {
+  const answer = await ui.showPopup<boolean>((route) => {
+    if (guard) guard.withdrawQuestion = () => route.pop(false);
+    return (
+      <Dialog open onClose={() => void route.maybePop()} aria-labelledby="discard-changes-title">
+        <DialogTitle id="discard-changes-title">¿Descartar lo que escribiste?</DialogTitle>
+        <DialogContent>Si salís ahora, se pierde lo que escribiste.</DialogContent>
+        <DialogActions>
+          <Button onClick={() => route.pop(true)}>Descartar</Button>
+          <Button variant="contained" autoFocus onClick={() => route.pop(false)}>
+            Seguir editando
+          </Button>
+        </DialogActions>
+      </Dialog>
+    );
+  });
+  if (guard) guard.withdrawQuestion = null;
   return answer === true;
 }
 
@@ -47,7 +54,10 @@ interface GuardState {
   quiet: number;
   route: AppRoute | null;
   ui: UiContext;
+  /** Closes the question open about this form, if any. */
+  withdrawQuestion: (() => void) | null;
   markDirty(): void;
+  markSaved(): void;
 }
 
 // Guards in the order they became dirty, newest last.
@@ -95,10 +105,17 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
       quiet: 0,
       route,
       ui,
+      withdrawQuestion: null,
       markDirty() {
         if (guard.dirty || !guard.mounted || guard.quiet > 0) return;
         guard.dirty = true;
         dirtyGuards.push(guard);
+      },
+      markSaved() {
+        guard.dirty = false;
+        const at = dirtyGuards.indexOf(guard);
+        if (at >= 0) dirtyGuards.splice(at, 1);
+        guard.withdrawQuestion?.();
       },
     };
     return guard;
@@ -116,7 +133,7 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
       if (!state.dirty) return true;
       if (!asking) {
         asking = true;
-        void confirmDiscardChanges(state.ui)
+        void confirmDiscardChanges(state.ui, state)
           .then((discard) => {
             if (discard && state.mounted) state.route?.pop();
           })
@@ -158,6 +175,11 @@ export function DiscardChangesGuard({ children, handle }: DiscardChangesGuardPro
 
 export interface DiscardGuardActions {
   markDirty(): void;
+  /**
+   * The form's input is saved: leaving asks nothing from now on, and a question already open
+   * about it (a back pressed while it saved) goes away.
+   */
+  markSaved(): void;
   confirmLeave(): Promise<boolean>;
   /**
    * Runs a change a field makes by itself (a remembered account picked in advance): the form's
@@ -173,6 +195,7 @@ export function useDiscardChangesGuard(): DiscardGuardActions {
   return useMemo(
     () => ({
       markDirty: () => guard?.markDirty(),
+      markSaved: () => guard?.markSaved(),
       confirmLeave: () => DiscardChangesGuard.confirmLeave(guard, ui),
       withoutMarking: (change) => {
         if (!guard) return change();
@@ -195,7 +218,7 @@ DiscardChangesGuard.markDirty = (handle: DiscardGuardHandle): void => {
 /** True when there is no guard or it is clean; otherwise the answer to the question. */
 DiscardChangesGuard.confirmLeave = async (guard: GuardState | null, ui: UiContext): Promise<boolean> => {
   if (!guard?.dirty) return true;
-  return confirmDiscardChanges(ui);
+  return confirmDiscardChanges(ui, guard);
 };
 
 interface PushedRouteObserver {
@@ -231,7 +254,7 @@ export const BrowserNavigationGuard = {
     if (!guard) return false;
     if (!observer.asking) {
       observer.asking = true;
-      void confirmDiscardChanges(guard.ui)
+      void confirmDiscardChanges(guard.ui, guard)
         .then((discard) => {
           if (!discard || !guard.mounted) return;
           if (guard.route?.isPopup) guard.route.pop();
@@ -256,7 +279,7 @@ export const HistoryBackGuard: BackGuard = {
   async ask() {
     const guard = visibleDirty();
     if (!guard) return !takePageBack();
-    const discard = await confirmDiscardChanges(guard.ui);
+    const discard = await confirmDiscardChanges(guard.ui, guard);
     if (!discard || !guard.mounted) return false;
     if (guard.route?.isPopup) guard.route.pop();
     return true;

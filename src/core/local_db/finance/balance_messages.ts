@@ -3,6 +3,7 @@ import { HIDDEN_AMOUNT } from '../../format/amount_visibility';
 import { formatAmountInput, fromMinor } from '../../format/money';
 import { hiddenMoney, shownMoney, type MoneyWriting } from '../../format/money_writing';
 import { ApiException } from '../../errors/api_exception';
+import { availableForOutflow } from './balance_rules';
 
 const insufficientFundsCode = 'INSUFFICIENT_FUNDS';
 
@@ -21,7 +22,7 @@ export function cardCreditRefusal(
 }
 
 /** An outflow larger than what the account holds, or than what is left of the card's limit. */
-export function shortFundsRefusal(
+function shortFundsRefusal(
   accountType: string,
   availableMinor: number,
   amountMinor: number,
@@ -35,6 +36,25 @@ export function shortFundsRefusal(
       : `Esta cuenta tiene ${a} y el movimiento es de ${m}. Cargale saldo o anotá un ingreso primero.`;
   };
   return refusalWrittenBoth(text, { statusCode: 422, code: insufficientFundsCode });
+}
+
+/** What an outflow needs to know of the account it leaves. */
+export interface OutflowSource {
+  readonly type: string;
+  readonly creditLimitMinor: number | null;
+  readonly currentBalanceMinor: number;
+  readonly currencyCode: string;
+}
+
+/**
+ * The ledger's rule for money taken out of an account: the short-funds refusal when the account
+ * cannot give the amount, null when it can. Every write that takes money out checks it before
+ * sending, so the phone and the server refuse the same outflows with the same words.
+ */
+export function outflowRefusal(account: OutflowSource, amountMinor: number): ApiException | null {
+  const available = availableForOutflow(account.type, account.creditLimitMinor, account.currentBalanceMinor);
+  if (available >= amountMinor) return null;
+  return shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
 }
 
 // The refusal is made before anyone knows whether its reader hides amounts, so it carries both

@@ -26,8 +26,8 @@ import type {
 } from '../schema/local_rows';
 import { localAccountsTable, localCategoriesTable, localTransactionsTable } from '../schema/local_tables';
 import { mapRow } from '../schema/table_definition';
-import { cardCreditRefusal, shortFundsRefusal } from './balance_messages';
-import { accountBalanceDelta, availableForOutflow, replacedEffect } from './balance_rules';
+import { cardCreditRefusal, outflowRefusal } from './balance_messages';
+import { accountBalanceDelta, replacedEffect } from './balance_rules';
 import { ensureFinancialPeriodOpen, isFinancialPeriodOpen } from '@/features/transactions/domain/month_close';
 import { LocalFinanceReads } from './local_finance_reads';
 import { PendingLoanPayment } from './pending_loan_payment';
@@ -529,6 +529,24 @@ export class LocalFinanceRepository {
     return toDomain(edited);
   }
 
+  /**
+   * A correction the server is to make, held to the ledger's rule on the phone's balances first:
+   * the old effect leaves, then the new one must fit, as a correction made here would. Nothing is
+   * written; an account the phone does not hold is the server's to judge.
+   */
+  async ensureCorrectionFits(id: string, input: EditUnsyncedInput): Promise<void> {
+    const row = await transactionRow(this.database, id);
+    const target = await accountRow(this.database, input.accountId);
+    if (!row || !target) return;
+    const storedType = movementTypeFromJson(row.type);
+    const reverted =
+      row.accountId === target.id
+        ? target.currentBalanceMinor - accountBalanceDelta(target.type, row.amountMinor, storedType)
+        : target.currentBalanceMinor;
+    const newAmount = positiveMinor(input.amount, row.currencyCode);
+    this.checkedBalance({ ...target, currentBalanceMinor: reverted }, input.type ?? storedType, newAmount);
+  }
+
   /** Mirrors an edit the server accepted into the local row and the balances. */
   async applyServerEdit(movement: FinanceTransaction): Promise<void> {
     const accountId = movement.accountId;
@@ -831,9 +849,8 @@ export class LocalFinanceRepository {
         throw cardCreditRefusal(balance, amountMinor, account.currencyCode);
       }
     } else {
-      const available = availableForOutflow(account.type, account.creditLimitMinor, balance);
-      if (available < amountMinor)
-        throw shortFundsRefusal(account.type, available, amountMinor, account.currencyCode);
+      const shortFunds = outflowRefusal(account, amountMinor);
+      if (shortFunds) throw shortFunds;
     }
     return balance + accountBalanceDelta(account.type, amountMinor, type);
   }

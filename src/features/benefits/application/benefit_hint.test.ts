@@ -61,6 +61,16 @@ describe('fetchBenefitMatch', () => {
     expect(await fetchBenefitMatch(client, 'Supermercado Luna', 1000)).toBeNull();
   });
 
+  it('sends at most the first 255 characters of a long text, and still finds its shop', async () => {
+    const long = `Supermercado Luna ${'compra del mes, ñandutí 🧺 '.repeat(200)}`;
+    const match = await fetchBenefitMatch(client, long, 80_000);
+    const [query] = sentQuery();
+    const sent = new URLSearchParams(query).get('text')!;
+    expect([...sent].length).toBeLessThanOrEqual(255);
+    expect(long.startsWith(sent)).toBe(true);
+    expect(match?.bankName).toBe('Banco Río');
+  });
+
   it('reads the figures from their text form', async () => {
     answerMatch({
       match: { merchant: 'Luna', bank_name: 'Río', card: 'Visa', percentage: '12.5', saving: '1250' },

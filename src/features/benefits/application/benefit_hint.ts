@@ -8,6 +8,11 @@ import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provi
 import { BenefitMatch } from '../data/benefit_models';
 
 const SHORTEST_MATCH_TEXT = 4;
+/**
+ * The text travels in the address: a long description is cut to what a movement's text holds
+ * elsewhere, which keeps the request well under what servers take in a URL.
+ */
+const LONGEST_MATCH_TEXT = 255;
 
 /**
  * The best offer the server knows for a purchase, or null. It is only a hint: a short text asks
@@ -20,7 +25,8 @@ export async function fetchBenefitMatch(
 ): Promise<BenefitMatch | null> {
   const trimmed = text.trim();
   if (trimmed.length < SHORTEST_MATCH_TEXT) return null;
-  const params: Record<string, string> = { text: trimmed };
+  const bounded = [...trimmed].slice(0, LONGEST_MATCH_TEXT).join('').trimEnd();
+  const params: Record<string, string> = { text: bounded };
   if (amount != null && amount > 0) params.amount = String(roundHalfAwayFromZero(amount));
   try {
     const { data } = await client.transport.get('/benefits/match', { params });

@@ -45,8 +45,9 @@ async function openSheet(withDebt = false) {
   const setup = await accountScreenContainer(rig, { now: NOW });
   installDebtorsViews(setup.container);
   const personal = rig.api.state.demo.personalSpaceId;
+  // Enough money to lend: the server refuses a loan the account cannot give.
   const account = async (name: string, type = 'CASH') => {
-    const id = serverAccount(rig.api, personal, { name, type });
+    const id = serverAccount(rig.api, personal, { name, type, current_balance: '5000000' });
     await localAccount(setup.database, rig.api, id, { name, type });
     return id;
   };

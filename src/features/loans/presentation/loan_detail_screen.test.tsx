@@ -354,6 +354,8 @@ describe('a write whose answer failed after the server stored it', () => {
     const setup = await loanPage();
     const { sheet, button, confirm } = await open();
     await screen.findByTestId(sheet);
+    // Enough in the bank for a pay-off: the server refuses a payment the account cannot give.
+    serverAccountNamed(rig, 'Banco').current_balance = '50000000';
     await chooseAccount(serverAccountNamed(rig, 'Banco').id);
     await waitFor(() => expect(screen.getByTestId(button).hasAttribute('disabled')).toBe(false));
     fault(`/loans/${setup.loan.id}/${path}`, answer);

@@ -213,6 +213,8 @@ describe('the photo of a confirmed occurrence', () => {
 
   async function confirmWithPhoto(attach: () => Promise<boolean>) {
     template({ title: 'Luz', next_date: paraguayDay(), account_id: null });
+    // Each case spends from the same cash: the server refuses what the account cannot give.
+    recordsOf(rig.api.state, 'accounts').get(accountId('Efectivo'))!.current_balance = '50000000';
     const setup = await open();
     setup.container.set(receiptPhotoToolsProvider, {
       pick: async () => ({ bytes: photo }) as never,

@@ -87,13 +87,30 @@ async function reviewContribution(amount: string, bankId: string) {
 describe('the contribution sheet', () => {
   it.each([
     ['200.000', 300_000],
-    ['700.000', -200_000],
+    ['500.000', 0],
   ])('reviews %s from a balance of 500 000 as %d after', async (amount, after) => {
     const { bankId } = await openGoal();
     await reviewContribution(amount, bankId);
     expect(screen.getByTestId('contribution-review-after').textContent).toBe(
       `Saldo estimado después: ${formatMoneyAlways(after, 'PYG')}`,
     );
+  });
+
+  it('refuses more than the account holds with the short-funds message, keeping the sheet', async () => {
+    const { goalId, bankId } = await openGoal();
+    fireEvent.click(screen.getByTestId('savings-contribute'));
+    await screen.findByTestId('contribution-sheet');
+    type('contribution-amount', '500.001');
+    fireEvent.click(await screen.findByTestId(`account-${bankId}`));
+    fireEvent.click(saveButton());
+    expect(
+      await screen.findByText(
+        'Esta cuenta tiene Gs. 500.000 y el movimiento es de Gs. 500.001. Cargale saldo o anotá un ingreso primero.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('contribution-review')).toBeNull();
+    expect((screen.getByTestId('contribution-amount') as HTMLInputElement).value).toBe('500.001');
+    expect(contributionsOf(goalId)).toHaveLength(0);
   });
 
   it('sends nothing on "Volver" or when the space changes during the review', async () => {

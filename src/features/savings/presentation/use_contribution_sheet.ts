@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { paraguayToday } from '@/core/format/date_format';
-import { formatAmountInput, formatAmountText, fromMinor, parseAmount } from '@/core/format/money';
+import { formatAmountInput, formatAmountText, fromMinor, parseAmount, toMinor } from '@/core/format/money';
+import { outflowRefusal } from '@/core/local_db/finance/balance_messages';
 import { clockProvider } from '@/core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
@@ -107,6 +108,9 @@ export function useContributionSheet(goal: SavingsGoal, prefill: TavuPrefill | n
     if (!account) return;
     if (spaceId !== goal.spaceId || container.get(activeSpaceReadOnlyProvider)) return;
     const value = parseAmount(amount);
+    // A linked movement has already taken the money; a new one must fit in the account.
+    const shortFunds = linked === null ? outflowRefusal(account, toMinor(value, account.currencyCode)) : null;
+    if (shortFunds) throw shortFunds;
     const review = { goal, account, amount: value, linked: linked !== null, date };
     if (!(await confirmContribution(ui, review)) || !unchanged()) return;
     const movementId = await addSavingsContribution(

@@ -1,7 +1,9 @@
+import { ApiException } from '@/core/errors/api_exception';
 import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
 import { invalidate, type ProviderContainer } from '@/core/providers';
 import type { PickedDocument } from '@/platform/document_picker';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
+import { STATEMENT_TOO_LARGE_CODE, statementFileProblem } from '../domain/statement_limits';
 import type { StatementLineEdit } from '../domain/statement_line_edit';
 import { UNDONE_STATUS, type StatementImport, type StatementImportSummary } from '../domain/statement_models';
 import { statementImportsForAccountProvider, statementsRepositoryProvider } from './statements_providers';
@@ -20,6 +22,9 @@ export async function readStatement(
   password: string | null,
   stillShown: () => boolean,
 ): Promise<StatementImport> {
+  // Refused here, a file over the limits is never sent.
+  const problem = statementFileProblem(file.bytes, file.name);
+  if (problem !== null) throw new ApiException(problem, { statusCode: 413, code: STATEMENT_TOO_LARGE_CODE });
   await syncAndWait(container, stillShown);
   return repositoryIn(container).upload({
     accountId,

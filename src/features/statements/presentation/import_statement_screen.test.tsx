@@ -29,6 +29,18 @@ const csv = () =>
       { date: daysAgo(3), description: 'Transferencia recibida', credit: '50000' },
     ]),
   );
+/** A CSV of `count` small expenses, a day apart going back from yesterday. */
+const bigCsv = (count: number) =>
+  file(
+    'anio.csv',
+    sampleCsv(
+      Array.from({ length: count }, (_, i) => ({
+        date: daysAgo(1 + (i % 28)),
+        description: `COMPRA ${i}`,
+        debit: '1000',
+      })),
+    ),
+  );
 const protectedPdf = () => file('extracto.pdf', samplePdf('protected'));
 
 async function answerPassword(text: string, expected: string) {
@@ -121,6 +133,36 @@ describe('reading a file', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(pageText()).toMatch(text);
     expect(screen.getByRole('button', { name: 'Elegir otro archivo' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a CSV of 2 001 movements',
+      () => bigCsv(2001),
+      'El extracto tiene 2.001 movimientos y podemos importar hasta 2.000 por vez. Descargá de tu banco un período más corto.',
+    ],
+    [
+      'a PDF of 5 MB and one byte',
+      () => file('extracto.pdf', new Uint8Array(5 * 1024 * 1024 + 1)),
+      'El archivo pesa 5,1 MB y podemos leer hasta 5 MB. Descargá de tu banco un período más corto.',
+    ],
+  ])('says the limits on the intro and refuses %s without sending it', async (_, picked, text) => {
+    await importScreen(rig, 'BANK', [picked()]);
+    expect(
+      await screen.findByText(/Cada archivo puede pesar hasta 5 MB y traer hasta 2\.000 movimientos\./),
+    ).toBeTruthy();
+    const sent = requestsTo(rig.api, 'POST', '/statement-imports').length;
+    await chooseFile();
+    expect(await screen.findByText('Este archivo es demasiado grande')).toBeTruthy();
+    expect(pageText()).toContain(text);
+    expect(requestsTo(rig.api, 'POST', '/statement-imports')).toHaveLength(sent);
+    expect(screen.getByRole('button', { name: 'Elegir otro archivo' })).toBeTruthy();
+  });
+
+  it('reads a CSV of exactly 2 000 movements', async () => {
+    await importScreen(rig, 'BANK', [bigCsv(2000)]);
+    await chooseFile();
+    expect(await screen.findByText('Importar 2000 movimientos', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   it('shows only the progress indicator for an account of another space', async () => {

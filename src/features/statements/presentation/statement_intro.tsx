@@ -13,6 +13,7 @@ import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { AccountType } from '../../accounts/domain/account_type';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { Icons } from '@/core/format/icons';
+import { STATEMENT_LIMITS_TEXT, STATEMENT_TOO_LARGE_CODE } from '../domain/statement_limits';
 
 const POINT_ICONS = [Icons.description, Icons.autoAwesome, Icons.lock, Icons.history, Icons.checkCircle];
 
@@ -24,6 +25,7 @@ const OTHER_CURRENCY_CODE = 'currency_mismatch';
 function readingErrorTitle(error: ApiException, fileKind: 'CSV' | 'PDF'): string {
   if (error.code === HAS_MOVEMENTS_CODE) return 'Esta cuenta ya tiene movimientos';
   if (error.code === OTHER_CURRENCY_CODE) return 'Este extracto es de otra moneda';
+  if (error.code === STATEMENT_TOO_LARGE_CODE) return 'Este archivo es demasiado grande';
   return `No pudimos leer ese ${fileKind}`;
 }
 
@@ -35,7 +37,7 @@ function points(card: boolean): string[] {
     'Tavu sugiere categorías con IA: solo ve las descripciones, nunca montos ni fechas. Siempre podés cambiarlas.',
     'El archivo no se guarda. Si el PDF tiene contraseña, te la pedimos y tampoco se guarda.',
     'La cuenta no puede tener movimientos desde el primer día del extracto: así nada se mezcla ni se duplica.',
-    'Nada entra a la cuenta hasta que confirmes.',
+    `Nada entra a la cuenta hasta que confirmes. ${STATEMENT_LIMITS_TEXT}`,
   ];
 }
 

@@ -422,7 +422,9 @@ describe('saving', () => {
     await form.submit();
     const offer = host.messenger.last!;
     expect(offer).toMatchObject({ durationMs: 8000, action: { label: 'Cargar saldo' } });
-    expect(offer.message).toBe('No te alcanza el saldo de esta cuenta para este egreso.');
+    expect(offer.message).toBe(
+      'Esta cuenta tiene Gs. 1.000 y el movimiento es de Gs. 50.000. Cargale saldo o anotá un ingreso primero.',
+    );
     form.categoryId = 'food';
     const revision = form.formRevision;
     offer.action!.onPressed();

@@ -209,6 +209,24 @@ describe('TransactionsRepository in the personal space', () => {
     expect((await ledger.movements())[0]).toMatchObject({ amount_minor: 45_000 });
   });
 
+  it('refuses a synced correction the account cannot give, sending nothing, so the one correction is kept', async () => {
+    const id = newId();
+    await storeSynced(id);
+    const [stored] = (await repository.list(SPACE)).items;
+    // Cash holds 100 000 after the 40 000: taken back, 140 000 is what the correction may spend.
+    const error = await repository
+      .update(stored, { accountId: 'cash', amount: 140_001, transactionDate: MAY_10 })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      code: 'INSUFFICIENT_FUNDS',
+      message:
+        'Esta cuenta tiene Gs. 140.000 y el movimiento es de Gs. 140.001. Cargale saldo o anotá un ingreso primero.',
+    });
+    expect(sent).toEqual([]);
+    expect((await ledger.movements())[0]).toMatchObject({ amount_minor: 40_000, edit_count: 0 });
+    expect(await ledger.balance('cash')).toBe(100_000);
+  });
+
   it('refuses to delete a synced movement offline and keeps the row', async () => {
     const id = newId();
     await storeSynced(id);

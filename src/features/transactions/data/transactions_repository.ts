@@ -217,6 +217,8 @@ export class TransactionsRepository {
       if (this.local && (await this.local.isUnsynced(transaction.id))) {
         return this.local.editUnsynced(transaction.id, input);
       }
+      // The server holds the ledger's rule too; refused here, no correction is spent on it.
+      if (this.local) await this.local.ensureCorrectionFits(transaction.id, input);
       const sends = this.local?.noteSends(transaction.id) ?? null;
       try {
         corrected = await apiCall(

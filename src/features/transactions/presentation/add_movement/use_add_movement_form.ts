@@ -101,7 +101,9 @@ export function useAddMovementForm({
         return true;
       },
       leave: () => {
-        const { router: r, route: popup, fullScreen: page } = latest.current;
+        const { router: r, route: popup, fullScreen: page, guard: saved } = latest.current;
+        // Saved: nothing is left to discard, whatever back comes while the form goes.
+        saved.markSaved();
         if (!page && popup) popup.pop(true);
         else if (r?.canPop()) r.pop(true);
         else r?.go('/');
