@@ -170,6 +170,30 @@ test('"Ajustes" opens at its top over a scrolled "Más", and Back finds "Más" w
   await expect.poll(() => offsetOf(settingsOption)).toBe(left);
 });
 
+for (const [option, heading] of [
+  ['/streak', 'Tu racha'],
+  ['/settings/help', 'Ayuda'],
+] as const)
+  test(`Back from "${heading}", opened over a scrolled "Más", finds "Más" exactly where it was`, async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('bottom-bar-/more').click();
+    const card = shownPage(page).getByTestId(`more-${option}`);
+    await expect(card).toBeVisible();
+    const left = await scrollToEnd(page, card);
+    expect(left).toBeGreaterThan(200);
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`${option}$`));
+    await expect(shownPage(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await page.getByTestId('app-back-button').click();
+    await expect(page).toHaveURL(/\/more$/);
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('bottom-bar-/more')).toBeVisible();
+    await expect.poll(() => offsetOf(card)).toBe(left);
+  });
+
 test('a long chat scrolls under its title and tabs; a long statement keeps its import button in sight', async ({
   page,
   request,
