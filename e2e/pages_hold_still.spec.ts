@@ -309,4 +309,24 @@ test.describe('on a wide window', () => {
     const { y, height } = (await tavu.boundingBox())!;
     expect(y + height).toBeLessThanOrEqual((await pinned.boundingBox())!.y);
   });
+
+  test('at 1280×800 no section head of the side panel stands alone at the end of what it shows', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInAsDemo(page);
+    await expect(page.getByTestId('drawer-account-pinned')).toBeVisible();
+    const entender = page.getByTestId('finance-drawer').getByRole('heading', { name: 'Entender' });
+    const list = await scrollerOf(entender);
+    // The last row the list shows whole, at its top.
+    const lastShown = () =>
+      list.evaluate((scroller) => {
+        const end = scroller.getBoundingClientRect().bottom;
+        const rows = [...scroller.querySelectorAll('[data-testid^="drawer-entry-"], [role="heading"]')];
+        const shown = rows.filter((row) => row.getBoundingClientRect().bottom <= end + 0.5);
+        const last = shown[shown.length - 1];
+        return `${last.getAttribute('role') === 'heading' ? 'heading' : 'entry'} ${last.textContent}`;
+      });
+    await expect.poll(lastShown).toMatch(/^entry /);
+  });
 });
