@@ -310,23 +310,37 @@ test.describe('on a wide window', () => {
     expect(y + height).toBeLessThanOrEqual((await pinned.boundingBox())!.y);
   });
 
-  test('at 1280×800 no section head of the side panel stands alone at the end of what it shows', async ({
+  test('no section head of the side panel stands alone at the end of what it shows, whatever the height', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
     await signInAsDemo(page);
     await expect(page.getByTestId('drawer-account-pinned')).toBeVisible();
     const entender = page.getByTestId('finance-drawer').getByRole('heading', { name: 'Entender' });
     const list = await scrollerOf(entender);
+    const rowsSelector = '[data-testid^="drawer-entry-"], [role="heading"]';
     // The last row the list shows whole, at its top.
     const lastShown = () =>
-      list.evaluate((scroller) => {
+      list.evaluate((scroller, selector) => {
         const end = scroller.getBoundingClientRect().bottom;
-        const rows = [...scroller.querySelectorAll('[data-testid^="drawer-entry-"], [role="heading"]')];
-        const shown = rows.filter((row) => row.getBoundingClientRect().bottom <= end + 0.5);
+        const shown = [...scroller.querySelectorAll(selector)].filter(
+          (row) => row.getBoundingClientRect().bottom <= end + 1,
+        );
         const last = shown[shown.length - 1];
         return `${last.getAttribute('role') === 'heading' ? 'heading' : 'entry'} ${last.textContent}`;
-      });
-    await expect.poll(lastShown).toMatch(/^entry /);
+      }, rowsSelector);
+    // For each head of the list, a window whose cut falls a little under it.
+    const cuts = await list.evaluate((scroller, selector) => {
+      const room = scroller.parentElement!.getBoundingClientRect();
+      const chrome = window.innerHeight - room.height;
+      return [...scroller.querySelectorAll('[role="heading"]')]
+        .filter((head) => head.nextElementSibling?.matches(selector) ?? false)
+        .map((head) => Math.ceil(chrome + head.getBoundingClientRect().bottom - room.top + 8));
+    }, rowsSelector);
+    expect(cuts.length).toBeGreaterThanOrEqual(3);
+    for (const height of cuts) {
+      await page.setViewportSize({ width: 1280, height });
+      await expect(page.getByTestId('drawer-account-pinned')).toBeVisible();
+      await expect.poll(lastShown, { message: `at ${height} px` }).toMatch(/^entry /);
+    }
   });
 });
