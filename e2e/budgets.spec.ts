@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { DEMO_PASSWORD } from '../devapi/seed';
 import { demoApi } from './loan_pages';
 import { demo, signIn } from './shared_space_seed';
-import { expectUnlockGone } from './new_user';
+import { expectUnlockGone, newUserKit } from './new_user';
 
 // "Presupuestos" as the demo user reaches it from "Más": the seeded food budget, a new one made
 // with the last months' suggestion, a refused twin, the list kept while the connection is gone,
@@ -134,6 +134,33 @@ test('"Más" opens the budgets; a new one takes the suggestion, a twin is refuse
     timeout: 20_000,
   });
   await expect(page.getByTestId('new-budget')).toBeDisabled();
+});
+
+test('the chip and a closed group stay through a failed pull and its retry', async ({
+  page,
+  pageProblems,
+}) => {
+  pageProblems.allow(500, '/budgets');
+  const { pullDown } = newUserKit({ prefix: 'topes', name: 'Tito Topes', password: 'Topes.2026' });
+  await signIn(page, await demo(page));
+  await openBudgets(page);
+  await page.getByRole('button', { name: 'Mensual', exact: true }).click();
+  const group = page.getByTestId('budget-group-monthly-PYG');
+  await group.getByRole('heading', { name: 'Mensual', exact: true }).click();
+  await expect(group.getByText('Comida', { exact: true })).toBeHidden();
+
+  await page.request.post('/__devapi/faults', {
+    data: { method: 'GET', path: '/budgets', status: 500, times: 1 },
+  });
+  await pullDown(page);
+  await page.getByTestId('budgets-load-failure').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByTestId('budgets-summary')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mensual', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(group).toBeVisible();
+  await expect(group.getByText('Comida', { exact: true })).toBeHidden();
 });
 
 test('a viewer of a shared space gets no "Nuevo presupuesto" and the changes turned off', async ({

@@ -132,6 +132,71 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('on a phone, when a pull fails', () => {
+  test.use(phone);
+
+  test('the search and the chips stay through the failure card and its retry, on the tab and the detail', async ({
+    page,
+    request,
+    pageProblems,
+  }) => {
+    pageProblems.allow(500, '/debtors');
+    await signedInNewUser(page, request);
+    await openDebtsFromMore(page);
+    const sheet = page.getByTestId('create-debtor-sheet');
+    for (const name of ['El vecino', 'La vecina', 'Ana']) {
+      await page.getByTestId('new-debtor').click();
+      await sheet.getByTestId('debtor-name').fill(name);
+      await sheet.getByTestId('debtor-save').click();
+      await expect(sheet).toBeHidden();
+    }
+    const rows = page.getByTestId(/^debtor-row-/);
+    await expect(rows).toHaveCount(3);
+    await rows.filter({ hasText: 'La vecina' }).click();
+    await expect(page).toHaveURL(/\/debtors\/[^/]+$/);
+    const vecinaId = page.url().split('/').pop()!;
+    for (const data of [
+      { debtor_id: vecinaId, concept: 'Moto', original_amount: 300_000 },
+      { debtor_id: vecinaId, concept: 'Vieja', original_amount: 50_000, status: 'CANCELLED' },
+    ])
+      expect((await request.post('/__devapi/debtors/debts', { data })).ok()).toBe(true);
+    const failNextLoad = (path: string) =>
+      request.post('/__devapi/faults', { data: { method: 'GET', path, status: 500, times: 1 } });
+    const retry = async (card: string) => {
+      await pullDown(page);
+      await page.getByTestId(card).getByRole('button', { name: 'Reintentar' }).click();
+    };
+
+    // The detail: the chip chosen stays.
+    await pullDown(page);
+    const finished = page.getByRole('button', { name: 'Finalizadas (1)' });
+    await finished.click();
+    const tiles = page.getByTestId(/^debt-tile-/);
+    await expect(tiles).toHaveCount(1);
+    await failNextLoad(`/debtors/${vecinaId}`);
+    await retry('debtor-load-failure');
+    await expect(page.getByTestId('debtor-balance')).toBeVisible();
+    await expect(finished).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles).toHaveCount(1);
+    await expect(tiles).toContainText('Vieja');
+
+    // The tab: the search and the chip stay.
+    await page.getByTestId('app-back-button').click();
+    await pullDown(page);
+    const withFinished = page.getByRole('button', { name: 'Con deudas finalizadas (1)' });
+    await expect(withFinished).toBeVisible();
+    await page.getByPlaceholder('Buscar deudor').fill('VECI');
+    await withFinished.click();
+    await expect(rows).toHaveCount(1);
+    await failNextLoad('/debtors');
+    await retry('debtors-load-failure');
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('La vecina');
+    await expect(page.getByPlaceholder('Buscar deudor')).toHaveValue('VECI');
+    await expect(withFinished).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
 test.describe('restarted without the API', () => {
   test.use(phone);
 

@@ -170,6 +170,30 @@ test('"Ajustes" opens at its top over a scrolled "Más", and Back finds "Más" w
   await expect.poll(() => offsetOf(settingsOption)).toBe(left);
 });
 
+for (const [option, heading] of [
+  ['/streak', 'Tu racha'],
+  ['/settings/help', 'Ayuda'],
+] as const)
+  test(`Back from "${heading}", opened over a scrolled "Más", finds "Más" exactly where it was`, async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.getByTestId('bottom-bar-/more').click();
+    const card = shownPage(page).getByTestId(`more-${option}`);
+    await expect(card).toBeVisible();
+    const left = await scrollToEnd(page, card);
+    expect(left).toBeGreaterThan(200);
+
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`${option}$`));
+    await expect(shownPage(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await page.getByTestId('app-back-button').click();
+    await expect(page).toHaveURL(/\/more$/);
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('bottom-bar-/more')).toBeVisible();
+    await expect.poll(() => offsetOf(card)).toBe(left);
+  });
+
 test('a long chat scrolls under its title and tabs; a long statement keeps its import button in sight', async ({
   page,
   request,
@@ -284,5 +308,39 @@ test.describe('on a wide window', () => {
     await tavu.scrollIntoViewIfNeeded();
     const { y, height } = (await tavu.boundingBox())!;
     expect(y + height).toBeLessThanOrEqual((await pinned.boundingBox())!.y);
+  });
+
+  test('no section head of the side panel stands alone at the end of what it shows, whatever the height', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await expect(page.getByTestId('drawer-account-pinned')).toBeVisible();
+    const entender = page.getByTestId('finance-drawer').getByRole('heading', { name: 'Entender' });
+    const list = await scrollerOf(entender);
+    const rowsSelector = '[data-testid^="drawer-entry-"], [role="heading"]';
+    // The last row the list shows whole, at its top.
+    const lastShown = () =>
+      list.evaluate((scroller, selector) => {
+        const end = scroller.getBoundingClientRect().bottom;
+        const shown = [...scroller.querySelectorAll(selector)].filter(
+          (row) => row.getBoundingClientRect().bottom <= end + 1,
+        );
+        const last = shown[shown.length - 1];
+        return `${last.getAttribute('role') === 'heading' ? 'heading' : 'entry'} ${last.textContent}`;
+      }, rowsSelector);
+    // For each head of the list, a window whose cut falls a little under it.
+    const cuts = await list.evaluate((scroller, selector) => {
+      const room = scroller.parentElement!.getBoundingClientRect();
+      const chrome = window.innerHeight - room.height;
+      return [...scroller.querySelectorAll('[role="heading"]')]
+        .filter((head) => head.nextElementSibling?.matches(selector) ?? false)
+        .map((head) => Math.ceil(chrome + head.getBoundingClientRect().bottom - room.top + 8));
+    }, rowsSelector);
+    expect(cuts.length).toBeGreaterThanOrEqual(3);
+    for (const height of cuts) {
+      await page.setViewportSize({ width: 1280, height });
+      await expect(page.getByTestId('drawer-account-pinned')).toBeVisible();
+      await expect.poll(lastShown, { message: `at ${height} px` }).toMatch(/^entry /);
+    }
   });
 });

@@ -288,6 +288,28 @@ test.describe('the shell', () => {
     await expect.poll(() => path(page)).toBe('/');
   });
 
+  test('beside the side panel a place opened from "Más opciones" has a back arrow and a history entry', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByTestId('app-scaffold')).toHaveAttribute('data-layout', 'wide');
+    await page.getByTestId('drawer-entry-/more').click();
+    await expect(page).toHaveURL(/\/more$/);
+    await page.getByTestId('more-/budgets').click();
+    await expect(page.getByRole('heading', { name: 'Presupuestos', exact: true })).toBeVisible();
+    await expect(page.getByTestId('drawer-entry-/more')).toHaveAttribute('aria-current', 'page');
+    await page.getByTestId('app-back-button').click();
+    await expect.poll(() => path(page)).toBe('/more');
+
+    await page.getByTestId('more-/recurring').click();
+    await expect.poll(() => path(page)).toBe('/recurring');
+    await expect(page.getByTestId('app-back-button')).toBeVisible();
+    // The browser's own Back stays in the app.
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/more');
+    await expect(page.getByRole('heading', { name: 'Más opciones', exact: true })).toBeVisible();
+  });
+
   test('the record tile of a read-only space says so, even offline', async ({
     page,
     context,

@@ -66,11 +66,21 @@ export function markAccessoryNew(state: DevState, userId: string, key: string): 
 
 const loggedDays = (state: DevState, userId: string) => marksOf(state, userId).size;
 
+/** The season's running or next dates: this year's once they end before today are next year's. */
+function seasonDates(season: NonNullable<Accessory['season']>, today: string) {
+  const year = Number(today.slice(0, 4));
+  // A season across the new year ends in the year after it starts.
+  const endYear = (start: number) => (season.ends < season.starts ? start + 1 : start);
+  for (const start of [year - 1, year, year + 1]) {
+    const endsOn = `${endYear(start)}-${season.ends}`;
+    if (endsOn >= today) return { startsOn: `${start}-${season.starts}`, endsOn };
+  }
+  return { startsOn: `${year + 1}-${season.starts}`, endsOn: `${endYear(year + 1)}-${season.ends}` };
+}
+
 function seasonOf(accessory: Accessory, today: string) {
   const season = accessory.season!;
-  const year = today.slice(0, 4);
-  const startsOn = `${year}-${season.starts}`;
-  const endsOn = `${year}-${season.ends}`;
+  const { startsOn, endsOn } = seasonDates(season, today);
   return {
     name: season.name,
     accessory: accessory.key,

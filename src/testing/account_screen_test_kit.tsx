@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { newId, recordsOf } from '../../devapi/state';
@@ -151,4 +151,13 @@ export function renderAt(container: ProviderContainer, location: string, view: R
     { container },
   );
   return navigation;
+}
+
+/** A finger pulls the list down far enough to refresh it. */
+export function pullToRefresh(list: HTMLElement) {
+  act(() => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  });
 }

@@ -174,6 +174,13 @@ describe('masking amounts in free text', () => {
     ['Pagué 50k, 3 lucas y 12.000 mil', 'Pagué ••••••, •••••• y ••••••'],
     ['Son 12 kilos en 3 km, de mil maneras', 'Son 12 kilos en 3 km, de mil maneras'],
     ['Un milagro el 05/03/2026 a las 14:30', 'Un milagro el 05/03/2026 a las 14:30'],
+    // A date is never an amount, in any form the app shows one.
+    ['2026-12-29', '2026-12-29'],
+    ['Gs. 150.000 el 2026-12-29T14:30:00-03:00', '•••••• el 2026-12-29T14:30:00-03:00'],
+    ['Vence 29-12-2026, 29.12.26 o 2026/12/29', 'Vence 29-12-2026, 29.12.26 o 2026/12/29'],
+    ['Vence el martes 5 de enero de 2027: 150000', 'Vence el martes 5 de enero de 2027: ••••••'],
+    ['Desde marzo de 2026, 29 dic 2026 y Sep. 2025', 'Desde marzo de 2026, 29 dic 2026 y Sep. 2025'],
+    ['Pagué 1.500.000 el 3.12.2026', 'Pagué •••••• el 3.12.2026'],
   ])('masks %j', (text, masked) => {
     expect(hiddenMoney.mask(text)).toBe(masked);
   });

@@ -1,3 +1,4 @@
+import { esDateSymbols } from '../../l10n/es_date_symbols';
 import { HIDDEN_AMOUNT } from './amount_visibility';
 import { AmountFormatError, AmountTooLargeError } from './amount_format_error';
 
@@ -204,7 +205,28 @@ const AMOUNT_IN_TEXT = new RegExp(
   'g',
 );
 
-/** The text with every amount found in it replaced by "••••••" (`MoneyWriting.mask` while hidden). */
+// Dates are never amounts, whatever form they take: the wire's "2026-12-29", "29/12/2026",
+// "29-12-26", "29 de diciembre de 2026", "29 dic 2026", "diciembre de 2026". Found first, so their
+// year is not taken for a bare run of digits.
+const MONTH_WORDS = [...esDateSymbols.months, ...esDateSymbols.shortMonths, 'sep']
+  .flatMap((month) => [month, month.charAt(0).toUpperCase() + month.slice(1)])
+  .sort((a, b) => b.length - a.length)
+  .join('|');
+const MONTH_WORD = String.raw`(?:${MONTH_WORDS})\.?(?![A-Za-zÁÉÍÓÚÜÑáéíóúüñ])`;
+const DATE_IN_TEXT = [
+  String.raw`(?<![\d.,])\d{4}-\d{1,2}-\d{1,2}(?:T\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?(?!\d)`,
+  String.raw`(?<![\d.,])\d{4}/\d{1,2}/\d{1,2}(?!\d)`,
+  ...['/', '-', String.raw`\.`].map(
+    (sep) => String.raw`(?<![\d.,])\d{1,2}${sep}\d{1,2}${sep}\d{2,4}(?![\d.,]?\d)`,
+  ),
+  String.raw`(?<!\d)\d{1,2}\s(?:de\s)?${MONTH_WORD}(?:\s(?:de\s)?\d{4}(?!\d))?`,
+  String.raw`(?<![A-Za-zÁÉÍÓÚÜÑáéíóúüñ])${MONTH_WORD}\s(?:de\s)?\d{4}(?!\d)`,
+].join('|');
+const DATE_OR_AMOUNT_IN_TEXT = new RegExp(`(${DATE_IN_TEXT})|${AMOUNT_IN_TEXT.source}`, 'g');
+
+/** The text with every amount found in it replaced by "••••••" (`MoneyWriting.mask` while hidden); dates stay. */
 export function maskEveryAmountIn(text: string): string {
-  return text.replace(AMOUNT_IN_TEXT, HIDDEN_AMOUNT);
+  return text.replace(DATE_OR_AMOUNT_IN_TEXT, (found, date: string | undefined) =>
+    date === undefined ? HIDDEN_AMOUNT : found,
+  );
 }

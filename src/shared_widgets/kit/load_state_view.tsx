@@ -67,6 +67,10 @@ export interface LoadStateViewProps<T> {
   failureFrame?(failure: ReactNode): ReactNode;
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
+  /**
+   * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
+   * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
+   */
   children(value: T): ReactNode;
 }
 

@@ -5,7 +5,7 @@ import { useScrollMemory } from '../chrome/scroll_memory';
 // What a person does to move a page; once they do, a restore in progress gives way.
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
-interface Restore {
+export interface ScrollRestore {
   stop(): void;
   readonly active: boolean;
 }
@@ -15,7 +15,7 @@ interface Restore {
  * may still be loading, the bottom bar may come back a moment later), until the offset is
  * reached or the user moves the page.
  */
-function restoreOffset(scroller: HTMLElement, target: number): Restore {
+export function restoreOffset(scroller: Element, target: number): ScrollRestore {
   let active = true;
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => attempt());
   const stop = () => {

@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { StoredBudget } from '../../../../devapi/routes/budgets';
-import { accountScreenContainer, loseServer, renderAt } from '@/testing/account_screen_test_kit';
+import {
+  accountScreenContainer,
+  loseServer,
+  pullToRefresh,
+  renderAt,
+} from '@/testing/account_screen_test_kit';
 import type { SharedRole } from '@/testing/movement_test_kit';
 import { budgetViewSuite, serverMovement, standInToday, storeBudget } from '../testing/budgets_test_kit';
 import { PendingDeletes } from '@/core/undo/pending_deletes';
@@ -57,6 +62,27 @@ describe('the budgets screen', () => {
     expect(screen.queryByTestId('budgets-summary')).toBeNull();
     expect(screen.queryByTestId('budgets-banner')).toBeNull();
     expect(screen.getByRole('button', { name: 'Todos' })).toBeTruthy();
+  });
+
+  it('keeps the chip and the groups it closed over a pull that fails and its retry', async () => {
+    await open((s) => {
+      budget(s);
+      budget(s, { currency_code: 'USD' });
+      budget(s, { period: 'YEARLY' });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Mensual' }));
+    const expanded = (id: string) =>
+      screen.getByTestId(id).querySelector('[aria-expanded]')?.getAttribute('aria-expanded');
+    fireEvent.click(within(screen.getByTestId('budget-group-monthly-PYG')).getAllByRole('button')[0]);
+    await waitFor(() => expect(expanded('budget-group-monthly-PYG')).toBe('false'));
+    rig.api.state.faults.push({ method: 'GET', path: '/budgets', status: 500, times: 1 });
+    pullToRefresh(screen.getByTestId('budgets-refresh'));
+    fireEvent.click(within(await screen.findByTestId('budgets-load-failure')).getByRole('button'));
+    await screen.findByTestId('budget-group-monthly-USD');
+    expect(screen.getByRole('button', { name: 'Mensual' }).getAttribute('aria-pressed')).toBe('true');
+    expect(groupTitles()).toEqual(['Mensual · PYG', 'Mensual · USD']);
+    expect(expanded('budget-group-monthly-PYG')).toBe('false');
+    expect(expanded('budget-group-monthly-USD')).toBe('true');
   });
 
   it('reads a group whose general budget is over as the excess, and counts the others', async () => {

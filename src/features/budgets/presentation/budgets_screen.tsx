@@ -50,6 +50,12 @@ const newBudgetBlockedProvider = provider('newBudgetBlockedProvider', ({ get }) 
 
 type Filter = BudgetPeriod | null;
 
+/** What the user chose over the list: the period chip and each group's open state, by its key. */
+interface BudgetsChoice {
+  filter: Filter;
+  opened: ReadonlyMap<string, boolean>;
+}
+
 function BudgetsSummary({ budgets }: { budgets: readonly Budget[] }) {
   const { financeColors, css } = useThemeColors();
   const over = budgets.filter((b) => b.isOverLimit).length;
@@ -152,17 +158,19 @@ function BudgetsLoaded({
   budgets,
   fresh,
   readOnly,
+  choice,
+  onChoice,
 }: {
   budgets: readonly Budget[];
   /** False while the list shown is a copy kept from before and a reload runs. */
   fresh: boolean;
   readOnly: boolean;
+  choice: BudgetsChoice;
+  onChoice: (change: (choice: BudgetsChoice) => BudgetsChoice) => void;
 }) {
   const online = useWatch(connectionProvider);
   const pending = useWatch(pendingDeletesProvider);
-  const [filter, setFilter] = useState<Filter>(null);
-  // The groups keep their open state while the screen is open.
-  const [opened, setOpened] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const { filter, opened } = choice;
   const visible = budgets.filter((b) => !pending.has(b.id));
   const notice = online ? null : (
     <Box sx={{ mb: 2 }}>
@@ -198,7 +206,7 @@ function BudgetsLoaded({
       color={filter === value ? 'primary' : 'default'}
       variant={filter === value ? 'filled' : 'outlined'}
       aria-pressed={filter === value}
-      onClick={() => setFilter(value)}
+      onClick={() => onChoice((c) => ({ ...c, filter: value }))}
     />
   );
   return (
@@ -238,7 +246,7 @@ function BudgetsLoaded({
                 group={group}
                 several={several}
                 expanded={opened.get(key) ?? group.budgets.length < 6}
-                onToggle={(open) => setOpened((m) => new Map(m).set(key, open))}
+                onToggle={(open) => onChoice((c) => ({ ...c, opened: new Map(c.opened).set(key, open) }))}
               />
             );
           })}
@@ -257,6 +265,8 @@ export function BudgetsScreen() {
   const online = useWatch(connectionProvider);
   const blocked = useWatch(newBudgetBlockedProvider);
   const budgets = useWatch(budgetsListProvider);
+  // The chip and the groups' open states last while the screen is open, over a failed reload too.
+  const [choice, setChoice] = useState<BudgetsChoice>({ filter: null, opened: new Map() });
 
   const checkConnection = async () => {
     if (mounted.current) await connectionControllerOf(container).check();
@@ -303,7 +313,13 @@ export function BudgetsScreen() {
                 skeleton={<FinanceSkeletonRowGroup count={3} />}
               >
                 {(value) => (
-                  <BudgetsLoaded budgets={value ?? []} fresh={!budgets.loading} readOnly={readOnly} />
+                  <BudgetsLoaded
+                    budgets={value ?? []}
+                    fresh={!budgets.loading}
+                    readOnly={readOnly}
+                    choice={choice}
+                    onChoice={setChoice}
+                  />
                 )}
               </LoadStateView>
             </FadeSwitch>

@@ -179,8 +179,15 @@ function DebtTile({ debtorId, debt }: { debtorId: string; debt: Debt }) {
   );
 }
 
-function DetailBody({ detail, initialFilter }: { detail: DebtorDetail; initialFilter: Filter }) {
-  const [filter, setFilter] = useState<Filter>(initialFilter);
+function DetailBody({
+  detail,
+  filter,
+  onFilter,
+}: {
+  detail: DebtorDetail;
+  filter: Filter;
+  onFilter: (filter: Filter) => void;
+}) {
   const { muted } = useThemeColors();
   const keeps = FILTERS.find((f) => f.key === filter)!.keeps;
   const shown = detail.debts.filter(keeps);
@@ -200,7 +207,7 @@ function DetailBody({ detail, initialFilter }: { detail: DebtorDetail; initialFi
         filters={FILTERS}
         items={detail.debts}
         selected={filter}
-        onSelect={setFilter}
+        onSelect={onFilter}
         testIdPrefix="debts-filter"
       />
       {detail.debts.length === 0 ? (
@@ -226,6 +233,8 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   const sheet = useSheetContext();
   const detail = useWatch(debtorDetailProvider(debtorId));
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
+  // Held above the failure card, so that a failed reload and its retry keep the chosen chip.
+  const [filter, setFilter] = useState<Filter>(finishedOnly ? 'finalized' : 'all');
   const failed = detail.hasError && !detail.loading;
   const loaded = detail.hasValue && !failed ? (detail.value ?? null) : null;
   let body;
@@ -251,7 +260,7 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   } else {
     body = (
       <PullToRefreshList testId="debtor-refresh" onRefresh={async () => reloadDebtor(container, debtorId)}>
-        <DetailBody detail={loaded} initialFilter={finishedOnly ? 'finalized' : 'all'} />
+        <DetailBody detail={loaded} filter={filter} onFilter={setFilter} />
       </PullToRefreshList>
     );
   }

@@ -6,7 +6,12 @@ import { addDays, type CalendarDate } from '@/core/format/calendar_date';
 import { clientDateValue, paraguayToday } from '@/core/format/date_format';
 import type { AsyncValue } from '@/core/providers';
 import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
-import { accountScreenContainer, renderAt, standInSuite } from '@/testing/account_screen_test_kit';
+import {
+  accountScreenContainer,
+  pullToRefresh,
+  renderAt,
+  standInSuite,
+} from '@/testing/account_screen_test_kit';
 import { DebtsScreen } from '../../loans/presentation/debts_screen';
 import { DebtorDetailScreen } from './debtor_detail_screen';
 import { debtorsMonthSummaryProvider } from '../application/debtors_providers';
@@ -150,6 +155,32 @@ describe('the "Me deben" tab', () => {
     expect((screen.getByTestId('collection-amount') as HTMLInputElement).value).toBe('100.000');
   });
 
+  it('keeps the search and the chip over a pull that fails and its retry', async () => {
+    const { container } = await signedIn();
+    const vecino = person('El vecino');
+    const vecina = person('La vecina');
+    person('Ana');
+    debt({ debtor_id: vecino, original_amount: 100 });
+    debt({ debtor_id: vecina, original_amount: 100, status: 'CANCELLED' });
+    openTab(container);
+    fireEvent.change(await screen.findByPlaceholderText('Buscar deudor'), { target: { value: 'VECI' } });
+    fireEvent.click(screen.getByText('Activos (2)'));
+    rig.api.state.faults.push({ method: 'GET', path: '/debtors', status: 500, times: 1 });
+    pullToRefresh(screen.getByTestId('debtors-refresh'));
+    const failure = await screen.findByTestId('debtors-load-failure');
+    fireEvent.click(within(failure).getByRole('button'));
+    await screen.findByTestId('debtors-rows');
+    expect((screen.getByPlaceholderText('Buscar deudor') as HTMLInputElement).value).toBe('VECI');
+    expect(screen.getByText('Activos (2)').closest('[aria-pressed]')?.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(
+      within(screen.getByTestId('debtors-rows'))
+        .getAllByText(/vecin/)
+        .map((r) => r.textContent),
+    ).toEqual(['El vecino']);
+  });
+
   it('with nothing pending there is no total card and the screen keeps its own toggle', async () => {
     const { container } = await signedIn();
     person('Ana');
@@ -282,6 +313,20 @@ describe('the debtor detail', () => {
     expect((await screen.findByTestId('debt-sheet')).textContent).toContain('Nueva deuda');
     fireEvent.click(screen.getByTestId(`debt-open-${active.id}`));
     expect(navigation.location).toBe(`/debtors/${id}/debts/${active.id}`);
+  });
+
+  it('keeps the chosen chip over a pull that fails and its retry', async () => {
+    const { container } = await signedIn();
+    const id = person('Ana');
+    debt({ debtor_id: id, concept: 'Moto', original_amount: 300 });
+    debt({ debtor_id: id, concept: 'Celular', original_amount: 100, status: 'PAID', paid_amount: 100 });
+    openDetail(container, id);
+    fireEvent.click(await screen.findByText('Activas (1)'));
+    rig.api.state.faults.push({ method: 'GET', path: `/debtors/${id}`, status: 500, times: 1 });
+    pullToRefresh(screen.getByTestId('debtor-refresh'));
+    fireEvent.click(within(await screen.findByTestId('debtor-load-failure')).getByRole('button'));
+    expect(await screen.findByText('Moto')).toBeTruthy();
+    expect(screen.queryByText('Celular')).toBeNull();
   });
 
   it('starts on "Finalizadas" when asked, with its own empty text', async () => {

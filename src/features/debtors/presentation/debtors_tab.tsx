@@ -299,9 +299,24 @@ function Row({ debtor, filter }: { debtor: Debtor; filter: Filter }) {
   );
 }
 
-function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: boolean }) {
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<Filter>('all');
+/** What the user chose over the list: the search text and the filter chip. */
+interface DebtorsChoice {
+  search: string;
+  filter: Filter;
+}
+
+function DebtorsList({
+  debtors,
+  online,
+  choice,
+  onChoice,
+}: {
+  debtors: readonly Debtor[];
+  online: boolean;
+  choice: DebtorsChoice;
+  onChoice: (choice: DebtorsChoice) => void;
+}) {
+  const { search, filter } = choice;
   if (debtors.length === 0) {
     return (
       <>
@@ -328,7 +343,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
       <TextField
         placeholder="Buscar deudor"
         value={search}
-        onChange={(e) => setSearch(e.target.value)}
+        onChange={(e) => onChoice({ ...choice, search: e.target.value })}
         fullWidth
         slotProps={{
           htmlInput: { 'data-testid': 'debtors-search', 'aria-label': 'Buscar deudor' },
@@ -345,7 +360,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
         filters={FILTERS}
         items={debtors}
         selected={filter}
-        onSelect={setFilter}
+        onSelect={(key) => onChoice({ ...choice, filter: key })}
         testIdPrefix="debtors-filter"
       />
       {shown.length === 0 ? (
@@ -377,6 +392,8 @@ export function DebtorsBody() {
   const debtors = useWatch(debtorsListProvider);
   const online = useWatch(connectionProvider);
   const views = useWatch(debtorsBorrowedViewsProvider);
+  // Held above the failure card, so that a failed reload and its retry keep what was chosen.
+  const [choice, setChoice] = useState<DebtorsChoice>({ search: '', filter: 'all' });
   return (
     <ServerListBody
       list={debtors}
@@ -393,7 +410,7 @@ export function DebtorsBody() {
         </>
       }
     >
-      {(value) => <DebtorsList debtors={value ?? []} online={online} />}
+      {(value) => <DebtorsList debtors={value ?? []} online={online} choice={choice} onChoice={setChoice} />}
     </ServerListBody>
   );
 }

@@ -1,4 +1,4 @@
-import { formatDate } from '@/core/format/date_format';
+import { formatDate, paraguayToday } from '@/core/format/date_format';
 
 // A quote's "as_of": an ISO 8601 date, or date and time.
 
@@ -9,6 +9,8 @@ export interface ParsedAsOf {
   instant: Date;
   /** The calendar date as written, or in UTC when the text carries an offset. */
   date: { year: number; month: number; day: number };
+  /** The text carries an offset, so `instant` is a moment anywhere. */
+  zoned: boolean;
 }
 
 /** An ISO 8601 date or date and time; without an offset it is the device's local time. */
@@ -23,7 +25,7 @@ export function parseAsOf(value: string): ParsedAsOf | null {
   if (offset === undefined) {
     instant = new Date(year, month - 1, day, hour, minute, second, millisecond);
     if (instant.getDate() !== day) return null;
-    return { instant, date: { year, month, day } };
+    return { instant, date: { year, month, day }, zoned: false };
   }
   let offsetMs = 0;
   if (offset.toUpperCase() !== 'Z') {
@@ -36,6 +38,7 @@ export function parseAsOf(value: string): ParsedAsOf | null {
   return {
     instant,
     date: { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() },
+    zoned: true,
   };
 }
 
@@ -44,4 +47,15 @@ export function quoteDateText(asOf: unknown): string {
   const text = asOf === undefined || asOf === null ? '' : String(asOf);
   const parsed = parseAsOf(text);
   return parsed === null ? text : formatDate(parsed.date);
+}
+
+/**
+ * A save time ("recorded_at") as "dd/MM/yyyy" on Paraguay's calendar, like every date of the app;
+ * without an offset the date as written, or the text as received when it is no date.
+ */
+export function recordedDateText(recordedAt: unknown): string {
+  const text = recordedAt === undefined || recordedAt === null ? '' : String(recordedAt);
+  const parsed = parseAsOf(text);
+  if (parsed === null) return text;
+  return formatDate(parsed.zoned ? paraguayToday({ now: parsed.instant }) : parsed.date);
 }

@@ -116,7 +116,8 @@ describe('RateHistoryScreen', () => {
       status: 200,
       body: [
         { id: 3, as_of: 'sin fecha', pyg_per_unit: '7300', recorded_at: 'x' },
-        { id: 2, as_of: '2020-01-02', pyg_per_unit: '0', recorded_at: '2020-01-02T10:00:00Z' },
+        // Saved at 01:30 UTC on the 3rd: still the 2nd in Paraguay.
+        { id: 2, as_of: '2020-01-02', pyg_per_unit: '0', recorded_at: '2020-01-03T01:30:00Z' },
         { id: 1, as_of: '2020-01-01', pyg_per_unit: '7000', recorded_at: '2020-01-01T10:00:00Z' },
       ],
       times: 1,
@@ -128,6 +129,7 @@ describe('RateHistoryScreen', () => {
     expect(rows()[0].textContent).toContain('Referencia: sin fecha · Guardada: x');
     expect(rows()[0].textContent).not.toContain('frente al registro anterior');
     expect(rows()[1].textContent).toContain('↓ 100,00 % frente al registro anterior');
+    expect(rows()[1].textContent).toContain('Referencia: 02/01/2020 · Guardada: 02/01/2020');
     fireEvent.click(screen.getByRole('button', { name: '7D' }));
     await loaded(1);
     expect(rows()[0].textContent).toContain('sin fecha');

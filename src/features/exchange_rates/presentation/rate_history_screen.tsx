@@ -21,7 +21,7 @@ import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
 import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
-import { quoteDateText } from '../domain/quote_date';
+import { quoteDateText, recordedDateText } from '../domain/quote_date';
 import {
   RATE_RANGES,
   rateRangeLabel,
@@ -128,7 +128,7 @@ function HistoryRows({ model }: { model: RateHistoryModel }) {
             key={String(row.id ?? index)}
             testId="rate-history-row"
             title={`Gs. ${formatExchangeRate(row.pyg_per_unit)}`}
-            subtitle={`Referencia: ${quoteDateText(row.as_of)} · Guardada: ${quoteDateText(row.recorded_at)}`}
+            subtitle={`Referencia: ${quoteDateText(row.as_of)} · Guardada: ${recordedDateText(row.recorded_at)}`}
             caption={note ?? undefined}
           />
         );

@@ -17,6 +17,7 @@ import {
   accountScreenContainer,
   localAccount,
   loseServer,
+  pullToRefresh,
   renderAt,
   serverAccount,
   standInSuite,
@@ -247,6 +248,18 @@ describe('a list that cannot load', () => {
     // Back online the list loads by itself, and this time the server fails it.
     fireEvent.click(within(await screen.findByTestId('loans-load-failure')).getByRole('button'));
     expect(await screen.findByTestId('debts-rows')).toBeTruthy();
+  });
+
+  it('keeps the chosen chip over a pull that fails and its retry', async () => {
+    const { container } = await signedIn();
+    book(lender('Banco Sol'));
+    open(container);
+    fireEvent.click(await screen.findByTestId('loans-filter-finished'));
+    rig.api.state.faults.push({ method: 'GET', path: '/loans', status: 500, times: 1 });
+    pullToRefresh(screen.getByTestId('loans-refresh'));
+    fireEvent.click(within(await screen.findByTestId('loans-load-failure')).getByRole('button'));
+    expect(await screen.findByText('Sin préstamos en esta vista')).toBeTruthy();
+    expect(screen.getByTestId('loans-filter-finished').getAttribute('aria-pressed')).toBe('true');
   });
 });
 

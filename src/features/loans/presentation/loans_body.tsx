@@ -251,12 +251,15 @@ function LoansList({
   all,
   entidad,
   online,
+  filter,
+  onFilter,
 }: {
   all: readonly Loan[];
   entidad: string | null;
   online: boolean;
+  filter: Filter;
+  onFilter: (filter: Filter) => void;
 }) {
-  const [filter, setFilter] = useState<Filter>('Todos');
   const readOnly = useWatch(activeSpaceReadOnlyProvider);
   const byLender = loansOfLender(all, entidad);
   const shown = filter === 'Todos' ? byLender : byLender.filter((l) => l.status !== LoanStatus.active);
@@ -304,7 +307,7 @@ function LoansList({
             color={f === filter ? 'primary' : 'default'}
             variant={f === filter ? 'filled' : 'outlined'}
             aria-pressed={f === filter}
-            onClick={() => setFilter(f)}
+            onClick={() => onFilter(f)}
           />
         ))}
       </Box>
@@ -348,6 +351,8 @@ export function LoansBody({ entidad }: { entidad: string | null }) {
   const loans = useWatch(loansListProvider);
   const online = useWatch(connectionProvider);
   const failed = loans.hasError && !loans.loading;
+  // Held above the failure card, so that a failed reload and its retry keep the chosen chip.
+  const [filter, setFilter] = useState<Filter>('Todos');
   useEffect(() => {
     // A failed load may be the first sign of a lost connection: the notice follows the probe.
     if (failed) void connectionControllerOf(container).check();
@@ -368,7 +373,9 @@ export function LoansBody({ entidad }: { entidad: string | null }) {
         </>
       }
     >
-      {(value) => <LoansList all={value ?? []} entidad={entidad} online={online} />}
+      {(value) => (
+        <LoansList all={value ?? []} entidad={entidad} online={online} filter={filter} onFilter={setFilter} />
+      )}
     </ServerListBody>
   );
 }

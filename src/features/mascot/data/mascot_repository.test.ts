@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { marksOf } from '../../../../devapi/routes/streak_days';
+import { marksOf, setStreakNow } from '../../../../devapi/routes/streak_days';
 import { ApiException } from '@/core/errors/api_exception';
 import {
   apiFailure,
@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   api.state.faults.length = 0;
+  setStreakNow(api.state, null);
 });
 afterAll(async () => {
   await api.close();
@@ -46,6 +47,28 @@ describe('the wardrobe over the stand-in', () => {
       repository.save({ head: 'bufanda', face: null, neck: null, ears: null }, true),
     );
     expect(refused.statusCode).toBe(422);
+  });
+
+  it('dates each season at its running or next dates, a passed one in the year after', async () => {
+    const seasonsOn = async (noonUtc: string) => {
+      setStreakNow(api.state, new Date(`${noonUtc}T15:00:00Z`));
+      const { seasons } = await repository.get();
+      return seasons.map((s) => `${s.name} ${iso(s.startsOn)}…${iso(s.endsOn)}${s.current ? ' ahora' : ''}`);
+    };
+    const iso = (d: { year: number; month: number; day: number }) =>
+      `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+    expect(await seasonsOn('2026-05-15')).toEqual([
+      'Independencia 2026-05-14…2026-05-15 ahora',
+      'Año Nuevo 2026-12-31…2026-12-31',
+    ]);
+    expect(await seasonsOn('2026-12-30')).toEqual([
+      'Independencia 2027-05-14…2027-05-15',
+      'Año Nuevo 2026-12-31…2026-12-31',
+    ]);
+    expect(await seasonsOn('2027-01-01')).toEqual([
+      'Independencia 2027-05-14…2027-05-15',
+      'Año Nuevo 2027-12-31…2027-12-31',
+    ]);
   });
 
   it('lets a failed "seen" go and reports the other failures as ApiException', async () => {

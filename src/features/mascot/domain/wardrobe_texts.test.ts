@@ -89,5 +89,11 @@ describe('wardrobe texts', () => {
     expect(seasonWhenText(season(13, 15, true), today)).toBe('Ahora');
     expect(seasonWhenText(season(14, 15), today)).toBe('Mañana');
     expect(seasonWhenText(season(20, 21), today)).toBe('En 7 días');
+    // A date that passed without the server moving it on is counted to its next year, never below zero.
+    expect(seasonWhenText(season(12, 12), today)).toBe('En 364 días');
+    expect(seasonWhenText(season(13, 13), today)).toBe('Hoy');
+    expect(seasonWhenText({ ...season(1, 1), startsOn: calendarDate(2024, 2, 29) }, today)).toBe(
+      'En 291 días',
+    );
   });
 });

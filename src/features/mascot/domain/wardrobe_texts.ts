@@ -1,4 +1,4 @@
-import { daysBetween, type CalendarDate } from '@/core/format/calendar_date';
+import { daysBetween, daysInMonth, type CalendarDate } from '@/core/format/calendar_date';
 import type { AccessoryItem, MascotState, SeasonItem } from './mascot_state';
 
 // What the wardrobe says about the look, the accessories and the seasons.
@@ -55,9 +55,20 @@ export function seasonDatesText(season: SeasonItem): string {
     : `Del ${dayMonth(season.startsOn)} al ${dayMonth(season.endsOn)}`;
 }
 
-/** "Ahora", "Mañana" or "En N días", counted from today's local date. */
+/** A season's next start from `today`: its date as sent, or the same date a year on once it has passed. */
+function nextStart(startsOn: CalendarDate, today: CalendarDate): CalendarDate {
+  let start = startsOn;
+  while (daysBetween(today, start) < 0) {
+    const year = start.year + 1;
+    start = { year, month: start.month, day: Math.min(startsOn.day, daysInMonth(year, start.month)) };
+  }
+  return start;
+}
+
+/** "Ahora", "Hoy", "Mañana" or "En N días", counted from today's local date to the next start. */
 export function seasonWhenText(season: SeasonItem, today: CalendarDate): string {
   if (season.current) return 'Ahora';
-  const days = daysBetween(today, season.startsOn);
+  const days = daysBetween(today, nextStart(season.startsOn, today));
+  if (days === 0) return 'Hoy';
   return days === 1 ? 'Mañana' : `En ${days} días`;
 }

@@ -50,8 +50,10 @@ export function MoreOptionsScreen() {
   const columns = moreColumnCount(width, textScale);
   const { groups, showsAdmin } = moreListing(moreGroups(), search, persistent, isAdmin);
 
+  // Beside the side panel an option opens over "Más", so that its page gets a back arrow and the
+  // browser's Back returns here; on a phone the bottom bar and the page's own arrow lead back.
   const openOption = (option: MoreOption) => {
-    if (option.linked) void router?.pushOrBack(option.route);
+    if (option.linked || persistent) void router?.pushOrBack(option.route);
     else router?.go(option.route);
   };
 

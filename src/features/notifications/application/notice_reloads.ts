@@ -20,9 +20,10 @@ export function reloadNoticeBell(container: ProviderContainer): void {
   invalidate(container, myPendingInvitationsProvider);
 }
 
-/** After the notices were open: what they read shows in the count. */
-export function reloadUnreadCount(container: ProviderContainer): void {
+/** After the notices were open: what was read there shows in the count and in the list. */
+export function reloadAfterNotices(container: ProviderContainer): void {
   invalidate(container, unreadNotificationsCountProvider);
+  invalidate(container, notificationsListProvider);
 }
 
 /** A pull on the notices also brings the bell up to date; settles once the list loaded or failed. */

@@ -73,13 +73,13 @@ describe('the analysis card', () => {
     expect(card.textContent).toContain('vigentes al 31/03/2026.');
   });
 
-  it('lists the scenario with 0 for a non-number, titles a preliminary comment, and masks only amounts', () => {
+  it('lists the scenario with 0 for a non-number, titles a preliminary comment, and masks every amount, those in its texts too', () => {
     const analysis: Json = {
       ...SUMMARY,
       scenario: { possible_savings_by_currency: { PYG: '15000', USD: 'mucho' } },
       ai_comment: 'Gastaste 150.000 en comida.',
       ai_status: 'preliminary',
-      explanation: 'Arriba',
+      explanation: 'Arriba de 200.000',
       summary: { ...SUMMARY, explanation: 'Abajo' },
     };
     const card = show(analysis);
@@ -87,7 +87,7 @@ describe('the analysis card', () => {
       'Escenario: reducir egresos un 10 % permitiría reservar Gs. 15.000 · USD 0,00',
     );
     expect(card.textContent).toContain('Comentario de Tavu IA (preliminar)');
-    expect(card.textContent).toContain('Arriba');
+    expect(card.textContent).toContain('Arriba de 200.000');
     expect(card.textContent).not.toContain('Abajo');
     cleanup();
     const hidden = show(analysis, true);
@@ -100,8 +100,8 @@ describe('the analysis card', () => {
       ),
     ).toBe(true);
     expect(hidden.textContent).toContain('permitiría reservar •••••• · ••••••');
-    expect(hidden.textContent).toContain('Gastaste 150.000 en comida.');
-    expect(hidden.textContent).toContain('Arriba');
+    expect(hidden.textContent).toContain('Gastaste •••••• en comida.');
+    expect(hidden.textContent).toContain('Arriba de ••••••');
   });
 
   it('reports the comment through its menu', async () => {

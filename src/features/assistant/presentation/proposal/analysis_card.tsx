@@ -23,12 +23,13 @@ import { Icons } from '@/core/format/icons';
 const dateText = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function AiComment({ analysis }: { analysis: Json }) {
+  const money = useMoneyWriting();
   const comment = textOf(analysis.ai_comment);
   const title =
     analysis.ai_status === 'preliminary' ? 'Comentario de Tavu IA (preliminar)' : 'Comentario de Tavu IA';
   return (
     <TavuNotice
-      text={comment}
+      text={money.mask(comment)}
       title={title}
       icon={Icons.autoAwesome}
       tone={TavuTone.tavu}
@@ -93,7 +94,7 @@ export function AnalysisCard({ analysis }: { analysis: Json }) {
       )}
       {explanation !== null && (
         <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
-          {explanation}
+          {money.mask(explanation)}
         </Typography>
       )}
     </Card>

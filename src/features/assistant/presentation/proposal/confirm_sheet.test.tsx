@@ -58,6 +58,18 @@ describe('the confirmation sheet', () => {
     await waitFor(() => expect(results).toEqual([false]));
   });
 
+  it('hides the amounts written in the descriptions and account names while amounts are hidden', async () => {
+    const items = [
+      itemJson({ description: 'Me quedan 1,5 millones' }, { account_label: 'Ahorro 2.000.000' }),
+    ];
+    const { sheet } = await open(items, {}, { hidden: true });
+    expect(screen.getByTestId('item-row').textContent).toContain('Me quedan ••••••');
+    expect(screen.getByText('Cuentas afectadas').parentElement!.textContent).toBe(
+      'Cuentas afectadasAhorro ••••••',
+    );
+    expect(sheet.textContent).not.toMatch(/1,5|2\.000\.000/);
+  });
+
   it('says "1 movimiento" and closes with true on save; without accounts there is no notice', async () => {
     const { sheet, results } = await open([itemJson({}, { account_label: null })]);
     expect(sheet.textContent).toContain('Tavu registrará 1 movimiento en una sola solicitud.');

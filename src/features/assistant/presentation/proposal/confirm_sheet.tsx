@@ -78,7 +78,7 @@ function ConfirmSheet({
         ))}
         {accounts.length > 0 && (
           <TavuNotice
-            text={accounts.join(' · ')}
+            text={money.mask(accounts.join(' · '))}
             title="Cuentas afectadas"
             icon={Icons.accountBalanceWallet}
             tone={TavuTone.primary}

@@ -73,6 +73,7 @@ function AmountBlock({ item, severalCurrencies }: Pick<ProposalItemProps, 'item'
 }
 
 function DetailBox({ resolved }: { resolved: Json }) {
+  const money = useMoneyWriting();
   const { muted, track } = useThemeColors();
   const rows = DETAIL_ROWS.filter((row) => resolved[row.key] !== null && resolved[row.key] !== undefined);
   if (rows.length === 0) return null;
@@ -85,7 +86,7 @@ function DetailBox({ resolved }: { resolved: Json }) {
             {row.label}
           </Typography>
           <Typography variant="body2" sx={{ fontWeight: 600, textAlign: 'end' }}>
-            {textOf(resolved[row.key])}
+            {money.mask(textOf(resolved[row.key]))}
           </Typography>
         </Box>
       ))}
@@ -114,6 +115,8 @@ function AskRow({ onEdit, onExclude }: Pick<ProposalItemProps, 'onEdit' | 'onExc
 /** One proposed item: what it is, its amount, what the server matched, its effect and open questions. */
 export function ProposalItem(props: ProposalItemProps) {
   const { item, severalCurrencies, canAsk } = props;
+  // What the server and the user wrote may hold amounts ("me quedan 1,5 millones").
+  const money = useMoneyWriting();
   const card = useRef<HTMLDivElement>(null);
   const below = amountBelowHeader(useElementWidth(card), useTextScale());
   const intent = intentOf(item);
@@ -135,7 +138,7 @@ export function ProposalItem(props: ProposalItemProps) {
               overflow: 'hidden',
             }}
           >
-            {itemTitle(item)}
+            {money.mask(itemTitle(item))}
           </Typography>
           <TavuPill label={intentLabel(intent) ?? 'Movimiento'} tone={style.tone} />
         </Box>
@@ -144,7 +147,10 @@ export function ProposalItem(props: ProposalItemProps) {
       {below && <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>{amount}</Box>}
       <DetailBox resolved={asMap(item.resolved)} />
       {operation.reason !== undefined && operation.reason !== null && (
-        <Typography variant="body2" sx={{ mt: '12px' }}>{`Motivo: ${textOf(operation.reason)}`}</Typography>
+        <Typography
+          variant="body2"
+          sx={{ mt: '12px' }}
+        >{`Motivo: ${money.mask(textOf(operation.reason))}`}</Typography>
       )}
       <Typography variant="caption" component="p" sx={{ mt: '8px' }}>
         {`Efecto: ${effectOf(intent)}`}
@@ -152,7 +158,7 @@ export function ProposalItem(props: ProposalItemProps) {
       {questions.map((question, index) => (
         <Box key={index} sx={{ mt: '8px' }}>
           <TavuNotice
-            text={textOf(question)}
+            text={money.mask(textOf(question))}
             title="Falta completar"
             icon={Icons.error}
             tone={TavuTone.warning}

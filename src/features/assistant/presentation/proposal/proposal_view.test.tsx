@@ -57,13 +57,29 @@ describe('the proposal view', () => {
     expect(within(pending.cards()[0]).getByText('Monto pendiente')).toBeTruthy();
   });
 
-  it('hides amounts behind their sign while server texts stay as sent', () => {
-    const { cards } = show(proposalJson([itemJson({ reason: 'Pagaste 25.000' }, { interest: '5000' })]), {
-      hidden: true,
-    });
-    expect(cards()[0].textContent).toContain('−••••••');
-    expect(cards()[0].textContent).toContain('Motivo: Pagaste 25.000');
-    expect(cards()[0].textContent).not.toContain('25.000' + 'Gs');
+  it('hides amounts behind their sign, and those written in the texts, while dates stay', () => {
+    const { cards } = show(
+      proposalJson(
+        [
+          itemJson(
+            { description: 'Súper, me quedan 1,5 millones', reason: 'Pagaste 25.000' },
+            { interest: '5000', date: '2026-12-29' },
+            ['¿Fueron 150.000?'],
+          ),
+        ],
+        { notice: 'Tu saldo baja a Gs. 300.000' },
+      ),
+      { hidden: true, text: 'Gasté 25 mil, me quedan 1,5 millones' },
+    );
+    const card = cards()[0].textContent;
+    expect(card).toContain('−••••••');
+    expect(card).toContain('Súper, me quedan ••••••');
+    expect(card).toContain('Motivo: Pagaste ••••••');
+    expect(card).toContain('¿Fueron ••••••?');
+    expect(card).toContain('2026-12-29');
+    expect(card).not.toMatch(/5000|25\.000|1,5|150\.000/);
+    expect(screen.getByText('«Gasté ••••••, me quedan ••••••»')).toBeTruthy();
+    expect(screen.getByText('Tu saldo baja a ••••••')).toBeTruthy();
   });
 
   it('names a blank description by its label; an unknown intent is a warning "Movimiento" with no effect', () => {

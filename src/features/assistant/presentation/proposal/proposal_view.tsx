@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
+import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
 import { TavuNotice, TavuStepHeader } from '@/shared_widgets/tavu/tavu_views';
 import type { Json } from '../../data/assistant_repository';
@@ -47,6 +48,7 @@ function requiredStepText(k: number): string {
 }
 
 function AnalysedMessage({ text }: { text: string }) {
+  const money = useMoneyWriting();
   const { muted } = useThemeColors();
   return (
     <Card variant="outlined" sx={{ p: '16px', borderRadius: '20px' }}>
@@ -54,7 +56,7 @@ function AnalysedMessage({ text }: { text: string }) {
         <FinanceGlyph icon={Icons.chat} size={18} />
         <Typography variant="body2">Mensaje original analizado</Typography>
       </Box>
-      <Typography sx={{ fontStyle: 'italic', mt: '8px' }}>{`«${text}»`}</Typography>
+      <Typography sx={{ fontStyle: 'italic', mt: '8px' }}>{`«${money.mask(text)}»`}</Typography>
     </Card>
   );
 }
@@ -88,6 +90,7 @@ function ProposalButtons({ proposal, busy, canAsk, actions }: Omit<ProposalViewP
 
 /** The detected movements, their totals and analyses, the notices and the proposal's actions. */
 export function ProposalView({ proposal, analysedText, busy, canAsk, actions }: ProposalViewProps) {
+  const money = useMoneyWriting();
   const items = mapsOf(proposal.items);
   const several = proposalCurrencies(items).size >= 2;
   const totals = asMap(proposal.totals_by_action_currency);
@@ -119,7 +122,7 @@ export function ProposalView({ proposal, analysedText, busy, canAsk, actions }: 
         <AnalysisCard key={index} analysis={analysis} />
       ))}
       {proposal.notice !== undefined && proposal.notice !== null && (
-        <TavuNotice text={textOf(proposal.notice)} icon={Icons.info} tone={TavuTone.info} />
+        <TavuNotice text={money.mask(textOf(proposal.notice))} icon={Icons.info} tone={TavuTone.info} />
       )}
       {proposal.ready !== true && asking >= 1 && (
         <TavuNotice

@@ -33,12 +33,15 @@ export function ItemRow({
   subtitleKeys: string[];
   amount: string | null;
 }) {
+  const money = useMoneyWriting();
   const intent = intentOf(item);
   const style = intentStyle(intent);
   const description = asMap(item.operation).description;
   const resolved = asMap(item.resolved);
   const details = subtitleKeys.filter((key) => resolved[key] !== undefined && resolved[key] !== null);
   const subtitle = [intentName(intent), ...details.map((key) => textOf(resolved[key]))].join(' · ');
+  // The texts as written may hold amounts ("me quedan 1,5 millones"), hidden like the others.
+  const title = description !== undefined && description !== null ? textOf(description) : intentName(intent);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }} data-testid="item-row">
       <TavuToneIcon icon={style.icon} tone={style.tone} size={40} />
@@ -46,9 +49,9 @@ export function ItemRow({
         <Typography
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
-          {description !== undefined && description !== null ? textOf(description) : intentName(intent)}
+          {money.mask(title)}
         </Typography>
-        <Typography variant="body2">{subtitle}</Typography>
+        <Typography variant="body2">{money.mask(subtitle)}</Typography>
       </Box>
       {amount !== null && <Typography sx={{ fontWeight: 700 }}>{amount}</Typography>}
     </Box>

@@ -141,10 +141,10 @@ describe('the rows of an item', () => {
     ]);
   });
 
-  it('hides amounts while amounts are hidden', () => {
+  it('hides amounts while amounts are hidden, never the date as the server sent it', () => {
     renderAssistantView(
       <ActionCard
-        card={proposalOf(proposalJson([itemJson({ description: 'pan 5000' })]))}
+        card={proposalOf(proposalJson([itemJson({ description: 'pan 5000' }, { date: '2026-12-29' })]))}
         outcome={null}
         busy={false}
         onConfirm={vi.fn()}
@@ -156,5 +156,8 @@ describe('the rows of an item', () => {
     const text = screen.getByTestId('tavu-action-card').textContent ?? '';
     expect(text).not.toContain('25.000');
     expect(text).not.toContain('5000');
+    expect(screen.getAllByTestId('tavu-action-row').map((row) => row.textContent)).toContain(
+      'Fecha2026-12-29',
+    );
   });
 });

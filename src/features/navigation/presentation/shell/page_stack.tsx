@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import {
+  Component,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,6 +24,7 @@ import {
   ScrollMemoryContext,
   type ScrollMemory,
 } from '@/shared_widgets/chrome/scroll_memory';
+import { restoreOffset, type ScrollRestore } from '@/shared_widgets/kit/page_scroller';
 import { isBottomBarRoot } from '../../domain/shell_places';
 import { nextStackLevels, type StackLevel } from './stack_levels';
 
@@ -130,29 +131,58 @@ function StackedPage({
   );
 }
 
-/** Puts the page's container in the shell while it is shown, and takes it out when covered. */
-function InSlotWhileShown({
-  slot,
-  container,
-  shown,
-}: {
+interface InSlotProps {
   slot: RefObject<HTMLDivElement | null>;
   container: HTMLElement;
   shown: boolean;
-}) {
-  const offsets = useRef<ScrollOffset[]>([]);
-  useLayoutEffect(() => {
-    const target = slot.current;
-    if (!shown || !target) return;
-    target.appendChild(container);
-    restoreScrollOffsets(offsets.current);
-    return () => {
-      offsets.current = scrollOffsetsIn(container);
-      leavePointerAndFocus(container);
-      container.remove();
-    };
-  }, [slot, container, shown]);
-  return null;
+}
+
+/**
+ * Puts the page's container in the shell while it is shown, and takes it out when covered. A
+ * class, for `getSnapshotBeforeUpdate`: the page's offsets are read before the commit that covers
+ * it changes anything, since the bottom bar leaving in that same commit makes the page taller and
+ * clamps an offset near its end by the bar's height.
+ */
+class InSlotWhileShown extends Component<InSlotProps> {
+  private offsets: ScrollOffset[] = [];
+  private restores: ScrollRestore[] = [];
+
+  override componentDidMount() {
+    if (this.props.shown) this.show();
+  }
+
+  override getSnapshotBeforeUpdate(previous: InSlotProps): ScrollOffset[] | null {
+    return previous.shown && !this.props.shown ? scrollOffsetsIn(this.props.container) : null;
+  }
+
+  override componentDidUpdate(previous: InSlotProps, _state: unknown, covered: ScrollOffset[] | null) {
+    if (covered !== null) this.hide(covered);
+    else if (!previous.shown && this.props.shown) this.show();
+  }
+
+  override componentWillUnmount() {
+    if (this.props.shown) this.hide(scrollOffsetsIn(this.props.container));
+  }
+
+  override render() {
+    return null;
+  }
+
+  private show() {
+    const target = this.props.slot.current;
+    if (!target) return;
+    target.appendChild(this.props.container);
+    this.restores = restoreScrollOffsets(this.offsets);
+  }
+
+  private hide(offsets: ScrollOffset[]) {
+    const { container } = this.props;
+    for (const restore of this.restores) restore.stop();
+    this.offsets = offsets;
+    if (!container.isConnected) return;
+    leavePointerAndFocus(container);
+    container.remove();
+  }
 }
 
 /**
@@ -184,7 +214,9 @@ interface ScrollOffset {
 }
 
 // Out of the document an element loses its scroll offsets: every scroller of a covered page
-// (its body, a chat's list, a row of chips) is noted before, and set back once it is shown again.
+// (its body, a chat's list, a row of chips) is noted before, and set back once it is shown again,
+// and again as its size settles: the bottom bar comes back a moment after the page, and an offset
+// set while the page is taller without it would stay short by the bar's height.
 function scrollOffsetsIn(container: HTMLElement): ScrollOffset[] {
   const offsets: ScrollOffset[] = [];
   for (const element of container.querySelectorAll('*')) {
@@ -194,9 +226,9 @@ function scrollOffsetsIn(container: HTMLElement): ScrollOffset[] {
   return offsets;
 }
 
-function restoreScrollOffsets(offsets: readonly ScrollOffset[]): void {
-  for (const { element, top, left } of offsets) {
-    element.scrollTop = top;
+function restoreScrollOffsets(offsets: readonly ScrollOffset[]): ScrollRestore[] {
+  return offsets.map(({ element, top, left }) => {
     element.scrollLeft = left;
-  }
+    return restoreOffset(element, top);
+  });
 }

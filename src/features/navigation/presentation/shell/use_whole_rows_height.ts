@@ -5,7 +5,8 @@ const ROWS = '[data-testid^="drawer-entry-"], [role="heading"]';
 
 /**
  * How high the panel's scrolling list may be so that, at its top, it ends under the last row it
- * shows whole: no entry stands cut in half against the pinned section below. Null while the
+ * shows whole: no entry stands cut in half against the pinned section below, and no section head
+ * stands there without its entries. Null while the
  * list fits its room, or when there is no pinned section to keep clear of.
  */
 export function useWholeRowsHeight(
@@ -25,11 +26,19 @@ export function useWholeRowsHeight(
       const available = area.getBoundingClientRect().height;
       const top = content.getBoundingClientRect().top;
       if (content.getBoundingClientRect().height <= available) return setHeight(null);
+      // The rows come in reading order; a section head is never the last one shown, alone
+      // above the cut with all its entries below it: the cut moves up to the row before it.
       let end = 0;
+      let beforeHead = 0;
+      let headLast = false;
       for (const row of content.querySelectorAll<HTMLElement>(ROWS)) {
         const bottom = row.getBoundingClientRect().bottom - top;
-        if (bottom <= available) end = Math.max(end, bottom);
+        if (bottom > available || bottom <= end) continue;
+        headLast = row.getAttribute('role') === 'heading';
+        if (headLast) beforeHead = end;
+        end = bottom;
       }
+      if (headLast) end = beforeHead;
       setHeight(end > 0 ? Math.floor(end) : null);
     };
     measure();
