@@ -85,19 +85,19 @@ describe('AmountInputFormatter', () => {
 
   // Pasted whole, a text is read as written: either mark may group or mark decimals.
   it.each([
-    ['1.234,56', withDecimals, '1.234,56'],
-    ['1,234.56', withDecimals, '1.234,56'],
-    ['US$ 20.50', withDecimals, '20,50'],
-    ['20,50 USD', withDecimals, '20,50'],
-    ['1,234,567.8', withDecimals, '1.234.567,8'],
-    ['1.234.567', withDecimals, '1.234.567'],
-    ['0.5', withDecimals, '0,5'],
-    ['Gs. 150.000', wholeOnly, '150.000'],
-    ['20.500', wholeOnly, '20.500'],
-    ['₲ 1,500,000', wholeOnly, '1.500.000'],
-    ['150.000,00', wholeOnly, '150.000'],
-    ['1234567', wholeOnly, '1.234.567'],
-  ])('reads a pasted %j as %j', (pasted, formatter, shown) => {
+    ['1.234,56', '1.234,56', withDecimals],
+    ['1,234.56', '1.234,56', withDecimals],
+    ['US$ 20.50', '20,50', withDecimals],
+    ['20,50 USD', '20,50', withDecimals],
+    ['1,234,567.8', '1.234.567,8', withDecimals],
+    ['1.234.567', '1.234.567', withDecimals],
+    ['0.5', '0,5', withDecimals],
+    ['Gs. 150.000', '150.000', wholeOnly],
+    ['20.500', '20.500', wholeOnly],
+    ['₲ 1,500,000', '1.500.000', wholeOnly],
+    ['150.000,00', '150.000', wholeOnly],
+    ['1234567', '1.234.567', wholeOnly],
+  ])('reads a pasted %j as %j', (pasted, shown, formatter) => {
     expect(paste(formatter, pasted)).toEqual({
       text: shown,
       selection: { start: shown.length, end: shown.length },

@@ -1,6 +1,6 @@
 import { groupThousands } from '@/core/format/money';
 
-export const SHARE_FIELD_ERROR = 'Escribí un porcentaje de 0 a 100, solo con números.';
+const SHARE_FIELD_ERROR = 'Escribí un porcentaje de 0 a 100, solo con números.';
 
 /** A percent as a split field starts: at most two decimals, a comma, no grouping ("33,33", "50"). */
 export function shareFieldText(percent: number): string {
