@@ -46,8 +46,9 @@ export function AmountTextField({
   const formatter = useMemo(() => new AmountInputFormatter(allowDecimals), [allowDecimals]);
   const input = useRef<HTMLInputElement>(null);
   const cursor = useRef<number | null>(null);
-  // Why the last edit was turned down (a paste it could not read), until the next edit.
-  const [refusal, setRefusal] = useState<string | null>(null);
+  // Why the last edit was turned down (a paste it could not read), while the text it kept shows.
+  const [turnedDown, setTurnedDown] = useState<{ message: string; kept: string } | null>(null);
+  const refusal = turnedDown !== null && turnedDown.kept === value ? turnedDown.message : null;
   useLayoutEffect(() => {
     if (
       cursor.current !== null &&
@@ -107,7 +108,7 @@ export function AmountTextField({
           { text: target.value, selection: { start: end, end } },
         );
         cursor.current = next.selection.end;
-        setRefusal(next.refusal ?? null);
+        setTurnedDown(next.refusal === undefined ? null : { message: next.refusal, kept: next.text });
         onChange(next.text);
       }}
     />
