@@ -78,6 +78,57 @@ describe('AmountInputFormatter', () => {
     });
   });
 
+  const paste = (formatter: AmountInputFormatter, text: string, into = at('')) =>
+    formatter.formatEditUpdate(into, at(text));
+  const unreadable = (example: string) =>
+    `No entendimos el monto pegado. Escribilo con números, como ${example}.`;
+
+  // Pasted whole, a text is read as written: either mark may group or mark decimals.
+  it.each([
+    ['1.234,56', '1.234,56', withDecimals],
+    ['1,234.56', '1.234,56', withDecimals],
+    ['US$ 20.50', '20,50', withDecimals],
+    ['20,50 USD', '20,50', withDecimals],
+    ['1,234,567.8', '1.234.567,8', withDecimals],
+    ['1.234.567', '1.234.567', withDecimals],
+    ['0.5', '0,5', withDecimals],
+    ['Gs. 150.000', '150.000', wholeOnly],
+    ['20.500', '20.500', wholeOnly],
+    ['₲ 1,500,000', '1.500.000', wholeOnly],
+    ['150.000,00', '150.000', wholeOnly],
+    ['1234567', '1.234.567', wholeOnly],
+  ])('reads a pasted %j as %j', (pasted, shown, formatter) => {
+    expect(paste(formatter, pasted)).toEqual({
+      text: shown,
+      selection: { start: shown.length, end: shown.length },
+      composing: null,
+    });
+  });
+
+  it.each([
+    ['abc', withDecimals, unreadable('1.234,56')],
+    ['12a5', withDecimals, unreadable('1.234,56')],
+    ['-20.50', withDecimals, unreadable('1.234,56')],
+    ['1.234.56', withDecimals, unreadable('1.234,56')],
+    ['1,234.567', withDecimals, unreadable('1.234,56')],
+    ['12.34.567', withDecimals, unreadable('1.234,56')],
+    ['1234.567', withDecimals, unreadable('1.234,56')],
+    ['20.5678', withDecimals, unreadable('1.234,56')],
+    ['US$', withDecimals, unreadable('1.234,56')],
+    ['Gs. 20,50', wholeOnly, 'Este monto va sin decimales: escribilo como 150.000.'],
+    ['-5.000', wholeOnly, unreadable('150.000')],
+  ])('refuses a pasted %j and keeps what was there', (pasted, formatter, refusal) => {
+    const before = at('12');
+    expect(paste(formatter, pasted, before)).toEqual({ ...before, refusal });
+  });
+
+  it('reads the whole text when a paste joins what was there, and digits as if typed', () => {
+    expect(withDecimals.formatEditUpdate(at('12'), at('12,50')).text).toBe('12,50');
+    expect(withDecimals.formatEditUpdate(at('1.234'), at('1.23456')).text).toBe('123.456');
+    // Replacing "1.234,56" with "1,234.56" shares its first and last digits with the old text.
+    expect(withDecimals.formatEditUpdate(at('1.234,56'), at('1,234.56')).text).toBe('1.234,56');
+  });
+
   it('reformats a pasted amount and leaves composing text alone', () => {
     expect(withDecimals.formatEditUpdate(at(''), at('Gs 1234567,8')).text).toBe('1.234.567,8');
     const composing: TextEditValue = { ...at('12a'), composing: { start: 2, end: 3 } };

@@ -1,4 +1,5 @@
 import { groupThousands } from './money';
+import { readWrittenAmount } from './written_amount';
 
 interface TextRange {
   readonly start: number;
@@ -13,6 +14,11 @@ export interface TextEditValue {
   readonly composing?: TextRange | null;
 }
 
+/** What the formatter shows; `refusal` tells why an edit was turned down, when it says. */
+export interface FormattedEdit extends TextEditValue {
+  readonly refusal?: string;
+}
+
 const isDigit = (ch: string) => ch >= '0' && ch <= '9';
 
 function isComposing(value: TextEditValue): boolean {
@@ -20,18 +26,38 @@ function isComposing(value: TextEditValue): boolean {
   return range != null && range.start >= 0 && range.end > range.start;
 }
 
+// The text an edit put in: what lies between the parts the old and new texts share.
+function insertedText(before: string, after: string): string {
+  const most = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < most && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < most - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}
+
 /**
  * Live formatter of amount fields: regroups thousands as the user types, turns a typed "." or
  * "," into the one decimal comma, keeps at most two decimals and keeps the cursor on the same
- * digit. Pure: an input calls `formatEditUpdate` with the value before and after an edit and
- * shows what it returns.
+ * digit. Text put in at once with marks in it (a paste, an autofill) is read as written, in
+ * either common style; what it cannot read keeps the old value and says why. Pure: an input
+ * calls `formatEditUpdate` with the value before and after an edit and shows what it returns.
  */
 export class AmountInputFormatter {
   constructor(readonly allowDecimals: boolean) {}
 
-  formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+  formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): FormattedEdit {
     const text = newValue.text;
     if (text === '' || isComposing(newValue)) return newValue;
+
+    // Key by key a "." is the decimal comma and a third decimal turns it into grouping; written
+    // text says which mark is which, so it is read whole.
+    const inserted = insertedText(oldValue.text, text);
+    if (inserted.length > 1 && /\D/.test(inserted)) {
+      const read = readWrittenAmount(text, this.allowDecimals);
+      if ('refusal' in read) return { ...oldValue, refusal: read.refusal };
+      return collapsed(read.typed, read.typed.length);
+    }
 
     const cursor = Math.min(Math.max(newValue.selection.end, 0), text.length);
     const typedSeparator =

@@ -29,8 +29,32 @@ export function rateNumber(value: unknown): number {
   return NUMBER_TEXT.test(text) ? Number(text) : Number.NaN;
 }
 
+const PLAIN_DECIMAL = /^(-?)(\d+)(?:\.(\d*))?$/;
+
+/**
+ * `formatGroupedDecimal` of a plain decimal text, worked on its digits: a figure of any length
+ * keeps every digit it was written with. Halves round away from zero.
+ */
+function formatDecimalDigits(text: string, minDecimals: number, maxDecimals: number): string | null {
+  const match = PLAIN_DECIMAL.exec(text);
+  if (!match) return null;
+  const [, negative, whole, written = ''] = match;
+  const kept = written.slice(0, maxDecimals).padEnd(maxDecimals, '0');
+  let scaled = BigInt(whole + kept);
+  if (written.charCodeAt(maxDecimals) >= '5'.charCodeAt(0)) scaled += 1n;
+  const digits = scaled.toString().padStart(maxDecimals + 1, '0');
+  const wholeDigits = digits.slice(0, digits.length - maxDecimals);
+  let fraction = digits.slice(digits.length - maxDecimals);
+  while (fraction.length > minDecimals && fraction.endsWith('0')) fraction = fraction.slice(0, -1);
+  const sign = negative && scaled !== 0n ? '-' : '';
+  return `${sign}${groupThousands(wholeDigits)}${fraction === '' ? '' : `,${fraction}`}`;
+}
+
 /** An exchange rate with 2 to 10 decimals, or "—" when the value is no number. */
 export function formatExchangeRate(value: unknown): string {
+  // The server's decimal text is written from its digits, never through a float.
+  const exact = typeof value === 'string' ? formatDecimalDigits(value.trim(), 2, 10) : null;
+  if (exact !== null) return exact;
   const rate = rateNumber(value);
   if (!Number.isFinite(rate)) return '—';
   return formatGroupedDecimal(rate, 2, 10);

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useLayoutEffect, useMemo, useRef, type FocusEvent, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type Ref } from 'react';
 import { AmountInputFormatter, selectAllOnFocus } from '../../core/format/amount_input_formatter';
 
 export interface AmountTextFieldProps {
@@ -46,6 +46,9 @@ export function AmountTextField({
   const formatter = useMemo(() => new AmountInputFormatter(allowDecimals), [allowDecimals]);
   const input = useRef<HTMLInputElement>(null);
   const cursor = useRef<number | null>(null);
+  // Why the last edit was turned down (a paste it could not read), while the text it kept shows.
+  const [turnedDown, setTurnedDown] = useState<{ message: string; kept: string } | null>(null);
+  const refusal = turnedDown !== null && turnedDown.kept === value ? turnedDown.message : null;
   useLayoutEffect(() => {
     if (
       cursor.current !== null &&
@@ -62,8 +65,8 @@ export function AmountTextField({
       label={label}
       value={value}
       disabled={disabled}
-      error={Boolean(error)}
-      helperText={error ?? helperText}
+      error={Boolean(refusal ?? error)}
+      helperText={refusal ?? error ?? helperText}
       fullWidth
       autoFocus={autoFocus}
       inputRef={(element: HTMLInputElement | null) => {
@@ -105,6 +108,7 @@ export function AmountTextField({
           { text: target.value, selection: { start: end, end } },
         );
         cursor.current = next.selection.end;
+        setTurnedDown(next.refusal === undefined ? null : { message: next.refusal, kept: next.text });
         onChange(next.text);
       }}
     />

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '@/shared_widgets/testing/render_with_theme';
-import { QUOTE_VALUE_ERROR, quoteValueText } from '../domain/quote_value';
+import { QUOTE_VALUE_ERROR, quoteValueProblem, quoteValueText } from '../domain/quote_value';
 import { QuoteEditor } from './quote_editor';
 
 afterEach(cleanup);
@@ -30,6 +30,20 @@ describe('quoteValueText', () => {
     ['', null],
   ])('%j → %j', (typed, expected) => {
     expect(quoteValueText(typed)).toBe(expected);
+  });
+});
+
+describe('quoteValueProblem', () => {
+  const tooLarge = 'El monto es demasiado grande';
+  it.each([
+    ['7350.5', null],
+    ['9007199254740991.4999999999', null],
+    ['9007199254740991.5', tooLarge],
+    ['12345678901234567890', tooLarge],
+    ['650,5', QUOTE_VALUE_ERROR],
+    ['0', QUOTE_VALUE_ERROR],
+  ])('%j → %j', (typed, problem) => {
+    expect(quoteValueProblem(typed)).toBe(problem);
   });
 });
 
@@ -65,6 +79,14 @@ describe('QuoteEditor', () => {
     fireEvent.change(value(), { target: { value: ' 7950.5 ' } });
     fireEvent.click(screen.getByTestId('quote-save'));
     expect(close).toHaveBeenCalledWith({ currencyCode: 'EUR', value: '7950.5' });
+  });
+
+  it('refuses a 20-digit quote as too large at its field, and closes with nothing', () => {
+    const close = open('USD');
+    fireEvent.change(value(), { target: { value: '12345678901234567890' } });
+    fireEvent.click(screen.getByTestId('quote-save'));
+    expect(screen.getByText('El monto es demasiado grande')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('with a fixed currency edits its quote, and the other cards do not react', () => {

@@ -13,7 +13,7 @@ import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { ownQuoteValue, type ExchangeRatesReply } from '../domain/exchange_rates_reply';
-import { QUOTE_VALUE_ERROR, quoteValueText } from '../domain/quote_value';
+import { quoteValueProblem, quoteValueText } from '../domain/quote_value';
 import { Icons } from '@/core/format/icons';
 
 export interface QuoteEditorInput {
@@ -90,9 +90,9 @@ export function QuoteEditor({
   const own: ExchangeRatesReply = { manual: [...manual] };
   const [code, setCode] = useState<string | null>(fixedCurrency);
   const [value, setValue] = useState(() => ownQuoteValue(own, fixedCurrency) ?? '');
-  const [errors, setErrors] = useState<{ currency: boolean; value: boolean }>({
+  const [errors, setErrors] = useState<{ currency: boolean; value: string | null }>({
     currency: false,
-    value: false,
+    value: null,
   });
   const scale = useTextScale();
   const { keyboardInset } = useDeviceMetrics();
@@ -104,9 +104,9 @@ export function QuoteEditor({
     setValue(ownQuoteValue(own, next) ?? '');
   };
   const save = () => {
-    const text = quoteValueText(value);
-    setErrors({ currency: code === null, value: text === null });
-    if (code !== null && text !== null) close({ currencyCode: code, value: text });
+    const problem = quoteValueProblem(value);
+    setErrors({ currency: code === null, value: problem });
+    if (code !== null && problem === null) close({ currencyCode: code, value: quoteValueText(value)! });
   };
 
   return (
@@ -161,8 +161,8 @@ export function QuoteEditor({
         label={`Valor en guaraníes por 1 ${code ?? 'unidad'}`}
         value={value}
         onChange={(event) => setValue(event.target.value)}
-        error={errors.value}
-        helperText={errors.value ? QUOTE_VALUE_ERROR : 'Usá punto decimal, sin separador de miles.'}
+        error={errors.value !== null}
+        helperText={errors.value ?? 'Usá punto decimal, sin separador de miles.'}
         slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'quote-value' } }}
       />
       <FinanceNotice

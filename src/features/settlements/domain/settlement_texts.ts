@@ -7,26 +7,6 @@ export function settlementPercent(value: number): string {
   return `${formatGroupedDecimal(value, 0, 2)}\u00a0%`;
 }
 
-/** A percent as a split field starts: at most two decimals, a comma, no grouping ("33,33", "50"). */
-export function shareFieldText(percent: number): string {
-  return percent
-    .toFixed(2)
-    .replace(/\.?0+$/, '')
-    .replace('.', ',');
-}
-
-/** A typed percent: "," or "." before the decimals; empty or unreadable text counts as 0. */
-export function shareFieldValue(text: string): number {
-  const normalized = text.trim().replaceAll(',', '.');
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(normalized)) return 0;
-  return Number(normalized);
-}
-
-/** Within 0.001 of 100. */
-export function sharesSumValid(sum: number): boolean {
-  return Math.abs(sum - 100) < 0.001;
-}
-
 export function settlementGroupRefundNote(
   settlement: CurrencySettlement,
   money: MoneyWriting,

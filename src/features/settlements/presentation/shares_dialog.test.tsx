@@ -117,13 +117,14 @@ describe('the split dialog', () => {
     expect(sum().textContent).toBe('Suma: 87,5\u00a0%');
   });
 
-  it('asks for equal parts with an empty list, and a refusal keeps the split', async () => {
-    let dialog = await openDialog();
+  it('asks for equal parts with an empty list', async () => {
+    const dialog = await openDialog();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Partes iguales' }));
     await waitFor(() => expect(result().textContent).toBe('true'));
     expect(sent).toEqual([{ shares: [] }]);
-    cleanup();
+  });
 
+  it('a refusal keeps the dialog open with what was typed, and a second try saves', async () => {
     api.state.faults.push({
       method: 'PUT',
       path: `/shared/${space.id}/shares`,
@@ -131,12 +132,58 @@ describe('the split dialog', () => {
       status: 422,
       body: { detail: 'Los porcentajes tienen que sumar 100.' },
     });
-    dialog = await openDialog();
+    const dialog = await openDialog();
     fireEvent.change(fields(dialog)[0], { target: { value: '60' } });
     fireEvent.change(fields(dialog)[1], { target: { value: '40' } });
     fireEvent.click(save(dialog));
     await screen.findByText('Los porcentajes tienen que sumar 100.');
-    expect(result().textContent).toBe('false');
     expect(customSharesOf(api.state).get(space.id)?.size ?? 0).toBe(0);
+    await waitFor(() => expect(save(dialog)).toHaveProperty('disabled', false));
+    expect(dialog.isConnected).toBe(true);
+    expect(fields(dialog).map((f) => f.value)).toEqual(['60', '40']);
+    expect(result().textContent).toBe('');
+
+    fireEvent.click(save(dialog));
+    await waitFor(() => expect(result().textContent).toBe('true'));
+    expect(customSharesOf(api.state).get(space.id)?.size).toBe(2);
+  });
+
+  it.each([
+    ['abc', '100', 'Suma: 100\u00a0%'],
+    ['-50', '150', 'Suma: 150\u00a0%'],
+    ['150', '-50', 'Suma: 150\u00a0%'],
+    ['1,2,3', '100', 'Suma: 100\u00a0%'],
+    ['12345678901234567890', '0', 'Suma: 12.345.678.901.234.567.890\u00a0%'],
+  ])(
+    'a share of %j beside %j is refused at its field (the sum reads %j) and nothing is sent',
+    async (first, second, total) => {
+      const dialog = await openDialog();
+      fireEvent.change(fields(dialog)[0], { target: { value: first } });
+      fireEvent.change(fields(dialog)[1], { target: { value: second } });
+      expect(sum().textContent).toBe(total);
+      expect(
+        within(dialog).getAllByText('Escribí un porcentaje de 0 a 100, solo con números.'),
+      ).not.toHaveLength(0);
+      expect(save(dialog)).toHaveProperty('disabled', true);
+      fireEvent.click(save(dialog));
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('adds the shares exactly: three thirds to four decimals pass, and halves round up in the sum', async () => {
+    addThirdMember();
+    const dialog = await openDialog();
+    const [a, b, c] = fields(dialog);
+    fireEvent.change(a, { target: { value: '1,005' } });
+    fireEvent.change(b, { target: { value: '0' } });
+    fireEvent.change(c, { target: { value: '0' } });
+    expect(sum().textContent).toBe('Suma: 1,01\u00a0%');
+    for (const field of [a, b, c]) fireEvent.change(field, { target: { value: '33.3333' } });
+    expect(sum().textContent).toBe('Suma: 100\u00a0%');
+    expect(save(dialog)).toHaveProperty('disabled', false);
+    // 99,9989 reads 100 yet is 0,0011 short.
+    fireEvent.change(c, { target: { value: '33.3323' } });
+    expect(sum().textContent).toBe('Suma: 100\u00a0%');
+    expect(save(dialog)).toHaveProperty('disabled', true);
   });
 });

@@ -153,6 +153,45 @@ describe('the amount field', () => {
   });
 });
 
+describe('a pasted amount', () => {
+  it.each([
+    ['cash', 'Gs. 150.000', '150.000', 150_000],
+    ['cash', '20.500', '20.500', 20_500],
+    ['usd', 'US$ 20.50', '20,50', 2_050],
+    ['usd', '1,234.56', '1.234,56', 123_456],
+    ['usd', '1.234,56', '1.234,56', 123_456],
+  ])('in %s: %j shows %j and is saved as written', async (account, pasted, shown, minor) => {
+    const amount = await openScreen();
+    await chooseAccount(0, account);
+    await type(amount, pasted);
+    expect(amount.value).toBe(shown);
+    await act(async () => fireEvent.click(screen.getByTestId('movement-save')));
+    await waitFor(async () =>
+      expect(
+        await database.db
+          .selectFrom('local_transactions')
+          .select(['account_id', 'amount_minor'])
+          .where('id', 'not in', ['m-1', 'm-2', 'm-3'])
+          .execute(),
+      ).toEqual([{ account_id: account, amount_minor: minor }]),
+    );
+  });
+
+  it('that cannot be read says so at the field and keeps what was typed', async () => {
+    const amount = await openScreen();
+    await chooseAccount(0, 'usd');
+    await type(amount, '5');
+    await type(amount, '1,234.567');
+    const field = amount.closest('.MuiTextField-root') as HTMLElement;
+    expect(amount.value).toBe('5');
+    expect(field.querySelector('.MuiFormHelperText-root')?.textContent).toBe(
+      'No entendimos el monto pegado. Escribilo con números, como 1.234,56.',
+    );
+    await type(amount, '50');
+    expect(field.querySelector('.MuiFormHelperText-root')).toBeNull();
+  });
+});
+
 describe('description and kind', () => {
   it('"merca" offers "Supermercado"; choosing it brings its account', async () => {
     await openScreen();

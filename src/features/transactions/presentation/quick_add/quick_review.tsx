@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState } from 'react';
-import { AmountInputFormatter } from '@/core/format/amount_input_formatter';
+import { useRef, useState } from 'react';
 import { fitsMinor, formatAmountInput, tryParseAmount, typedAmountProblem } from '@/core/format/money';
 import { formatMoneyAlways } from '@/core/format/money_format';
 import { useTextScale } from '@/core/theme/text_scale';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
+import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
 import type { QuickEntry } from '../../domain/quick_add/quick_entry';
 import type { QuickHistory } from '../../domain/quick_add/quick_history';
 import { isQuickLargeText } from './quick_keypad_form';
@@ -45,27 +45,18 @@ function FoundAmountField({
   testId: string;
   onChange: () => void;
 }) {
-  const formatter = useMemo(() => new AmountInputFormatter(false), []);
   const [text, setText] = useState(() => formatAmountInput(entry.amount));
   // Only an amount too large to keep is told; 0 or no number is ignored as typed.
   const problem = typedAmountProblem(text, 'PYG', { floor: 'any', optional: true });
   return (
-    <TextField
+    <AmountTextField
       label="Monto"
       value={text}
-      error={problem !== null}
-      helperText={problem}
-      slotProps={{
-        htmlInput: { inputMode: 'numeric', 'data-testid': testId },
-        input: { startAdornment: <InputAdornment position="start">Gs.</InputAdornment> },
-      }}
-      onChange={(event) => {
-        const target = event.target as HTMLInputElement;
-        const end = target.selectionEnd ?? target.value.length;
-        const next = formatter.formatEditUpdate(
-          { text, selection: { start: text.length, end: text.length } },
-          { text: target.value, selection: { start: end, end } },
-        ).text;
+      allowDecimals={false}
+      error={problem}
+      testId={testId}
+      prefix={<InputAdornment position="start">Gs.</InputAdornment>}
+      onChange={(next) => {
         setText(next);
         const amount = tryParseAmount(next);
         if (amount !== null && amount > 0 && fitsMinor(amount, 'PYG')) {
