@@ -46,12 +46,14 @@ test.describe('a 24 px default font', () => {
 test.describe('a 24 px default font in a wide window', () => {
   test.use({ viewport: { width: 1000, height: 800 } });
 
-  test('the side panel gives way to the bottom bar until the text is normal again', async ({ page }) => {
+  test('the side panel gives way to the bottom bar while the text is large', async ({ page }) => {
     await page.request.post('/__devapi/reset');
-    await setDefaultFontSize(page, 24);
     await signInAsDemo(page);
     const scaffold = page.getByTestId('app-scaffold');
+    await expect(scaffold).toHaveAttribute('data-layout', 'wide');
+    await setDefaultFontSize(page, 24);
     await expect(scaffold).toHaveAttribute('data-layout', 'narrow');
+    await expect(page.getByTestId('bottom-bar-/history')).toBeVisible();
     await setDefaultFontSize(page, 16);
     await expect(scaffold).toHaveAttribute('data-layout', 'wide');
   });
