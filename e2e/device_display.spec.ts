@@ -81,8 +81,8 @@ test.describe('the on-screen keyboard', () => {
   test('over the new-movement form it brings the keyboard bar and lifts the page above both', async ({
     page,
   }) => {
-    await page.request.post('/__devapi/reset');
-    await signInAsDemo(page);
+    // The demo's accounts on the phone first, so the form starts on one.
+    await demoOnHistory(page);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
     const amount = page.getByTestId('movement-amount');
