@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Env } from '../core/config/env';
@@ -6,6 +7,7 @@ import { appLoggerOverrideProvider, appLoggerProvider } from '../core/logging/ap
 import { logProviderFailure } from '../core/logging/provider_error_logger';
 import type { PlatformOverrides } from '../core/platform_access/platform_providers';
 import { createProviderContainer, ProviderScope, type ProviderContainer } from '../core/providers';
+import { createTextScaledStyleCache } from '../core/theme/text_size_styles';
 import { devRouteElement } from '../dev/dev_routes';
 import { isLoopbackBaseUrl } from '../platform/dev_switches';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
@@ -104,6 +106,10 @@ export function bootstrap(
   // The log ships through the one HTTP client, which attaches its sender when the composition
   // root makes it; until then the entries wait in the log's buffer.
   if (environment.createSender) logger.attachSender(environment.createSender(apiBaseUrl));
-  reactRoot.render(<ProviderScope container={container}>{devPage ?? root}</ProviderScope>);
+  reactRoot.render(
+    <CacheProvider value={createTextScaledStyleCache()}>
+      <ProviderScope container={container}>{devPage ?? root}</ProviderScope>
+    </CacheProvider>,
+  );
   return { root: reactRoot, misconfigured: false, container };
 }

@@ -1,8 +1,11 @@
 import { WebAudioRecorder, type AudioRecorder } from '../../platform/audio_recorder';
+import type { BackGesture } from '../../platform/back_gesture';
 import { UnavailableBiometrics, type Biometrics } from '../../platform/biometrics';
 import { systemClock, type Clock } from '../../platform/clock';
 import { WebClipboard, type Clipboard } from '../../platform/clipboard';
 import { WebConnectivity, type Connectivity } from '../../platform/connectivity';
+import { FixedDeviceDisplay, type DeviceDisplay } from '../../platform/device_display';
+import { deviceBackGesture, deviceDisplay } from '../../platform/device_host';
 import { devicePreferenceStore } from '../../platform/device_preferences';
 import { WebDocumentPicker, type DocumentPicker } from '../../platform/document_picker';
 import { WebHaptics, type Haptics } from '../../platform/haptics';
@@ -111,6 +114,12 @@ export const clockProvider = stateProvider<Clock>('clockProvider', systemClock);
 /** Where long-lived objects start their timers; a test gives its `ManualClock` to run them. */
 export const timersProvider = stateProvider<Timers>('timersProvider', systemTimers);
 
+/** The display's text size, keyboard and accessibility services, which start-up follows. */
+export const deviceDisplayProvider = stateProvider<DeviceDisplay>('deviceDisplayProvider', deviceDisplay());
+
+/** The system back gesture, which start-up hands to the container's back handlers. */
+export const backGestureProvider = stateProvider<BackGesture>('backGestureProvider', deviceBackGesture());
+
 /** Reduced motion forced on or off for one container; null follows the device's setting. */
 export const reducedMotionProvider = stateProvider<boolean | null>('reducedMotionProvider', null);
 
@@ -139,8 +148,10 @@ export interface PlatformOverrides {
   clock?: Clock;
   timers?: Timers;
   reducedMotion?: boolean;
-  /** The text scale the host would report (1 = normal text). */
+  /** The text scale the host would report (1 = normal text): a display that reports only it. */
   textScale?: number;
+  deviceDisplay?: DeviceDisplay;
+  backGesture?: BackGesture;
 }
 
 /** Sets each given service on the container; the others stay the device's. */
@@ -169,5 +180,13 @@ export function applyPlatformOverrides(container: ProviderContainer, overrides: 
   put(clockProvider, overrides.clock);
   put(timersProvider, overrides.timers);
   put(reducedMotionProvider, overrides.reducedMotion);
+  put(backGestureProvider, overrides.backGesture);
+  put(
+    deviceDisplayProvider,
+    overrides.deviceDisplay ??
+      (overrides.textScale === undefined
+        ? undefined
+        : new FixedDeviceDisplay({ textScale: overrides.textScale })),
+  );
   if (overrides.textScale !== undefined) updateTextScale(container, overrides.textScale);
 }

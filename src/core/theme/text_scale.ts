@@ -1,8 +1,9 @@
 import { stateProvider, useWatch, type ProviderContainer } from '../providers';
 
 // Browsers have no text scaler of their own: each container keeps one value (1 = normal
-// text), fed by the host at start (root font size ÷ 16 in a browser, font scale on Android)
-// and given by a test to its own container. Layout thresholds take it as an argument.
+// text), which start-up follows from the device's display (root font size ÷ 16, the Android
+// host's font scale written into that size) and a test gives to its own container. Layout
+// thresholds take it as an argument; the text itself grows through the root font size.
 
 /** The text scale of one container; normal text until the host reports another. */
 export const textScaleProvider = stateProvider<number>('textScaleProvider', 1);

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { createContext, useContext, useRef, type MouseEvent, type ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../core/format/argb';
 import { useTextScale } from '../../core/theme/text_scale';
 import { FinanceGlyph } from '../kit/finance_glyph';
@@ -11,25 +12,8 @@ import { keyboardBarHeight, liftedBottomInset, snackBarInsets } from './chrome_l
 import { useDeviceMetrics } from './device_metrics';
 import { useOfferedKeyboardAction } from './keyboard_primary_action';
 import { useElementWidth } from './use_element_width';
+import { ViewInsetsContext } from './view_insets';
 import { Icons } from '@/core/format/icons';
-
-/** The bottom inset pages keep clear of: the keyboard, plus the keyboard bar inside `AppChrome`. */
-const ViewInsetsContext = createContext<{ bottom: number; inChrome: boolean }>({
-  bottom: 0,
-  inChrome: false,
-});
-
-export function useViewInsetBottom(): number {
-  const inside = useContext(ViewInsetsContext);
-  const { keyboardInset } = useDeviceMetrics();
-  return inside.inChrome ? inside.bottom : keyboardInset;
-}
-
-/** The keyboard is open and an `AppChrome` shows its bar. */
-export function useShowsKeyboardBar(): boolean {
-  const { keyboardInset } = useDeviceMetrics();
-  return useContext(ViewInsetsContext).inChrome && keyboardInset > 0;
-}
 
 const INTERACTIVE =
   'input, textarea, select, button, a[href], label, [role="button"], [tabindex], [contenteditable=""], [contenteditable="true"]';
@@ -47,60 +31,68 @@ function blurFocused(element: HTMLElement | null): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/**
+ * Right on the keyboard, over every page and sheet (outside their layers, so an open sheet
+ * neither covers it nor hides it from screen readers). Its buttons leave the focus where it is,
+ * so a tap keeps the keyboard open until the action has run.
+ */
 function KeyboardBar({ height, bottom }: { height: number; bottom: number }) {
   const offered = useOfferedKeyboardAction();
   const self = useRef<HTMLDivElement>(null);
   return (
-    <Paper
-      ref={self}
-      elevation={2}
-      square
-      data-testid="keyboard-bar"
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom,
-        height,
-        zIndex: (theme) => theme.zIndex.appBar + 1,
-        bgcolor: (theme) =>
-          theme.scheme ? argbToCss(theme.scheme.surfaceContainerHigh) : theme.palette.background.paper,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ flex: '0 1 auto', minWidth: 0, pl: 1 }}>
-        {offered && (
+    <Portal>
+      <Paper
+        ref={self}
+        elevation={2}
+        square
+        data-testid="keyboard-bar"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom,
+          height,
+          zIndex: (theme) => theme.zIndex.modal + 1,
+          bgcolor: (theme) =>
+            theme.scheme ? argbToCss(theme.scheme.surfaceContainerHigh) : theme.palette.background.paper,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ flex: '0 1 auto', minWidth: 0, pl: 1 }}>
+          {offered && (
+            <Button
+              variant="contained"
+              data-testid="keyboard-primary-action"
+              disabled={offered.action === null}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => void offered.action?.()}
+              sx={{
+                maxWidth: '100%',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                display: 'block',
+              }}
+            >
+              {offered.label}
+            </Button>
+          )}
+        </Box>
+        <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
           <Button
-            variant="contained"
-            data-testid="keyboard-primary-action"
-            disabled={offered.action === null}
-            onClick={() => void offered.action?.()}
-            sx={{
-              maxWidth: '100%',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: 'block',
-            }}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => blurFocused(self.current)}
+            startIcon={<FinanceGlyph icon={Icons.keyboardHide} size={20} />}
+            sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {offered.label}
+            Ocultar teclado
           </Button>
-        )}
-      </Box>
-      <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
-        <Button
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => blurFocused(self.current)}
-          startIcon={<FinanceGlyph icon={Icons.keyboardHide} size={20} />}
-          sx={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          Ocultar teclado
-        </Button>
-      </Box>
-    </Paper>
+        </Box>
+      </Paper>
+    </Portal>
   );
 }
 
@@ -118,10 +110,9 @@ export function AppChrome({ children }: { children: ReactNode }) {
   const insets = snackBarInsets(keyboardInset, scale, width);
   return (
     <MessengerHost insets={insets} appWide>
-      <AppOverlayHost appWide>
-        <ViewInsetsContext.Provider
-          value={{ bottom: liftedBottomInset(keyboardInset, scale), inChrome: true }}
-        >
+      {/* Pages and the sheets opened over them alike keep clear of the keyboard and its bar. */}
+      <ViewInsetsContext.Provider value={{ bottom: liftedBottomInset(keyboardInset, scale), inChrome: true }}>
+        <AppOverlayHost appWide>
           <Box
             ref={root}
             data-testid="app-chrome"
@@ -131,8 +122,8 @@ export function AppChrome({ children }: { children: ReactNode }) {
             {children}
             {open && <KeyboardBar height={barHeight} bottom={keyboardInset} />}
           </Box>
-        </ViewInsetsContext.Provider>
-      </AppOverlayHost>
+        </AppOverlayHost>
+      </ViewInsetsContext.Provider>
     </MessengerHost>
   );
 }

@@ -2,8 +2,9 @@ import { stateProvider, useWatch, type ProviderContainer } from '../../core/prov
 
 // What the host tells the app about the device, beyond the text scale: the on-screen
 // keyboard's height and whether the user navigates with accessibility services (switch
-// access, a screen reader's focus). The Android host feeds both into its UI instance's
-// container; the web leaves them at rest and tests set them on their own container.
+// access, a screen reader's focus). Start-up follows the device's display into each UI
+// instance's container (a browser's visual viewport; the Android host's keyboard and screen
+// reader); tests set them on their own container.
 
 export interface DeviceMetrics {
   /** Height of the on-screen keyboard in logical pixels; 0 while it is closed. */

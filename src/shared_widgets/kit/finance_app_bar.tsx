@@ -5,6 +5,7 @@ import { createContext, isValidElement, useContext, useRef, type ReactElement, t
 import { useWatch } from '../../core/providers';
 import { APP_FONT_FAMILY } from '../../core/theme/app_theme';
 import { useTextScale } from '../../core/theme/text_scale';
+import { exactFontSize } from '../../core/theme/text_size_styles';
 import { AppBackButton } from '../chrome/app_back_button';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
 import { useAppNavigation, usePageNavigator, useRouteDismissible } from '../chrome/navigation_context';
@@ -130,7 +131,7 @@ function FittedTitle({ text }: { text: string }) {
         data-fit={fit}
         sx={{
           m: 0,
-          fontSize: `${size}px`,
+          fontSize: exactFontSize(size),
           fontWeight: 700,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

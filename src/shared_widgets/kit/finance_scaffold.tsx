@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
 import { StableOverlaySemantics } from '../chrome/stable_overlay_semantics';
 import { useElementWidth } from '../chrome/use_element_width';
+import { useViewInsetBottom } from '../chrome/view_insets';
 import { SpaceSelectorRow } from '../space_selector/space_selector';
 import {
   hasSpaceSelector,
@@ -36,6 +37,8 @@ export function FinanceScaffold({
   const root = useRef<HTMLDivElement>(null);
   const width = useElementWidth(root);
   const SpacesGate = useSpacesGate();
+  // While the keyboard is open the page ends above it and its bar, its own bottom bar too.
+  const keyboardLift = useViewInsetBottom();
   const bar = isFinanceAppBar(appBar) ? appBar.props : null;
 
   let content: ReactNode =
@@ -55,6 +58,7 @@ export function FinanceScaffold({
             flexDirection: 'column',
             height: '100%',
             minHeight: 0,
+            pb: keyboardLift > 0 ? `${keyboardLift}px` : undefined,
             bgcolor: 'background.default',
             color: 'text.primary',
           }}

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTextScale } from '../../core/theme/text_scale';
+import { exactFontSize } from '../../core/theme/text_size_styles';
 import { useAppNavigation } from '../chrome/navigation_context';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
 import { useElementWidth } from '../chrome/use_element_width';
@@ -49,7 +50,7 @@ function SelectorLabel({ text }: { text: string }) {
       sx={{
         flex: '0 1 auto',
         minWidth: 0,
-        fontSize: shrink ? `${(12 * scale * available) / measured}px` : `${12 * scale}px`,
+        fontSize: exactFontSize(shrink ? (12 * scale * available) / measured : 12 * scale),
         fontWeight: 600,
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -9,7 +9,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useWatch } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
-import { useViewInsetBottom } from '@/shared_widgets/chrome/app_chrome';
+import { useViewInsetBottom } from '@/shared_widgets/chrome/view_insets';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useIsCurrentRoute } from '@/shared_widgets/chrome/route_visibility';
 import { useMounted } from '@/shared_widgets/chrome/use_mounted';

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { argbToCss } from '@/core/format/argb';
 import { useTextScale } from '@/core/theme/text_scale';
+import { exactFontSize } from '@/core/theme/text_size_styles';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useNearestMessenger } from '@/shared_widgets/chrome/app_messenger';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
@@ -152,7 +153,7 @@ function BarTab({
         aria-hidden
         sx={{
           mt: '2px',
-          fontSize: 12 * scale,
+          fontSize: exactFontSize(12 * scale),
           fontWeight: selected ? 700 : 500,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

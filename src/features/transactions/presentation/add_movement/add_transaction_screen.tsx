@@ -9,7 +9,7 @@ import { appHapticsProvider } from '@/core/feedback/app_haptics';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
-import { useShowsKeyboardBar } from '@/shared_widgets/chrome/app_chrome';
+import { useShowsKeyboardBar } from '@/shared_widgets/chrome/view_insets';
 import { useAppInFront } from '@/shared_widgets/chrome/use_app_in_front';
 import { KeyboardPrimaryAction } from '@/shared_widgets/chrome/keyboard_primary_action';
 import { useAppRoute } from '@/shared_widgets/feedback/app_route';
