@@ -104,7 +104,7 @@ test.describe('on a phone', () => {
 
     // The sheet speaks of the code "que te enviamos": the one mailed at sign-up works as it is.
     const banner = page.getByTestId('verify-email-banner');
-    await banner.getByRole('button', { name: 'Verificar correo' }).click();
+    await banner.getByRole('button', { name: 'Verificar correo', exact: true }).click();
     const sheet = page.getByTestId('verify-email-sheet');
     await expect(sheet).toContainText('Ingresá el código de 6 dígitos que te enviamos a:');
     await expect(sheet.getByTestId('verify-email-address')).toHaveText(email);
