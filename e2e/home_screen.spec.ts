@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { newUserKit } from './new_user';
+import { newUserKit, waitForScreenFiles } from './new_user';
 import { signIn as signInAs } from './shared_space_seed';
 
 // The home's frame as people meet it after the sign-in: the greeting, the sync button and its
@@ -53,6 +53,8 @@ test.describe('on a phone', () => {
     await reloaded;
     await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
 
+    // The sheets come from the screens' files, fetched in the background once the home settled.
+    await waitForScreenFiles(page);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
