@@ -22,7 +22,7 @@ const USERNAME_FORMAT_TEXT = 'Usá de 3 a 30 letras, números, puntos o guiones 
 const USERNAME_SHAPE = /^[A-Za-z0-9._]{3,30}$/;
 
 /** Whether the server could take this (trimmed) name at all: only such names are asked about. */
-export function usernameWellFormed(name: string): boolean {
+function usernameWellFormed(name: string): boolean {
   return USERNAME_SHAPE.test(name);
 }
 const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
