@@ -35,16 +35,21 @@ describe('validateUsername', () => {
     ['anabel', null, taken('ana2'), null],
     ['ana', null, { username: 'ana', available: true, suggestion: null }, null],
     ['Ana.Perez_2', null, UNKNOWN_AVAILABILITY, null],
-    ...['a b<script>', 'x'.repeat(300), 'ana-perez', 'josé'].map(
-      (text): [string, null, UsernameAvailability, string] => [
-        text,
-        null,
-        { username: text, available: false, suggestion: null },
-        'Usá de 3 a 30 letras, números, puntos o guiones bajos.',
-      ],
-    ),
   ])('%j (rejected %j) gives %j', (text, rejected, last, expected) => {
     expect(validateUsername(text, rejected, last)).toBe(expected);
+  });
+
+  it.each([
+    ['markup and a blank', 'a b<script>'],
+    ['300 characters', 'x'.repeat(300)],
+    ['a hyphen', 'ana-perez'],
+    ['an accent', 'josé'],
+  ])('a name with %s gives the rule, whatever the server said of it', (_case, text) => {
+    const answered: UsernameAvailability = { username: text, available: false, suggestion: null };
+    for (const last of [UNKNOWN_AVAILABILITY, answered])
+      expect(validateUsername(text, null, last)).toBe(
+        'Usá de 3 a 30 letras, números, puntos o guiones bajos.',
+      );
   });
 });
 
