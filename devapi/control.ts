@@ -6,7 +6,7 @@ import { createState } from './create_state';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 import { ratesOf, seedOwnHistory } from './routes/exchange_rates';
 import { marksOf, setStreakNow } from './routes/streak_days';
-import { markAchievementUnseen } from './routes/streak';
+import { markAchievementUnseen, replaceStreakDays } from './routes/streak';
 import { markAccessoryNew } from './routes/mascot';
 import { moneyPlanBookOf } from './routes/money_plan';
 import { budgetsOf } from './routes/budgets';
@@ -332,10 +332,9 @@ export function registerControl(app: Hono, state: DevState): void {
   });
   app.post('/__devapi/streak/days', async (c) => {
     const body = (await c.req.json()) as { user_id?: string; days?: string[]; kind?: string };
-    const marks = marksOf(state, body.user_id ?? state.demo.userId);
-    marks.clear();
-    for (const day of body.days ?? []) marks.set(day, body.kind ?? 'LOGGED');
-    return c.json({ logged_days: marks.size });
+    const userId = body.user_id ?? state.demo.userId;
+    replaceStreakDays(state, userId, new Map((body.days ?? []).map((day) => [day, body.kind ?? 'LOGGED'])));
+    return c.json({ logged_days: marksOf(state, userId).size });
   });
   // The instant the streak reads as now ("at": ISO date-time; null: the real clock again).
   app.post('/__devapi/streak/now', async (c) => {

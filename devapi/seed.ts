@@ -7,6 +7,7 @@ import { seedTavuInsights } from './routes/tavu_advice';
 import { seedTavuMemory } from './routes/tavu_memory';
 import { seedTavuReports } from './routes/tavu_reports';
 import { seedRecurring } from './routes/recurring';
+import { seedUsedStreak } from './routes/streak';
 import { seedDemoNotifications } from './seed_notifications';
 import { newId, nowIso, recordsOf, type DevState } from './state';
 
@@ -203,6 +204,7 @@ export function seedDemo(state: DevState): void {
   legacy('Kiosco', legacy('Gastos hormiga', null));
 
   const movements = recordsOf(state, 'transactions');
+  const movementDays = new Set<string>();
   const mv = (
     days: number,
     type: string,
@@ -212,6 +214,7 @@ export function seedDemo(state: DevState): void {
     description: string,
   ) => {
     const id = newId();
+    movementDays.add(isoDaysAgo(days));
     movements.set(id, {
       ...base,
       id,
@@ -232,6 +235,8 @@ export function seedDemo(state: DevState): void {
   mv(3, 'EXPENSE', '180000', card, home, 'Ferretería');
   mv(5, 'INCOME', '4500000', bank, salary, 'Sueldo');
   mv(6, 'EXPENSE', '300000', bank, home, 'Luz y agua');
+  // Each day with a seeded movement was marked when it was recorded, long celebrated since.
+  seedUsedStreak(state, userId, [...movementDays]);
   seedLoans(state, state.users.get(userId)!, spaceId);
   seedSettlementSpace(state, state.users.get(userId)!);
   seedBudgets(state, spaceId, food);

@@ -184,46 +184,18 @@ test.describe('"Cambiar correo"', () => {
     await expect(snack(page, `Listo, tu correo ahora es ${newEmail}.`)).toBeVisible();
     await expect(sheet).toBeHidden();
 
-    // The session holds the reloaded user: the new address, not verified yet.
+    // The session holds the reloaded user: the new address, verified by the code it received,
+    // so the profile asks for no second code.
     await openProfile(page);
     await expect(page.getByTestId('profile-data').getByText(newEmail.replace('@', '@\u200b'))).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Sin verificar' })).toBeVisible();
-    await openDeletion(page);
-    await expect(
-      page.getByText(
-        /^Al confirmar, elegís dónde guardar tus movimientos .* Como tu correo no está verificado/,
-      ),
-    ).toBeVisible();
-  });
-
-  test('the new address verified with its code shows as verified on the profile at once', async ({
-    page,
-  }) => {
-    const newEmail = `verificado${Date.now() % 1_000_000}@tavu.test`;
-    await signInAsDemo(page);
-    await openSecurity(page);
-    await page.getByTestId('settings-change-email').click();
-    const sheet = await askForCode(page, newEmail);
-    await sheet.getByLabel('Código de 6 dígitos').fill(await mailedCode(page, newEmail));
-    await sheet.getByRole('button', { name: 'Cambiar correo' }).click();
-    await expect(sheet).toBeHidden();
-
-    await openProfile(page);
-    await expect(page.getByTestId('profile-verify-notice')).toBeVisible();
-    await page.getByRole('button', { name: 'Verificar correo' }).click();
-    const verify = page.getByTestId('verify-email-sheet');
-    await expect(verify.getByTestId('verify-email-address')).toHaveText(newEmail);
-    await verify.getByRole('button', { name: 'Enviar un código nuevo' }).click();
-    await expect(snack(page, `Te enviamos un código a ${newEmail}.`)).toBeVisible();
-    const codes = (await (await page.request.get(`/__devapi/codes?email=${newEmail}`)).json()) as Record<
-      string,
-      string
-    >;
-    await verify.getByLabel('Código de 6 dígitos').fill(codes.verify!);
-    await verify.getByTestId('verify-email-confirm').click();
-    await expect(verify).toBeHidden();
     await expect(page.getByTestId('profile-data').getByRole('img', { name: 'Verificado' })).toBeVisible();
     await expect(page.getByTestId('profile-verify-notice')).toHaveCount(0);
+    await openDeletion(page);
+    await expect(
+      page.getByText(`Al confirmar, te enviamos tus movimientos a ${newEmail.replace('@', '@\u200b')}`, {
+        exact: false,
+      }),
+    ).toBeVisible();
   });
 
   test('a refused reload of the user after a confirmed code still reports the change and closes', async ({

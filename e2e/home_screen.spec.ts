@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
-import { newUserKit } from './new_user';
+import { newUserKit, waitForScreenFiles } from './new_user';
 import { signIn as signInAs } from './shared_space_seed';
 
 // The home's frame as people meet it after the sign-in: the greeting, the sync button and its
@@ -53,6 +53,8 @@ test.describe('on a phone', () => {
     await reloaded;
     await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
 
+    // The sheets come from the screens' files, fetched in the background once the home settled.
+    await waitForScreenFiles(page);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Anotar', exact: true }).click();
     await page.getByRole('button', { name: 'Anotar a mano' }).click();
@@ -79,6 +81,45 @@ test.describe('on a phone', () => {
     // Offline the pull still closes at once.
     await pullDown(page);
     await expect(page.getByTestId('pull-to-refresh-indicator')).toHaveCount(0);
+  });
+
+  test('a newcomer registered through the form checks the e-mail with the code mailed at sign-up', async ({
+    page,
+  }) => {
+    const username = `recien${Date.now() % 1_000_000}`;
+    const email = `${username}@ejemplo.com`;
+    const codeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/auth/email-verification'))
+        codeRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: '¿No tenés cuenta? Registrate' }).click();
+    await page.getByTestId('register-name').fill('Lucía Belén Ortiz');
+    await page.getByTestId('register-email').fill(email);
+    await expect(page.getByTestId('register-username')).toHaveValue(username);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+    await page.getByRole('checkbox', { name: /Leí y acepto/ }).check();
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('home-salutation')).toHaveText('Hola, Lucía', { timeout: 20_000 });
+
+    // The sheet speaks of the code "que te enviamos": the one mailed at sign-up works as it is.
+    const banner = page.getByTestId('verify-email-banner');
+    await banner.getByRole('button', { name: 'Verificar correo', exact: true }).click();
+    const sheet = page.getByTestId('verify-email-sheet');
+    await expect(sheet).toContainText('Ingresá el código de 6 dígitos que te enviamos a:');
+    await expect(sheet.getByTestId('verify-email-address')).toHaveText(email);
+    const codes = (await (await page.request.get(`/__devapi/codes?email=${email}`)).json()) as Record<
+      string,
+      string
+    >;
+    expect(codes.verify).toMatch(/^\d{6}$/);
+    await sheet.getByTestId('auth-code-field').fill(codes.verify);
+    await sheet.getByTestId('verify-email-confirm').click();
+    await expect(sheet).toBeHidden();
+    await expect(banner).toHaveCount(0);
+    expect(codeRequests).toEqual([]);
   });
 
   test('a new user sees the first steps, the notices of a split to confirm and an unverified e-mail', async ({

@@ -77,6 +77,26 @@ describe('stand-in auth', () => {
   });
 });
 
+describe('stand-in e-mail verification', () => {
+  it('mails the first code at registration, and that code verifies the address', async () => {
+    const username = `nuevo${Date.now() % 1_000_000}`;
+    const reg = await http.post('/auth/register', {
+      nombre: 'Nuevo',
+      nombre_usuario: username,
+      email: `${username}@ejemplo.com`,
+      password: 'Clave1234',
+      accept_terms: true,
+    });
+    expect(reg.status).toBe(201);
+    const code = api.state.codes.get(`verify:${reg.data.user_id}`);
+    expect(code).toMatch(/^\d{6}$/);
+    const headers = { Authorization: `Bearer ${reg.data.access_token}` };
+    const confirmed = await http.post('/auth/email-verification/confirm', { code }, { headers });
+    expect(confirmed.status).toBe(200);
+    expect((await me(reg.data.access_token)).data.email_verified).toBe(true);
+  });
+});
+
 describe('stand-in sessions', () => {
   const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
   const LAPTOP =

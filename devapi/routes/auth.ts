@@ -210,6 +210,9 @@ function registerAccountRoutes(api: Hono, state: DevState): void {
       members: [{ user_id: user.id, role: 'OWNER', joined_at: user.created_at }],
       created_at: user.created_at,
     });
+    // The new address gets its first code at once: the app's check asks for the code "que te
+    // enviamos", and offers a new one only when that one did not arrive.
+    oneTimeCode(state, 'verify', user.id);
     return c.json(signIn(c, state, user.id), 201);
   });
 

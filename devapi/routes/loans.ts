@@ -28,6 +28,7 @@ import {
   loansOf,
   monthSummaryJson,
   newLender,
+  paraguayDay,
   rateOf,
   type BookLender,
   type BookLoan,
@@ -116,12 +117,25 @@ function readTerms(body: Json): ReadTerms | string {
     const count = body.installments_count;
     if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 600)
       return 'Revisá la cantidad de cuotas.';
-    if (!isIsoDay(body.start_date)) return 'Revisá la fecha de inicio.';
+    if (!isIsoDay(body.start_date))
+      return type === 'SIMPLE' ? 'Revisá la fecha límite.' : 'Revisá la fecha de inicio.';
     installmentAmount = minorOf(body.installment_amount, currency);
     if (installmentAmount === null || installmentAmount <= 0) return 'Revisá el monto de la cuota.';
     if (installmentAmount * (count as number) < original)
       return 'Las cuotas no alcanzan a devolver el monto del préstamo.';
-    rows = calculatedRows(original, installmentAmount, count as number, body.start_date);
+    // A simple debt's date is its deadline, the day its one payment falls due; other loans
+    // start on theirs and pay the first installment a month later.
+    rows =
+      type === 'SIMPLE'
+        ? [
+            {
+              due: body.start_date,
+              principal: original,
+              interest: Math.max(0, installmentAmount - original),
+              fees: 0,
+            },
+          ]
+        : calculatedRows(original, installmentAmount, count as number, body.start_date);
   }
   if (!Number.isInteger(paidBefore) || (paidBefore as number) < 0) return 'Revisá las cuotas ya pagadas.';
   if ((paidBefore as number) >= rows.length)
@@ -302,7 +316,11 @@ function registerLoanWrites(api: Hono, state: DevState): void {
         amount: terms.currency === 'PYG' ? String(terms.original) : (terms.original / 100).toFixed(2),
         currency_code: terms.currency,
         description: `Préstamo de ${lender.name}`,
-        transaction_date: typeof body.start_date === 'string' ? body.start_date : nowIso().slice(0, 10),
+        // The money of a simple debt comes in today; its date is when it must be paid back.
+        transaction_date:
+          terms.type !== 'SIMPLE' && typeof body.start_date === 'string'
+            ? body.start_date
+            : paraguayDay(Date.now()),
         source: 'LOAN_DISBURSEMENT',
       });
       loan.disbursementMovementId = String(movement.id);

@@ -59,6 +59,18 @@ function wardrobeOf(state: DevState, userId: string): Wardrobe {
   return wardrobe;
 }
 
+/** Takes every accessory the user's days have earned as already announced, as after use. */
+export function announceEarnedAccessories(state: DevState, userId: string): void {
+  const wardrobe = wardrobeOf(state, userId);
+  const days = loggedDays(state, userId);
+  for (const accessory of CATALOGUE) if (earnedAt(accessory, days)) wardrobe.announced.add(accessory.key);
+}
+
+/** Forgets which accessories were announced, so the next earned ones are new again. */
+export function forgetAnnouncedAccessories(state: DevState, userId: string): void {
+  wardrobeOf(state, userId).announced.clear();
+}
+
 /** Makes an earned accessory new again, as if just earned (a control route). */
 export function markAccessoryNew(state: DevState, userId: string, key: string): void {
   wardrobeOf(state, userId).announced.delete(key);

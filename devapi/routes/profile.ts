@@ -122,7 +122,8 @@ export function registerProfile(api: Hono, state: DevState): void {
     state.codes.delete(key);
     pendingEmailsOf(state).delete(user.id);
     user.email = email;
-    user.email_verified = false;
+    // The code reached the new address, which proves it.
+    user.email_verified = true;
     return c.json(appUserJson(user));
   });
 

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { formatMoneyAlways } from '../../src/core/format/money_format';
 import { requireUser } from '../auth_tokens';
 import { hashPassword } from '../passwords';
 import { jsonBody } from './shared';
@@ -348,7 +349,8 @@ export function registerSettlements(api: Hono, state: DevState): void {
     const now = new Date(Date.now() - 3 * 3_600_000);
     const figures = settlementFigures(state, found.space, now.getUTCFullYear(), now.getUTCMonth() + 1);
     if (figures.length === 0) return c.json({ text: null });
-    const parts = figures.map((f) => `${f.currency} ${toText(f.total)}`);
+    // Written as the app writes money ("Gs. 120.000", "USD 80,00"), since the app shows it as sent.
+    const parts = figures.map((f) => formatMoneyAlways(f.total / 100, f.currency));
     return c.json({ text: `Este mes el espacio gastó ${parts.join(' y ')}.` });
   });
 }

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { extOf, nowIso, type DevState, type Json } from '../state';
 import { isIsoDay, rawJson, refuse, userOf } from './ledger';
-import { lookJson } from './mascot';
+import { announceEarnedAccessories, forgetAnnouncedAccessories, lookJson } from './mascot';
 import { marksOf, shiftDay, streakNow } from './streak_days';
 
 // The streak of marked days with its calendar, the marks (a repeated day and kind counts
@@ -110,6 +110,27 @@ function achievementStateOf(state: DevState, userId: string): AchievementState {
 /** Shows an earned achievement as not seen again (a control route). */
 export function markAchievementUnseen(state: DevState, userId: string, key: string): void {
   achievementStateOf(state, userId).seen.delete(key);
+}
+
+/**
+ * The user's marked days replaced by these (day → kind), with the achievements and the
+ * accessories computed afresh from them: what was earned before goes, and what they earn is
+ * new, still to be celebrated.
+ */
+export function replaceStreakDays(state: DevState, userId: string, days: ReadonlyMap<string, string>): void {
+  const marks = marksOf(state, userId);
+  marks.clear();
+  for (const [day, kind] of days) marks.set(day, kind);
+  extOf(state, 'achievements', () => new Map<string, AchievementState>()).delete(userId);
+  forgetAnnouncedAccessories(state, userId);
+}
+
+/** Days the user logged long since: what they earned is already celebrated, as after use. */
+export function seedUsedStreak(state: DevState, userId: string, days: readonly string[]): void {
+  replaceStreakDays(state, userId, new Map(days.map((day) => [day, 'LOGGED'])));
+  const mine = noteEarned(state, userId);
+  for (const key of mine.earnedAt.keys()) mine.seen.add(key);
+  announceEarnedAccessories(state, userId);
 }
 
 function noteEarned(state: DevState, userId: string): AchievementState {

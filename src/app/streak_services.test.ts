@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { replaceStreakDays } from '../../devapi/routes/streak';
 import { marksOf } from '../../devapi/routes/streak_days';
 import { localDateOf } from '../core/format/calendar_date';
 import { clientDateValue } from '../core/format/date_format';
@@ -19,6 +20,8 @@ import { installStreakServices, installSyncServices } from './composition_root';
 let api: DevApi;
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
+  // The demo's seeded days out of the way: each test marks its own.
+  replaceStreakDays(api.state, api.state.demo.userId, new Map());
 });
 afterEach(() => {
   api.state.faults.length = 0;

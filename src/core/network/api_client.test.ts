@@ -340,6 +340,26 @@ describe('token refresh', () => {
     },
   );
 
+  it('a 401 of a call made for a session already ended neither renews nor expires the stored one', async () => {
+    const { client, storage } = makeClient(api);
+    await signInDemo(api, client, storage);
+    const expired = vi.fn();
+    client.onSessionExpired = expired;
+    api.state.faults.push({
+      method: 'POST',
+      path: '/auth/logout',
+      status: 401,
+      body: { detail: 'No' },
+      times: 1,
+    });
+    const failure = await failureOf(
+      client.transport.post('/auth/logout', { refresh_token: 'old' }, { extra: { sessionEnded: true } }),
+    );
+    expect(failure.response?.status).toBe(401);
+    expect(requestsTo(api, 'POST', '/auth/refresh')).toHaveLength(0);
+    expect([storage.clears, expired.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('a 401 without a stored refresh token ends the session without asking the server', async () => {
     const { client, storage } = makeClient(api);
     storage.access = 'not-a-valid-token';

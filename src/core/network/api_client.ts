@@ -34,6 +34,11 @@ interface RequestExtras {
   retriedAfterRefresh?: boolean;
   /** Sent again with the token another instance stored meanwhile, before any refresh. */
   retriedWithStoredToken?: boolean;
+  /**
+   * A call of a session this device has already dropped (its revocation): a 401 is its answer,
+   * never a reason to renew with, or to expire, whatever session is stored by then.
+   */
+  sessionEnded?: boolean;
 }
 
 declare module 'axios' {
@@ -244,7 +249,12 @@ export class ApiClient {
     if ((error as { [REFUSED_BEFORE_SENDING]?: boolean })[REFUSED_BEFORE_SENDING]) throw error;
     const config = error.config;
     this._logCall(config, error.response?.status, error);
-    if (error.response?.status !== 401 || isExemptPath(config.url) || config.extra?.retriedAfterRefresh)
+    if (
+      error.response?.status !== 401 ||
+      isExemptPath(config.url) ||
+      config.extra?.retriedAfterRefresh ||
+      config.extra?.sessionEnded
+    )
       throw error;
 
     if (!config.extra?.retriedWithStoredToken && (await this._storedTokenDiffers(config))) {

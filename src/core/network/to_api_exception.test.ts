@@ -142,6 +142,11 @@ describe('validation details', () => {
     ],
     ['nested with index', [error(['body', 'items', 0, 'account_id'])], 'Items › Cuenta: inválido'],
     ['humanised field', [error(['query', 'page_size'])], 'Query › Page size: inválido'],
+    [
+      'an account field in Spanish',
+      [error(['body', 'new_email'], 'Ese ya es el correo de tu cuenta.')],
+      'Correo nuevo: Ese ya es el correo de tu cuenta.',
+    ],
     ['no location', [error('body')], 'inválido'],
     ['only body', [error(['body'])], 'inválido'],
     [

@@ -169,6 +169,14 @@ const FIELD_LABELS: Record<string, string> = {
   currency: 'Moneda',
   text: 'Texto',
   effort: 'Nivel de respuesta',
+  // The account's own fields, whose wire names would otherwise show in English.
+  new_email: 'Correo nuevo',
+  current_password: 'Contraseña actual',
+  new_password: 'Contraseña nueva',
+  nombre: 'Nombre',
+  nombre_usuario: 'Nombre de usuario',
+  accept_terms: 'Términos',
+  preferred_currency_code: 'Moneda',
 };
 
 export function _humanField(name: string): string {

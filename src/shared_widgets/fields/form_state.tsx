@@ -37,14 +37,19 @@ export function useFormField(validate: FieldValidator): void {
 
 /**
  * A field's shown error: set by its check each time the enclosing form validates, null while
- * valid or not checked yet.
+ * valid or not checked yet. With `followEdits`, a field that has shown an error is checked again
+ * as the user edits it, so the error goes as soon as the field is corrected (and not at the
+ * next save).
  */
-export function useFieldError(check: () => string | null): string | null {
+export function useFieldError(
+  check: () => string | null,
+  { followEdits = false }: { followEdits?: boolean } = {},
+): string | null {
   const [error, setError] = useState<string | null>(null);
   useFormField(() => {
     const message = check();
     setError(message);
     return message === null;
   });
-  return error;
+  return followEdits && error !== null ? check() : error;
 }

@@ -236,8 +236,58 @@ describe('AuthController start with a stored session', () => {
     ]) {
       expect(next.kit.backend.values.has(key), key).toBe(false);
     }
-    expect(liveRefreshTokens(api)).not.toContain(refreshToken);
+    // Revoked on the server in the background.
+    await expect.poll(() => liveRefreshTokens(api)).not.toContain(refreshToken);
     expect(next.calls).not.toContain('localLogout');
+  });
+
+  it('shows the login at once while the server call hangs, and revokes the session once it answers', async () => {
+    const first = makeController();
+    await signInDemo(first.controller);
+    const refreshToken = first.kit.backend.values.get('refresh_token')!;
+    const next = restart(first.kit);
+    await next.controller.bootstrap();
+    let answer: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => (answer = resolve));
+    let handled = false;
+    api.state.faults.push({
+      method: 'POST',
+      path: '/auth/logout',
+      times: 1,
+      holdUntil: () => hold,
+      onHandled: () => (handled = true),
+    });
+
+    // Whether the server call had ended (answered or given up) when the login showed.
+    let logoutEnded = false;
+    next.kit.client.transport.interceptors.response.use(
+      (answer) => {
+        if (answer.config.url === '/auth/logout') logoutEnded = true;
+        return answer;
+      },
+      (failure: { config?: { url?: string } }) => {
+        if (failure.config?.url === '/auth/logout') logoutEnded = true;
+        throw failure;
+      },
+    );
+    const endedWhenSignedOut: boolean[] = [];
+    next.controller.subscribe((state) => {
+      if (state.status === AuthStatus.unauthenticated) endedWhenSignedOut.push(logoutEnded);
+    });
+
+    await next.controller.leaveLockedSession();
+    expect(next.controller.state.status).toBe(AuthStatus.unauthenticated);
+    expect(endedWhenSignedOut).toEqual([false]);
+    for (const key of ['access_token', 'refresh_token', 'session_user_profile', 'password_verifier'])
+      expect(next.kit.backend.values.has(key), key).toBe(false);
+    await expect.poll(() => requestsTo(api, 'POST', '/auth/logout')).toHaveLength(1);
+    expect(liveRefreshTokens(api)).toContain(refreshToken);
+
+    answer();
+    await expect.poll(() => handled).toBe(true);
+    await expect.poll(() => liveRefreshTokens(api)).not.toContain(refreshToken);
+    // The revocation's answer changes nothing on the device.
+    expect(next.controller.state.status).toBe(AuthStatus.unauthenticated);
   });
 });
 
@@ -276,7 +326,7 @@ describe('AuthController password unlock', () => {
     ]) {
       expect(kit.backend.values.has(key), key).toBe(false);
     }
-    expect(liveRefreshTokens(api)).not.toContain(refreshToken);
+    await expect.poll(() => liveRefreshTokens(api)).not.toContain(refreshToken);
   });
 
   it('keeps counting across restarts: the fifth wrong password in a row ends the session', async () => {

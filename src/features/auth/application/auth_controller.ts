@@ -3,7 +3,7 @@ import { LocalSessionConflict } from '@/core/local_db/session/local_session_bind
 import type { AppLogger } from '@/core/logging';
 import { ApiException } from '@/core/errors/api_exception';
 import type { SecureStorage } from '@/core/storage/secure_storage';
-import type { AuthRepository } from '../data/auth_repository';
+import type { AuthRepository, EndedSession } from '../data/auth_repository';
 import type { AppUser } from '../domain/app_user';
 import { InvalidSessionAnswer } from '../domain/token_pair';
 import { AuthState, AuthStatus, type CopyWithFields } from './auth_state';
@@ -233,14 +233,29 @@ export class AuthController {
 
   /**
    * Ends a locked session that will not be unlocked (too many wrong passwords, no verifier,
-   * no biometrics, the user chose to sign in again, a failed restore). Unlike an expiry, the
-   * tokens are still live here, so they are revoked and removed with the profile and verifier;
-   * unsynced local data stays.
+   * no biometrics, the user chose to sign in again, a failed restore) with no wait on the
+   * network: the tokens, the profile and the verifier go from the device and the login shows
+   * at once. The tokens are still live on the server, so their revocation follows in the
+   * background; unsynced local data stays.
    */
   async leaveLockedSession(): Promise<void> {
+    let ended: EndedSession | null = null;
     try {
-      await this.repository.logout();
+      ended = await this.repository.endStoredSession();
+    } catch {
+      await this.storage.clearTokens().catch(() => undefined);
+    }
+    await this.repository.clearCachedUser().catch(() => undefined);
+    await this.forgetPassword();
+    if (this._state.status !== AuthStatus.unauthenticated) this.handleSessionExpired();
+    if (ended) void this.revokeInBackground(ended);
+  }
+
+  private async revokeInBackground(ended: EndedSession): Promise<void> {
+    try {
+      await this.repository.revokeEndedSession(ended);
     } catch (error) {
+      // The server lets the session lapse on its own; nothing on the device waits for it.
       this.logger.warning(
         'No se pudo cerrar la sesión bloqueada en el servidor',
         'auth.locked_logout_failed',
@@ -248,12 +263,7 @@ export class AuthController {
           properties: { errorType: error instanceof Error ? error.name : typeof error },
         },
       );
-      await this.storage.clearTokens().catch(() => undefined);
     }
-    await this.repository.clearCachedUser().catch(() => undefined);
-    await this.forgetPassword();
-    // A refused refresh during the server call has already ended the session.
-    if (this._state.status !== AuthStatus.unauthenticated) this.handleSessionExpired();
   }
 
   async accountDeleted(notice: string): Promise<void> {

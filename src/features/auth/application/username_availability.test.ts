@@ -34,8 +34,22 @@ describe('validateUsername', () => {
     [' ana ', null, taken(null), 'Ese nombre de usuario ya existe. Probá con otro.'],
     ['anabel', null, taken('ana2'), null],
     ['ana', null, { username: 'ana', available: true, suggestion: null }, null],
+    ['Ana.Perez_2', null, UNKNOWN_AVAILABILITY, null],
   ])('%j (rejected %j) gives %j', (text, rejected, last, expected) => {
     expect(validateUsername(text, rejected, last)).toBe(expected);
+  });
+
+  it.each([
+    ['markup and a blank', 'a b<script>'],
+    ['300 characters', 'x'.repeat(300)],
+    ['a hyphen', 'ana-perez'],
+    ['an accent', 'josé'],
+  ])('a name with %s gives the rule, whatever the server said of it', (_case, text) => {
+    const answered: UsernameAvailability = { username: text, available: false, suggestion: null };
+    for (const last of [UNKNOWN_AVAILABILITY, answered])
+      expect(validateUsername(text, null, last)).toBe(
+        'Usá de 3 a 30 letras, números, puntos o guiones bajos.',
+      );
   });
 });
 
@@ -66,6 +80,23 @@ describe('UsernameAvailabilityChecker', () => {
     };
     return { ask, answers, results, checking, checker, type };
   }
+
+  it('never asks about a name the server could not take: after the pause it answers with the rule', async () => {
+    const { ask, type, results } = setUp();
+    type('a b<script>');
+    await vi.advanceTimersByTimeAsync(600);
+    type('x'.repeat(300));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(ask).not.toHaveBeenCalled();
+    const answered = results.filter((r) => r.username !== null);
+    expect(answered).toEqual([
+      { username: 'a b<script>', available: null, suggestion: null },
+      { username: 'x'.repeat(300), available: null, suggestion: null },
+    ]);
+    expect(validateUsername('a b<script>', null, answered[0])).toBe(
+      'Usá de 3 a 30 letras, números, puntos o guiones bajos.',
+    );
+  });
 
   it('asks 600 ms after the last change, and never for names under 3 characters', async () => {
     const { ask, type, results } = setUp();

@@ -17,6 +17,14 @@ export const UNKNOWN_AVAILABILITY: UsernameAvailability = {
 };
 
 const USERNAME_TOO_SHORT_TEXT = 'Usá al menos 3 caracteres';
+const USERNAME_FORMAT_TEXT = 'Usá de 3 a 30 letras, números, puntos o guiones bajos.';
+/** The names the server takes; the field is case-sensitive, so capitals count as letters. */
+const USERNAME_SHAPE = /^[A-Za-z0-9._]{3,30}$/;
+
+/** Whether the server could take this (trimmed) name at all: only such names are asked about. */
+function usernameWellFormed(name: string): boolean {
+  return USERNAME_SHAPE.test(name);
+}
 const USERNAME_REJECTED_TEXT = 'Ese nombre de usuario ya está en uso. Probá con otro.';
 const USERNAME_TAKEN_TEXT = 'Ese nombre de usuario ya existe. Probá con otro.';
 
@@ -32,6 +40,7 @@ export function validateUsername(
 ): string | null {
   const name = (text ?? '').trim();
   if (name.length < 3) return USERNAME_TOO_SHORT_TEXT;
+  if (!usernameWellFormed(name)) return USERNAME_FORMAT_TEXT;
   if (rejected !== null && name === rejected) return USERNAME_REJECTED_TEXT;
   if (last.available === false && last.username === name) {
     return last.suggestion !== null ? usernameTakenWithSuggestionText(last.suggestion) : USERNAME_TAKEN_TEXT;
@@ -58,15 +67,19 @@ export class UsernameAvailabilityChecker {
     readonly debounceMs = 600,
   ) {}
 
-  /** Resets the result at once and asks about `username` after the pause; short names are never sent. */
+  /** Resets the result at once and asks about `username` after the pause; short or malformed names are never sent. */
   schedule(username: string): void {
     this.cancelPause?.();
     this.cancelPause = null;
     this.onResult(UNKNOWN_AVAILABILITY);
     if (username.length < 3) return;
+    const wellFormed = usernameWellFormed(username);
     this.cancelPause = this.timers.after(this.debounceMs, () => {
       this.cancelPause = null;
-      void this.check(username);
+      // A name the server could not take is answered here, where its answer would come, so
+      // the field shows the rule instead of asking.
+      if (wellFormed) void this.check(username);
+      else if (!this.disposed) this.onResult({ username, available: null, suggestion: null });
     });
   }
 

@@ -44,6 +44,12 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The tokens of a session this device has already dropped, kept only to revoke them. */
+export interface EndedSession {
+  refreshToken: string;
+  accessToken: string | null;
+}
+
 export interface AuthRepositoryOptions {
   preferences: () => PreferenceStore;
   deviceIdentity: DeviceIdentity;
@@ -149,6 +155,30 @@ export class AuthRepository {
       }
     }
     await this.storage.clearTokens();
+  }
+
+  /**
+   * Drops this device's tokens at once and hands back what the server needs to revoke them
+   * (none without a refresh token), so the revocation can go out without anyone waiting on it.
+   */
+  async endStoredSession(): Promise<EndedSession | null> {
+    this.bumpGeneration();
+    const refreshToken = await this.storage.readRefreshToken();
+    const accessToken = await this.storage.readAccessToken().catch(() => null);
+    await this.storage.clearTokens();
+    return refreshToken ? { refreshToken, accessToken } : null;
+  }
+
+  /** Revokes a session already gone from this device; a refusal is its answer, never a renewal. */
+  async revokeEndedSession(ended: EndedSession): Promise<void> {
+    await this.http.post(
+      '/auth/logout',
+      { refresh_token: ended.refreshToken },
+      {
+        headers: ended.accessToken ? { Authorization: `Bearer ${ended.accessToken}` } : {},
+        extra: { sessionEnded: true },
+      },
+    );
   }
 
   async forgotPassword(email: string): Promise<string> {

@@ -1,12 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { validateEmail } from '@/core/validation/validate_email';
 import { useFormField } from '@/shared_widgets/fields/form_state';
-
-const EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
-
-export function validateEmail(text: string): string | null {
-  return text.includes('@') ? null : EMAIL_INCOMPLETE_TEXT;
-}
 
 export function EmailField({
   value,

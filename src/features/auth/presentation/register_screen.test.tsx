@@ -63,6 +63,21 @@ describe('RegisterScreen', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['pasted markup', 'a b<script>', '<script>@@'],
+    ['300 characters, an address without domain', 'x'.repeat(300), 'ana@correo'],
+  ])('refuses a user name and an e-mail by their rules (%s), sending nothing', async (_case, name, email) => {
+    const { register } = await setUp(false);
+    fillValidForm();
+    fill('register-username', name);
+    fill('register-email', email);
+    await act(async () => fireEvent.click(screen.getByTestId('register-submit')));
+    expect(screen.getByText('Usá de 3 a 30 letras, números, puntos o guiones bajos.')).toBeTruthy();
+    expect(screen.getByText('Revisá el correo: escribilo como nombre@ejemplo.com.')).toBeTruthy();
+    expect(screen.queryByText(/ya existe/)).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('proposes the user name from the e-mail until the user edits it', async () => {
     await setUp(false);
     fill('register-email', '..juan__@correo.com');

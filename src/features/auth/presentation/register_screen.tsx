@@ -1,6 +1,6 @@
 import { validateNewPassword } from '@/core/validation/validate_new_password';
 import { PasswordField } from '@/shared_widgets/fields/password_field';
-import { validateEmail } from './email_field';
+import { validateEmail } from '@/core/validation/validate_email';
 import { AuthForm } from './kit/auth_form';
 import { AuthInfoCard } from './kit/auth_info_card';
 import { AuthPrimaryButton } from './kit/auth_primary_button';

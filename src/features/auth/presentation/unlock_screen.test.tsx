@@ -91,15 +91,22 @@ describe('BiometricUnlockScreen, password form', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('"Entrar con usuario y contraseña" ends the session and revokes it on the server', async () => {
+  it('"Entrar con usuario y contraseña" ends the session at once, with the server hanging, and revokes it after', async () => {
     const earlier = new Set(liveRefreshTokens(api));
     const { status, backend } = await lockedScreen();
     const ours = liveRefreshTokens(api).filter((token) => !earlier.has(token));
     expect(ours).toHaveLength(1);
+    let answer: () => void = () => undefined;
+    const hanging = new Promise<void>((resolve) => (answer = resolve));
+    api.state.faults.push({ method: 'POST', path: '/auth/logout', times: 1, holdUntil: () => hanging });
     await userEvent.click(screen.getByRole('button', { name: 'Entrar con usuario y contraseña' }));
     await waitFor(() => expect(status()).toBe(AuthStatus.unauthenticated));
-    expect(liveRefreshTokens(api).filter((token) => ours.includes(token))).toEqual([]);
     expect(backend.values.has('password_verifier')).toBe(false);
+    expect(backend.values.has('refresh_token')).toBe(false);
+    // Still live: the server has not answered yet.
+    expect(liveRefreshTokens(api).filter((token) => ours.includes(token))).toEqual(ours);
+    answer();
+    await waitFor(() => expect(liveRefreshTokens(api).filter((token) => ours.includes(token))).toEqual([]));
   });
 });
 

@@ -68,6 +68,7 @@ describe('QuoteEditor', () => {
     expect(screen.getByText(QUOTE_VALUE_ERROR)).toBeTruthy();
 
     fireEvent.click(screen.getByTestId('quote-currency-USD'));
+    expect(screen.queryByText('Elegí una moneda')).toBeNull();
     expect(value().value).toBe('7350.5');
     expect(screen.getByLabelText('Valor en guaraníes por 1 USD')).toBeTruthy();
     fireEvent.click(screen.getByTestId('quote-currency-EUR'));

@@ -102,6 +102,8 @@ export function QuoteEditor({
   const choose = (next: string) => {
     setCode(next);
     setValue(ownQuoteValue(own, next) ?? '');
+    // The choice answers "Elegí una moneda" at once; it never stands beside a chosen card.
+    setErrors((shown) => ({ ...shown, currency: false }));
   };
   const save = () => {
     const problem = quoteValueProblem(value);

@@ -227,6 +227,31 @@ describe('writes and other reads', () => {
     expect((await apiFailure(repository.getDetail(created.id))).statusCode).toBe(404);
   });
 
+  it('a simple debt falls due on its deadline, and its money comes in today', async () => {
+    const repository = new LoansRepository(http);
+    const account = bankAccountId();
+    const deadline = { year: 2026, month: 12, day: 29 };
+    const simple = (existing: boolean) =>
+      terms({
+        type: LoanType.simple,
+        installmentsCount: 1,
+        installmentAmount: 300_000,
+        originalAmount: 300_000,
+        startDate: deadline,
+        existing,
+        accountId: existing ? null : account,
+      });
+    for (const existing of [true, false]) {
+      const created = await repository.create(null, crypto.randomUUID(), personal(), simple(existing));
+      expect(created.installments.map((i) => i.dueDate)).toEqual([deadline]);
+      const movementId = (loansOf(api.state).get(created.id) as { disbursementMovementId: string | null })
+        .disbursementMovementId;
+      if (!existing)
+        expect(recordsOf(api.state, 'transactions').get(movementId!)!.transaction_date).toBe(paraguayDay());
+      await repository.delete(created.id);
+    }
+  });
+
   it('a manual schedule, the simulation and the edits', async () => {
     const repository = new LoansRepository(http);
     const manual = terms({

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { replaceStreakDays } from '../../../../devapi/routes/streak';
 import { marksOf, setStreakNow } from '../../../../devapi/routes/streak_days';
 import { ApiException } from '@/core/errors/api_exception';
 import {
@@ -15,6 +16,8 @@ let repository: MascotRepository;
 
 beforeAll(async () => {
   api = await startDevApi({ port: 0 });
+  // The demo's seeded days out of the way: the wardrobe starts from the days set here.
+  replaceStreakDays(api.state, api.state.demo.userId, new Map());
   const { client, storage } = makeClient(api);
   await signInDemo(api, client, storage);
   repository = new MascotRepository(client.transport);

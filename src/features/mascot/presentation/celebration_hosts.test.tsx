@@ -121,6 +121,31 @@ describe('AchievementCelebrationHost', () => {
     expect(seen).toHaveBeenCalledTimes(1);
     await until(() => dialog('achievement-celebration') !== null);
   });
+
+  it('a tap begun before it opens reaches its target: the dialog waits for the tap to end', async () => {
+    rig.markDays([0]);
+    const container = await start();
+    const taps: string[] = [];
+    show(
+      container,
+      <>
+        <button onClick={() => taps.push(dialog('achievement-celebration') ? 'under the dialog' : 'Anotar')}>
+          Anotar
+        </button>
+        <AchievementCelebrationHost />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Anotar' });
+    fireEvent.pointerDown(button);
+    await landed(container, achievementsProvider);
+    // Held past the pause and the frame: nothing opens over the finger.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(dialog('achievement-celebration')).toBeNull();
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    expect(taps).toEqual(['Anotar']);
+    await until(() => dialog('achievement-celebration') !== null, 16);
+  });
 });
 
 describe('AccessoryCelebrationHost', () => {

@@ -72,7 +72,8 @@ describe('ProfileRepository against the stand-in', () => {
 
     const changed = await repository.confirmEmailChange(code);
     expect(last()).toMatchObject({ method: 'POST', url: '/users/me/email/confirm', body: { code } });
-    expect([changed.email, changed.emailVerified]).toEqual(['nuevo@correo.test', false]);
+    // The code came to the new address, so the address is verified with it.
+    expect([changed.email, changed.emailVerified]).toEqual(['nuevo@correo.test', true]);
   });
 
   it('refuses a blank name, a wrong password and a wrong code with the server text', async () => {

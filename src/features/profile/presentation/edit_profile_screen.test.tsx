@@ -39,6 +39,21 @@ describe('EditProfileScreen', () => {
     expect(requestsTo(rig.api, 'PUT', '/users/me')).toHaveLength(0);
   });
 
+  it('offline, a blank name is refused and the error goes once a name is typed again', async () => {
+    renderAt(rig, '/profile', <EditProfileScreen />);
+    await goOffline(rig, false);
+    fireEvent.change(nameField(), { target: { value: '   ' } });
+    await act(async () => {
+      fireEvent.submit(nameField().closest('form')!);
+    });
+    expect(screen.getByText('Ingresá tu nombre.')).toBeTruthy();
+    fireEvent.change(nameField(), { target: { value: 'Ana Rojas' } });
+    expect(screen.queryByText('Ingresá tu nombre.')).toBeNull();
+    fireEvent.change(nameField(), { target: { value: '' } });
+    expect(screen.getByText('Ingresá tu nombre.')).toBeTruthy();
+    expect(requestsTo(rig.api, 'PUT', '/users/me')).toHaveLength(0);
+  });
+
   it("stops the name at the server's 120 characters and counts them", async () => {
     renderAt(rig, '/profile', <EditProfileScreen />);
     // The stored avatar settles first.

@@ -27,6 +27,7 @@ import { showProfileAvatarPicker } from './profile_avatar_picker';
 import { Icons } from '@/core/format/icons';
 
 const BLANK_NAME_TEXT = 'Ingresá tu nombre.';
+const blankNameProblem = (name: string) => (name.trim() ? null : BLANK_NAME_TEXT);
 /** The longest full name the server takes. */
 const NAME_MAX = 120;
 
@@ -62,7 +63,10 @@ export function EditProfileScreen() {
   const online = useWatch(connectionProvider);
   const { muted } = useThemeColors();
   const [name, setName] = useState(() => user?.nombre ?? '');
-  const [error, setError] = useState<string | null>(null);
+  // Once shown, the blank-name error follows the field: it goes as soon as a name is typed,
+  // also offline, where no save could check it again.
+  const [errorShown, setErrorShown] = useState(false);
+  const error = errorShown ? blankNameProblem(name) : null;
   // A refusal keeps the typed name; the server's words come through the money mask. It is
   // taken away once a later save succeeds, so it never stands under a name that was saved.
   const refusalShown = useRef(false);
@@ -72,8 +76,8 @@ export function EditProfileScreen() {
   });
 
   const validate = () => {
-    const problem = name.trim() ? null : BLANK_NAME_TEXT;
-    setError(problem);
+    const problem = blankNameProblem(name);
+    setErrorShown(problem !== null);
     return problem === null;
   };
 

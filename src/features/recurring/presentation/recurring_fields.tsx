@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { typedAmountProblem } from '@/core/format/money';
 import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
 import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
-import { useFormField } from '@/shared_widgets/fields/form_state';
+import { useFieldError } from '@/shared_widgets/fields/form_state';
 import { lineClamp } from '@/shared_widgets/kit/line_clamp';
 import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
@@ -27,12 +26,10 @@ export function RecurringAmountField({
   disabled?: boolean;
   testId: string;
 }) {
-  const [error, setError] = useState<string | null>(null);
-  useFormField(() => {
-    const problem = typedAmountProblem(value, currencyCode, { invalid: AMOUNT_MISSING_TEXT });
-    setError(problem);
-    return problem === null;
-  });
+  const error = useFieldError(
+    () => typedAmountProblem(value, currencyCode, { invalid: AMOUNT_MISSING_TEXT }),
+    { followEdits: true },
+  );
   return (
     <MoneyPrivacyCover label="Monto">
       <AmountTextField

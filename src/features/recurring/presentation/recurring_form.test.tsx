@@ -59,8 +59,13 @@ describe('a new recurring form', () => {
     await save();
     expect(await screen.findByText('Escribí un nombre')).toBeTruthy();
     expect(screen.getByText('Ingresá un monto mayor a cero')).toBeTruthy();
+    // Each error goes as its field is corrected, and comes back while it is wrong again.
     typeInto('recurring-title', '  Alquiler ');
+    expect(screen.queryByText('Escribí un nombre')).toBeNull();
+    typeInto('recurring-amount', '0');
+    expect(screen.getByText('Ingresá un monto mayor a cero')).toBeTruthy();
     typeInto('recurring-amount', '150.000');
+    expect(screen.queryByText('Ingresá un monto mayor a cero')).toBeNull();
     expect(screen.getByTestId('recurring-yearly').textContent).toBe('Al año son Gs. 1.800.000.');
     await save();
     await waitFor(() => expect(screen.queryByTestId('recurring-save')).toBeNull());

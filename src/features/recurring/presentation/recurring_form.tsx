@@ -4,7 +4,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
 import { addDays, compareDates } from '@/core/format/calendar_date';
 import { formatDate } from '@/core/format/date_format';
 import { useProviderContainer, useWatch } from '@/core/providers';
@@ -14,7 +13,7 @@ import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
 import { CurrencyPickerField } from '@/shared_widgets/fields/currency_picker_field';
 import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
-import { FinanceForm, useFormField } from '@/shared_widgets/fields/form_state';
+import { FinanceForm, useFieldError } from '@/shared_widgets/fields/form_state';
 import { pickDate } from '@/shared_widgets/fields/pick_date';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
 import { FinanceFormHeader } from '@/shared_widgets/kit/finance_form_header';
@@ -44,12 +43,9 @@ export function openRecurringForm(context: SheetContext, template?: RecurringMap
 }
 
 function TitleField({ model }: { model: RecurringFormModel }) {
-  const [error, setError] = useState<string | null>(null);
   const value = model.fields.title;
-  useFormField(() => {
-    const problem = value.trim() === '' ? TITLE_MISSING_TEXT : null;
-    setError(problem);
-    return problem === null;
+  const error = useFieldError(() => (value.trim() === '' ? TITLE_MISSING_TEXT : null), {
+    followEdits: true,
   });
   return (
     <TextField

@@ -6,6 +6,7 @@ import {
   monthlyFor,
   monthsUntil,
   NO_MONTHLY_AMOUNT_TEXT,
+  OUT_OF_REACH_TEXT,
   startingMonths,
 } from './savings_simulator';
 import {
@@ -64,6 +65,20 @@ describe('the simulator arithmetic', () => {
   ])('a monthly %s gives its sentence', (amount, deadline, expected) => {
     expect(byAmountResult({ amount, rest: 1_000_000, deadline, now })).toBe(expected);
   });
+
+  it.each([
+    [1_000, null, 'Llegás en 1.000 meses, en julio de 2109.'],
+    [1_000, day(2026, 6, 10), 'Llegás en 1.000 meses, en julio de 2109: 997 meses después de tu fecha.'],
+    [1_000, day(2026, 4, 1), 'Llegás en 1.000 meses, en julio de 2109: 999 meses después de tu fecha.'],
+    [1_000_000 / 1_200, null, 'Llegás en 1.200 meses, en marzo de 2126.'],
+    [800, null, OUT_OF_REACH_TEXT],
+    [0.2, day(2026, 6, 10), OUT_OF_REACH_TEXT],
+  ])(
+    'a long wait: a monthly %s groups its figures, or says it is out of reach',
+    (amount, deadline, expected) => {
+      expect(byAmountResult({ amount, rest: 1_000_000, deadline, now })).toBe(expected);
+    },
+  );
 
   it('names the monthly amount for a number of months', () => {
     const args = { months: 12, currencyCode: 'PYG', rest: 1_000_001, now };

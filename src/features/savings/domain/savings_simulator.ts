@@ -1,11 +1,17 @@
 import { monthYearText } from '@/core/format/date_format';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import type { MoneyWriting } from '@/core/format/money_writing';
+import { formatGroupedDecimal } from '@/core/format/number_format';
 
 // The simulator counts on the phone's own calendar: nothing is sent or stored.
 
 export const SIMULATOR_MAX_MONTHS = 60;
 export const NO_MONTHLY_AMOUNT_TEXT = 'Escribí cuánto podés aportar por mes.';
+/** The longest wait the simulator names: the calendar months it counts at most (100 years). */
+const REACHABLE_MONTHS = 1200;
+export const OUT_OF_REACH_TEXT = 'Con ese aporte tardarías más de 100 años. Probá con un monto mayor.';
+
+const monthsText = (n: number) => (n === 1 ? '1 mes' : `${formatGroupedDecimal(n, 0, 0)} meses`);
 
 /** A whole monthly amount that reaches `rest` in `months`: whole thousands of guaraníes, whole units otherwise. */
 export function monthlyFor(months: number, currencyCode: string, rest: number): number {
@@ -16,7 +22,7 @@ export function monthlyFor(months: number, currencyCode: string, rest: number): 
 /** Calendar months from one date to another, the days ignored, kept to 1..1200. */
 export function monthsUntil(target: CalendarDate, from: CalendarDate): number {
   const months = (target.year - from.year) * 12 + target.month - from.month;
-  return Math.min(1200, Math.max(1, months));
+  return Math.min(REACHABLE_MONTHS, Math.max(1, months));
 }
 
 /** The first day of the month `months` after the one of `now`. */
@@ -39,13 +45,15 @@ export function byAmountResult(args: {
   const { amount, rest, deadline, now } = args;
   if (amount === null || amount <= 0) return NO_MONTHLY_AMOUNT_TEXT;
   const n = Math.ceil(rest / amount);
+  // A month so far off says nothing a person can plan with (and no calendar year to print).
+  if (n > REACHABLE_MONTHS) return OUT_OF_REACH_TEXT;
   const when = monthYearText(monthAfter(now, n));
-  const phrase = n === 1 ? 'el mes que viene' : `en ${n} meses`;
+  const phrase = n === 1 ? 'el mes que viene' : `en ${monthsText(n)}`;
   const start = `Llegás ${phrase}, en ${when}`;
   if (deadline === null) return `${start}.`;
   const late = n - monthsUntil(deadline, now);
   if (late < 1) return `${start}: antes de tu fecha.`;
-  return `${start}: ${late === 1 ? '1 mes' : `${late} meses`} después de tu fecha.`;
+  return `${start}: ${monthsText(late)} después de tu fecha.`;
 }
 
 export function byDateResult(args: {

@@ -247,7 +247,7 @@ describe('the month summary text', () => {
       container.set(apiClientOverrideProvider, demoClient);
       return container.get(spaceMonthSummaryProvider(id).future);
     };
-    expect(await text(spaceId)).toMatch(/^Este mes el espacio gastó PYG 120000.00 y USD 80.00\.$/);
+    expect(await text(spaceId)).toBe('Este mes el espacio gastó Gs. 120.000 y USD 80,00.');
     expect(await text('no-such-space')).toBeNull();
     answerNext(`/shared/${spaceId}/month-summary`, '{"text": 5}');
     expect(await text(spaceId)).toBeNull();

@@ -1,3 +1,5 @@
+import { whenTapSettled } from '@/shared_widgets/chrome/tap_settled';
+
 /**
  * One celebration dialog at a time, across the process: the achievement and accessory hosts
  * switch it on while their dialog shows, and a host that finds it on waits for it to go off.
@@ -38,17 +40,25 @@ class CelebrationBusy {
 
 export const celebrationBusy = new CelebrationBusy();
 
-/** Runs `run` after `pauseMs` and then the next frame; returns the cancel. */
+/**
+ * Runs `run` after `pauseMs`, once no tap is under way, and then the next frame; returns the
+ * cancel. A tap begun before the celebration opens so reaches what it was aimed at.
+ */
 export function afterPauseAndFrame(pauseMs: number, run: () => void): () => void {
   let frame: number | null = null;
+  let cancelSettle: (() => void) | null = null;
   const timer = setTimeout(() => {
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      run();
+    cancelSettle = whenTapSettled(() => {
+      cancelSettle = null;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        run();
+      });
     });
   }, pauseMs);
   return () => {
     clearTimeout(timer);
+    cancelSettle?.();
     if (frame !== null) cancelAnimationFrame(frame);
   };
 }

@@ -9,6 +9,7 @@ import { useEffect, useRef } from 'react';
 import { clipboardProvider, clockProvider } from '@/core/platform_access/platform_providers';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { AppMotion } from '@/core/theme/app_motion';
+import { tapSettled } from '@/shared_widgets/chrome/tap_settled';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { lastRecordedProvider } from '../../transactions/application/last_recorded_provider';
 import { markAchievementSeen, reloadAchievements } from '../application/achievement_seen';
@@ -127,6 +128,8 @@ export function AchievementCelebrationHost() {
       state.holdsBusy = true;
       celebrationBusy.value = true;
       await markAchievementSeen(container, item.key);
+      // A tap begun while the server was asked still goes where it was aimed.
+      await tapSettled();
       if (state.mounted) await showAchievementCelebration(uiRef.current, item);
       state.holdsBusy = false;
       celebrationBusy.value = false;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { replaceStreakDays } from '../../../../devapi/routes/streak';
 import { marksOf, setStreakNow, shiftDay, streakNow } from '../../../../devapi/routes/streak_days';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
@@ -32,6 +33,8 @@ export function streakRig(): StreakRig {
   const opened: LocalDatabase[] = [];
   beforeAll(async () => {
     api = await startDevApi({ port: 0 });
+    // The demo's seeded days out of the way: each test marks its own.
+    replaceStreakDays(api.state, api.state.demo.userId, new Map());
   });
   afterEach(async () => {
     api.state.faults.length = 0;

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { codeDigitsOf, validateCode } from '@/core/validation/validate_code';
+import { validateEmail } from '@/core/validation/validate_email';
 import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
@@ -21,7 +22,7 @@ import {
 } from './credential_sheet_parts';
 
 const CURRENT_EMAIL_MISMATCH_TEXT = 'El correo actual no coincide con tu cuenta';
-const NEW_EMAIL_INCOMPLETE_TEXT = 'Revisá el correo: parece incompleto.';
+const SAME_EMAIL_TEXT = 'Ese ya es el correo de tu cuenta.';
 
 /** True only when the sheet closed after a confirmed change; false when it was dismissed. */
 export async function showChangeEmailSheet(context: SheetContext): Promise<boolean> {
@@ -124,7 +125,10 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
           onChange={setNewEmail}
           inputMode="email"
           autoFocus
-          validator={(text) => (text.includes('@') ? null : NEW_EMAIL_INCOMPLETE_TEXT)}
+          validator={(text) =>
+            validateEmail(text) ??
+            (text.trim().toLowerCase() === accountEmail.toLowerCase() ? SAME_EMAIL_TEXT : null)
+          }
         />
         <PasswordField
           label="Contraseña actual"

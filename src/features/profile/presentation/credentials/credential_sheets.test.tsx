@@ -123,6 +123,14 @@ describe('the e-mail sheet', () => {
     fireEvent.click(within(emailSheet()).getByTestId('change-email-send'));
     expect(await within(emailSheet()).findByText('El correo actual no coincide con tu cuenta')).toBeTruthy();
     expect(within(emailSheet()).getByText('Revisá el correo: parece incompleto.')).toBeTruthy();
+    for (const [typed, refusal] of [
+      ['<script>@@', 'Revisá el correo: escribilo como nombre@ejemplo.com.'],
+      [' Ana@Tavu.test ', 'Ese ya es el correo de tu cuenta.'],
+    ]) {
+      typeInto(emailSheet(), 'Correo nuevo', typed);
+      fireEvent.click(within(emailSheet()).getByTestId('change-email-send'));
+      expect(await within(emailSheet()).findByText(refusal)).toBeTruthy();
+    }
     expect(posted('/users/me/email')).toHaveLength(0);
 
     await sendCode();
@@ -196,6 +204,8 @@ describe('the e-mail sheet', () => {
     await waitFor(() => expect(results).toEqual([true]));
     expect(hooks.refreshCurrentUser).toHaveBeenCalledTimes(1);
     expect(demoUser().email).toBe('nueva@tavu.test');
+    // The confirmed code proved the new address: no second code is asked for.
+    expect(demoUser().email_verified).toBe(true);
     expect(screen.queryByText('Error del servidor')).toBeNull();
   });
 });
