@@ -38,7 +38,6 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
     () => ({
       open<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | null> {
         const id = ++nextId.current;
-        raise();
         return new Promise<T | null>((resolve) => {
           pending.current.set(id, resolve as (value: unknown) => void);
           const close: CloseOverlay<unknown> = (value) => {
@@ -52,7 +51,7 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
         });
       },
     }),
-    [raise],
+    [],
   );
 
   useEffect(() => {

@@ -6,8 +6,8 @@ export const DOUBLE_TAP_MS = 300;
 
 /**
  * A clear layer over the whole app for the time of a double tap, raised when a dialog, sheet or
- * page opens or closes: the second tap of the gesture that opened or closed it lands here, not
- * on the closing view's button, on what lay under it, or on the backdrop of the one that opened.
+ * page starts to close: the second tap lands here, not on the closing view's button, on what lay
+ * under it, or on the backdrop of a dialog the first tap opened next.
  */
 export function useTapShield(): { raise: () => void; shield: ReactNode } {
   const [raised, setRaised] = useState(false);
