@@ -38,6 +38,7 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
     () => ({
       open<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | null> {
         const id = ++nextId.current;
+        raise();
         return new Promise<T | null>((resolve) => {
           pending.current.set(id, resolve as (value: unknown) => void);
           const close: CloseOverlay<unknown> = (value) => {
@@ -51,7 +52,7 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
         });
       },
     }),
-    [],
+    [raise],
   );
 
   useEffect(() => {

@@ -36,7 +36,7 @@ describe('the tap shield of the overlay host', () => {
       </AppOverlayHost>,
     );
     const answer = openDialog();
-    expect(shield()).toBeNull();
+    await waitFor(() => expect(shield()).toBeNull());
     const closedAt = performance.now();
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await act(() => answer)).toBe('guardada');
@@ -54,5 +54,16 @@ describe('the tap shield of the overlay host', () => {
     expect(performance.now() - closedAt).toBeGreaterThanOrEqual(DOUBLE_TAP_MS - 1);
     fireEvent.click(screen.getByRole('button', { name: 'Otra categoría' }));
     expect(onRow).toHaveBeenCalledOnce();
+  });
+
+  it('is raised as a dialog opens, so the second tap on its opener does not close it at once', () => {
+    render(
+      <AppOverlayHost appWide>
+        <Page onRow={() => undefined} />
+      </AppOverlayHost>,
+    );
+    void openDialog();
+    expect(shield()).not.toBeNull();
+    expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });

@@ -6,8 +6,9 @@ export const DOUBLE_TAP_MS = 300;
 
 /**
  * A clear layer over the whole app for the time of a double tap, raised when a dialog, sheet or
- * page starts to close: the second tap lands here, not on the closing view's button, on what lay
- * under it, or on the backdrop of a dialog the first tap opened next.
+ * page opens or starts to close: the second tap of the gesture lands here, not on the closing
+ * view's button, on what lay under it, or on the backdrop of the dialog the first tap opened
+ * (which would close it at once).
  */
 export function useTapShield(): { raise: () => void; shield: ReactNode } {
   const [raised, setRaised] = useState(false);
