@@ -39,7 +39,8 @@ export function useSingleFlight(report?: ApiErrorReport): SingleFlight {
   const [leftFrom, setLeftFrom] = useState<string | null>(null);
   const leftFromNow = useRef<string | null>(null);
 
-  const place = () => (navigation ? pathOf(navigation.location) : null);
+  // Where the app is going counts: the next page may still load while this one takes taps.
+  const place = () => (navigation ? pathOf(navigation.destination ?? navigation.location) : null);
   const left = () =>
     (route !== null && !route.isPresent()) ||
     (leftFromNow.current !== null && place() !== leftFromNow.current);
