@@ -105,6 +105,7 @@ const ROWS: Row[] = [
       await expect(page.getByText('Categoría creada en el dispositivo.')).toBeVisible();
       // The second tap opened no category under the closed dialog.
       await expect(page).toHaveURL(/\/categories$/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     },
     count: stored('categories', 'name', 'Doble'),
   },
