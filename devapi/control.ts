@@ -170,6 +170,13 @@ export function registerControl(app: Hono, state: DevState): void {
     return c.json({ requests: 0 });
   });
   app.get('/__devapi/demo', (c) => c.json(state.demo));
+  // A family's stored records of one space (the ledger's accounts, categories and movements
+  // have no listing by space on the API), as tests count what a flow made.
+  app.get('/__devapi/records/:family', (c) => {
+    const spaceId = c.req.query('space_id');
+    const records = [...recordsOf(state, c.req.param('family')).values()];
+    return c.json(records.filter((record) => record.space_id === spaceId));
+  });
   // Every mail the server sent (exports and reports), oldest first, attachments by name and size.
   app.get('/__devapi/outbox', (c) => c.json(outboxListing(state)));
   // An older category nobody claimed yet in a user's personal space, as the migration left them.

@@ -19,6 +19,8 @@ export function linkedStep(
 export interface AppNavigation {
   /** The current place: a path, possibly with a query. */
   readonly location: string;
+  /** Where the app is going, when a place asked for is still on its way; else the current place. */
+  readonly destination?: string;
   /** Whether a location pushed earlier lies below the current one. */
   canPop(): boolean;
   /** Back to the location below, as the screen closing itself; does nothing when there is none. */

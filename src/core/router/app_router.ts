@@ -44,6 +44,8 @@ export class AppRouter {
   private backGuard: BackGuard | null = null;
   /** The entry a `pop` is going back to: a page closing itself, which nothing asks about. */
   private plainPopTo: string | null = null;
+  // The place last asked for, until the router has arrived (a lazy page loads first).
+  private asked: string | null = null;
   private askingBack = false;
 
   constructor(
@@ -61,6 +63,11 @@ export class AppRouter {
   /** The current place: path and query. */
   get location(): string {
     return this.stack.top.location;
+  }
+
+  /** Where the app is going: a place asked for whose page is still loading, else the current one. */
+  get destination(): string {
+    return this.asked ?? this.location;
   }
 
   /** The current path, without query. */
@@ -90,6 +97,7 @@ export class AppRouter {
     if (!this.canPop()) return;
     this.popResult = result;
     this.plainPopTo = this.stack.entries[this.stack.entries.length - 2].key;
+    this.asked = this.stack.entries[this.stack.entries.length - 2].location;
     void this.router.navigate(-1);
   }
 
@@ -124,6 +132,7 @@ export class AppRouter {
     return new Promise((resolve) => {
       this.nextPushWaiter?.(null);
       this.nextPushWaiter = resolve;
+      this.asked = location;
       void this.router.navigate(location, { state: extra });
     });
   }
@@ -131,11 +140,13 @@ export class AppRouter {
   /** Replaces the whole stack with one page (entries from outside the app, tabs, the side panel). */
   go(location: string, extra?: unknown): void {
     this.resetOnNextCommit = true;
+    this.asked = location;
     void this.router.navigate(location, { replace: true, state: extra });
   }
 
   /** Swaps the top page. */
   replace(location: string, extra?: unknown): void {
+    this.asked = location;
     void this.router.navigate(location, { replace: true, state: extra });
   }
 
@@ -189,6 +200,7 @@ export class AppRouter {
 
   private follow(state: RouterState): void {
     if (!state.initialized || state.navigation.state !== 'idle') return;
+    this.asked = null;
     const entry = entryOf(state);
     const top = this.stack.top;
     if (entry.key === top.key && entry.location === top.location) {

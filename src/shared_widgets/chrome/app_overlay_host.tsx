@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { PageNavigatorProvider } from './navigation_context';
 import { AppRouteContext, createAppRoute } from '../feedback/app_route';
 import { RouteCurrentContext } from './route_visibility';
+import { useTapShield } from './tap_shield';
 
 // Pages and sheets opened over the routed page, each completing a promise with the value it
 // was closed with (null when dismissed). The top one is the current page; Back closes it.
@@ -31,11 +32,13 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(0);
   const pending = useRef(new Map<number, (value: unknown) => void>());
+  const { raise, shield } = useTapShield();
 
   const host = useMemo<OverlayHost>(
     () => ({
       open<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | null> {
         const id = ++nextId.current;
+        raise();
         return new Promise<T | null>((resolve) => {
           pending.current.set(id, resolve as (value: unknown) => void);
           const close: CloseOverlay<unknown> = (value) => {
@@ -49,7 +52,7 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
         });
       },
     }),
-    [],
+    [raise],
   );
 
   useEffect(() => {
@@ -67,18 +70,19 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
       <RouteCurrentContext.Provider value={entries.length === 0}>{children}</RouteCurrentContext.Provider>
       {entries.map((entry, index) => (
         <RouteCurrentContext.Provider key={entry.id} value={index === entries.length - 1}>
-          <OverlayEntry entry={entry} />
+          <OverlayEntry entry={entry} onLeave={raise} />
         </RouteCurrentContext.Provider>
       ))}
+      {shield}
     </NearestOverlayContext.Provider>
   );
 }
 
-function OverlayEntry({ entry }: { entry: Entry }) {
+function OverlayEntry({ entry, onLeave }: { entry: Entry; onLeave: () => void }) {
   // Each page or sheet is also a popup route, so views inside can refuse Back or wait for it to close.
   const route = useMemo(
-    () => createAppRoute({ isPopup: true, remove: (result) => entry.close(result ?? null) }),
-    [entry],
+    () => createAppRoute({ isPopup: true, remove: (result) => entry.close(result ?? null), onLeave }),
+    [entry, onLeave],
   );
   const navigator = useMemo(() => ({ canPop: () => true, pop: () => void route.maybePop() }), [route]);
   const close = useMemo<CloseOverlay<unknown>>(() => (value) => route.pop(value), [route]);

@@ -29,6 +29,11 @@ export function PageNavigatorProvider({
 
 const noSubscription = () => () => {};
 
+/** The router, or null, without re-rendering on navigation: for work that reads the place when it runs. */
+export function useAppNavigationHandle(): AppNavigation | null {
+  return useContext(AppNavigationContext);
+}
+
 /** The router, or null when no router is reachable; re-renders on every navigation. */
 export function useAppNavigation(): AppNavigation | null {
   const navigation = useContext(AppNavigationContext);

@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/errors/api_exception';
+import { MemoryAppNavigation } from '../../core/router/app_navigation';
+import { AppRouteContext, createAppRoute } from '../feedback/app_route';
+import { AppNavigationProvider } from './navigation_context';
 import { useSingleFlight, type ApiErrorReport } from './use_single_flight';
 
 function deferred<T>() {
@@ -78,5 +82,48 @@ describe('useSingleFlight', () => {
     answer.reject(new ApiException('Tarde'));
     await expect(ran).resolves.toBeUndefined();
     expect(report).not.toHaveBeenCalled();
+  });
+
+  describe('after a run that took the view away, the second tap of a double tap runs nothing', () => {
+    it('in a sheet that started to close, for good', async () => {
+      const route = createAppRoute({ isPopup: true, remove: () => undefined });
+      const wrapper = ({ children }: { children: ReactNode }) =>
+        createElement(AppRouteContext.Provider, { value: route }, children);
+      const { result } = renderHook(() => useSingleFlight(), { wrapper });
+      const work = vi.fn(async () => route.markLeaving());
+      await act(() => result.current.run(work));
+      // Still drawn while it slides away, under the finger.
+      expect(result.current.busy).toBe(true);
+      await act(() => result.current.run(work));
+      expect(work).toHaveBeenCalledOnce();
+    });
+
+    it('on a page the app moved on from, until the app is back there', async () => {
+      const navigation = new MemoryAppNavigation('/shared/new');
+      const wrapper = ({ children }: { children: ReactNode }) =>
+        createElement(AppNavigationProvider, { navigation, children });
+      const { result } = renderHook(() => useSingleFlight(), { wrapper });
+      const work = vi.fn(async () => navigation.push('/shared'));
+      await act(() => result.current.run(work));
+      expect(result.current.busy).toBe(true);
+      await act(() => result.current.run(work));
+      expect(work).toHaveBeenCalledOnce();
+      act(() => navigation.pop());
+      expect(result.current.busy).toBe(false);
+      await act(() => result.current.run(work));
+      expect(work).toHaveBeenCalledTimes(2);
+    });
+
+    it('but a new query of the same page leaves the flight open', async () => {
+      const navigation = new MemoryAppNavigation('/reports');
+      const wrapper = ({ children }: { children: ReactNode }) =>
+        createElement(AppNavigationProvider, { navigation, children });
+      const { result } = renderHook(() => useSingleFlight(), { wrapper });
+      const work = vi.fn(async () => navigation.push('/reports?month=2026-05'));
+      await act(() => result.current.run(work));
+      expect(result.current.busy).toBe(false);
+      await act(() => result.current.run(work));
+      expect(work).toHaveBeenCalledTimes(2);
+    });
   });
 });

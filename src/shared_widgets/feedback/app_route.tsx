@@ -27,12 +27,21 @@ export interface AppRoute {
 export function createAppRoute({
   isPopup,
   remove,
+  onLeave,
 }: {
   isPopup: boolean;
   remove: (result: unknown) => void;
+  /** Told once, when the route starts to close (its exit motion) or is taken off at once. */
+  onLeave?: () => void;
 }): AppRoute {
   let present = true;
   let leaving = false;
+  let told = false;
+  const tellLeave = () => {
+    if (told) return;
+    told = true;
+    onLeave?.();
+  };
   let markClosed: () => void = () => undefined;
   const closed = new Promise<void>((resolve) => {
     markClosed = resolve;
@@ -43,11 +52,13 @@ export function createAppRoute({
     isPresent: () => present && !leaving,
     markLeaving() {
       leaving = true;
+      tellLeave();
     },
     closed,
     pop(result) {
       if (!present) return;
       present = false;
+      tellLeave();
       remove(result);
       markClosed();
     },

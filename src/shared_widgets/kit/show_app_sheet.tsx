@@ -157,6 +157,8 @@ function AppSheet({
       <Box
         ref={content}
         data-testid="app-sheet"
+        // Sliding away, it takes no taps: its button is still drawn under the finger.
+        inert={!open}
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto', overflow: 'auto' }}
       >
         <PageOnTopContext.Provider value={!covered}>{children(finish)}</PageOnTopContext.Provider>

@@ -161,6 +161,30 @@ describe('an operation sheet', () => {
     expect(send).toHaveBeenCalledOnce();
   });
 
+  it('takes no second save while it slides away after the first', async () => {
+    const send = vi.fn<Send>(async () => 'recorded');
+    renderWithUi(
+      <AppOverlayHost appWide>
+        <Opener />
+      </AppOverlayHost>,
+    );
+    // With motion: the sheet stays drawn while it slides away.
+    act(() => {
+      void showOperationSheet<string>(context!, (close) => <AmountSheet send={send} close={close} />);
+    });
+    await screen.findByTestId('amount-sheet');
+    typeAmount('5000');
+    submit();
+    await confirm();
+    await waitFor(() => expect(send).toHaveBeenCalledOnce());
+    // The second tap of the double tap lands on the button of the sheet on its way out.
+    expect(screen.getByTestId('app-sheet').hasAttribute('inert')).toBe(true);
+    submit();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Confirmar pago' })).toBeNull();
+    expect(send).toHaveBeenCalledOnce();
+  });
+
   it('sends nothing when the review is declined, and can be sent again', async () => {
     const send = vi.fn<Send>(async () => 'recorded');
     open(send);
