@@ -9,7 +9,13 @@ import {
   REFUND_CORRECTION_TEXT,
   type FinanceTransaction,
 } from '@/features/transactions/domain/finance_transaction';
-import { isInflow, MovementType, movementTypeFromJson } from '@/features/transactions/domain/movement_type';
+import {
+  BANK_NOTICE_MOVEMENT_TYPES,
+  BANK_NOTICE_TYPE_TEXT,
+  isInflow,
+  MovementType,
+  movementTypeFromJson,
+} from '@/features/transactions/domain/movement_type';
 import type { CalendarDate } from '../../format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
@@ -97,7 +103,6 @@ const text = {
   loanPaymentEdit: 'Este pago todavía no se envió. Si te equivocaste, eliminalo y registralo de nuevo.',
   transferLegEdit: 'Este movimiento es parte de una transferencia: no se puede corregir por separado.',
   editedOnce: 'Este movimiento ya se corrigió una vez y no se puede volver a editar.',
-  chooseNoticeType: 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.',
   typeFixed: 'El tipo del movimiento no se puede cambiar.',
   otherCurrencyAccount: 'Esa cuenta usa otra moneda que el movimiento. Elegí una cuenta en la misma moneda.',
   editCardCredit:
@@ -483,12 +488,8 @@ export class LocalFinanceRepository {
       if (storedType === MovementType.refund && !unreviewedNotice) throw refuse(REFUND_CORRECTION_TEXT);
       if (row.editCount >= 1) throw refuse(text.editedOnce);
       if (unreviewedNotice) {
-        const noticeTypes: readonly MovementType[] = [
-          MovementType.expense,
-          MovementType.income,
-          MovementType.refund,
-        ];
-        if (input.type == null || !noticeTypes.includes(input.type)) throw refuse(text.chooseNoticeType);
+        if (input.type == null || !BANK_NOTICE_MOVEMENT_TYPES.has(input.type))
+          throw refuse(BANK_NOTICE_TYPE_TEXT);
       } else if (input.type != null && input.type !== storedType) {
         throw refuse(text.typeFixed);
       }
