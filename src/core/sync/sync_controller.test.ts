@@ -303,6 +303,14 @@ describe('syncNow outcome', () => {
       'Un movimiento trae un monto demasiado grande.',
     ],
     [new SyncResult(), SYNC_DONE],
+    [
+      new SyncResult({ removedCorrections: 1 }),
+      'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.',
+    ],
+    [
+      new SyncResult({ removedCorrections: 2, failed: 1 }),
+      '2 movimientos que corregiste se habían eliminado en otro dispositivo: los quitamos de este teléfono.',
+    ],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
     [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],
   ])('message of %o', (result, text) => {
@@ -327,6 +335,20 @@ describe('syncNow outcome', () => {
     expect(state()).toMatchObject({ failed: false, message: SYNC_DONE });
     expect(rig.setOnline).toHaveBeenLastCalledWith(true);
     expect(rig.store.get(onlineRefreshProvider)).toBe(before + 1);
+  });
+
+  it('announces corrections the server had deleted, also from a run that then went offline in the background', async () => {
+    const announce = vi.fn();
+    rig.store.set(syncFeatureBindingsProvider, { ...rig.store.get(syncFeatureBindingsProvider)!, announce });
+    const controller = rig.start();
+    await settle();
+    rig.engine.answers.push(new SyncResult(), new SyncResult({ offline: true, removedCorrections: 1 }));
+    await controller.syncNow();
+    expect(announce).not.toHaveBeenCalled();
+    await controller.syncNow({ background: true });
+    expect(announce).toHaveBeenCalledExactlyOnceWith(
+      'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.',
+    );
   });
 
   it('an engine that raises leaves the failure text and pauses the automatic sync', async () => {

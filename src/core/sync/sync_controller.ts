@@ -52,12 +52,20 @@ function refusedChangesText(count: number): string {
   return `${count} ${wording} sincronizar. Revisá los que tienen error.`;
 }
 
+/** Corrections made here that met another phone's deletion: the user made them, so they are told. */
+export function removedCorrectionsText(count: number): string {
+  return count === 1
+    ? 'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.'
+    : `${count} movimientos que corregiste se habían eliminado en otro dispositivo: los quitamos de este teléfono.`;
+}
+
 /** The message a finished run leaves on the state. */
 export function resultMessage(result: SyncResult): string {
   if (result.offline) return OFFLINE_RUN_TEXT;
   if (result.message !== null) return result.message;
   if (result.categoryMessage !== null) return result.categoryMessage;
   if (result.skippedMessage !== null) return result.skippedMessage;
+  if (result.removedCorrections > 0) return removedCorrectionsText(result.removedCorrections);
   if (result.failed === 0) return SYNC_DONE_TEXT;
   return refusedChangesText(result.failed);
 }
@@ -417,7 +425,10 @@ export class SyncController {
       // A probe that starts while the run is under way has the newer word on the connection.
       const ticket = this.connection().ticket();
       const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
-      if (result === null || !sameUser() || (background && result.offline)) return;
+      if (result === null || !sameUser()) return;
+      if (result.removedCorrections > 0)
+        bindings?.announce?.(removedCorrectionsText(result.removedCorrections));
+      if (background && result.offline) return;
       this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
       await this.refreshStatus();
       this.connection().report(ticket, !result.offline);
