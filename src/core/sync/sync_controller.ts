@@ -5,6 +5,7 @@ import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
 import type { ConnectionController } from '../network/connection_controller';
+import { deviceNetworkProvider } from '../network/device_network';
 import {
   connectionControllerOf,
   connectionProvider,
@@ -108,8 +109,8 @@ export interface SyncControllerOptions {
   connection?: RunConnection;
 }
 
-/** The part of the connection controller a run reports to, in the order of findings. */
-export type RunConnection = Pick<ConnectionController, 'ticket' | 'report'>;
+/** The part of the connection controller a run reports to, in the order of findings, and its probe. */
+export type RunConnection = Pick<ConnectionController, 'ticket' | 'report' | 'check'>;
 
 interface ArmedTimer {
   cancel: () => void;
@@ -122,6 +123,9 @@ interface ArmedTimer {
  */
 export class SyncController {
   private timer: ArmedTimer | null = null;
+  /** The next look at a server that could not be reached while the device kept its network. */
+  private probeTimer: ArmedTimer | null = null;
+  private probeStreak = 0;
   private automaticPaused = false;
   private heldPending = 0;
   private heldErrors = 0;
@@ -156,6 +160,8 @@ export class SyncController {
       const cameBack = !wasOnline && online;
       wasOnline = online;
       if (!cameBack) return;
+      this.cancelProbe();
+      this.probeStreak = 0;
       this.automaticPaused = false;
       this.startPullHeld = false;
       this.refresh();
@@ -351,18 +357,15 @@ export class SyncController {
     this.cancelTimer();
     const state = this.state;
     const userId = this.userId;
-    if (
-      !this.alive ||
-      !this.resumed ||
-      this.automaticPaused ||
-      state.syncing ||
-      state.pendingCount - this.heldPending <= 0 ||
-      !this.store.get(this.online) ||
-      !this.modeIsAutomatic ||
-      userId === null
-    ) {
-      return;
-    }
+    const waiting =
+      this.alive &&
+      this.resumed &&
+      !state.syncing &&
+      state.pendingCount - this.heldPending > 0 &&
+      this.modeIsAutomatic &&
+      userId !== null;
+    this.scheduleProbe(waiting);
+    if (!waiting || this.automaticPaused || !this.store.get(this.online)) return;
     const retrying = state.errorCount - this.heldErrors >= 1;
     if (!retrying) this.failureStreak = 0;
     const delay = retrying ? RETRY_DELAYS_MS[Math.min(Math.max(this.failureStreak, 0), 2)] : QUIET_DELAY_MS;
@@ -392,6 +395,42 @@ export class SyncController {
   private cancelTimer(): void {
     this.timer?.cancel();
     this.timer = null;
+  }
+
+  /**
+   * While work waits and the server could not be reached, though the device reports a network,
+   * nothing else tells of the server coming back: it is asked again after the failure delays
+   * (30 s, 120 s, then every 600 s). Found, the connection comes back and clears the pause.
+   * An armed look stays armed through status refreshes, so local changes do not postpone it.
+   */
+  private scheduleProbe(waiting: boolean): void {
+    const unreachable = !this.store.get(this.online) && this.store.get(deviceNetworkProvider) !== false;
+    if (!waiting || !unreachable) {
+      this.cancelProbe();
+      return;
+    }
+    if (this.probeTimer) return;
+    const delay = RETRY_DELAYS_MS[Math.min(this.probeStreak, RETRY_DELAYS_MS.length - 1)];
+    const timer: ArmedTimer = {
+      cancel: this.timers.after(delay, () => {
+        if (this.probeTimer !== timer) return;
+        this.probeTimer = null;
+        this.probeStreak += 1;
+        void this.connection()
+          .check()
+          .catch(() => false)
+          .then((online) => {
+            // Still away: the next look waits longer. Back: the connection's listener takes over.
+            if (!online) this.refresh();
+          });
+      }),
+    };
+    this.probeTimer = timer;
+  }
+
+  private cancelProbe(): void {
+    this.probeTimer?.cancel();
+    this.probeTimer = null;
   }
 
   /**
@@ -500,6 +539,7 @@ export class SyncController {
     this.resumed = state === 'resumed';
     if (!this.resumed) {
       this.cancelTimer();
+      this.cancelProbe();
       return;
     }
     for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? [])
@@ -511,6 +551,7 @@ export class SyncController {
   dispose(): void {
     this.alive = false;
     this.cancelTimer();
+    this.cancelProbe();
     this.spacesUnsubscribe?.();
     for (const stop of this.stops.splice(0)) stop();
   }
