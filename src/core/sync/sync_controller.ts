@@ -1,6 +1,11 @@
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
-import { oldestWaitingAt, refusedRecords, waitingRecords } from '../local_db/sync_status_snapshot';
+import {
+  oldestWaitingAt,
+  refusedAccountsOf,
+  refusedRecords,
+  waitingRecords,
+} from '../local_db/sync_status_snapshot';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
@@ -320,6 +325,7 @@ export class SyncController {
         clearLastSyncAt: lastSyncAt === null,
         oldestPendingAt: oldestPendingAt ?? undefined,
         clearOldestPendingAt: oldestPendingAt === null,
+        refusedAccounts: refusedAccountsOf(snapshot),
       }),
     );
     this.scheduleAutomatic();
