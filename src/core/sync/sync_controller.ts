@@ -59,7 +59,7 @@ function refusedChangesText(count: number): string {
 }
 
 /** Corrections made here that met another phone's deletion: the user made them, so they are told. */
-export function removedCorrectionsText(count: number): string {
+function removedCorrectionsText(count: number): string {
   return count === 1
     ? 'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.'
     : `${count} movimientos que corregiste se habían eliminado en otro dispositivo: los quitamos de este teléfono.`;
