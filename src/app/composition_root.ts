@@ -385,6 +385,9 @@ function installRouter(
   });
 }
 
+/** How long a run's news stays on screen: it tells of a change the user made and lost. */
+const ANNOUNCE_MS = 8_000;
+
 /**
  * Binds the features the sync controller serves and starts it, once per container. The first
  * download then runs as soon as the spaces are known.
@@ -416,6 +419,8 @@ export function installSyncServices(
       resumeProviders: [exchangeRatesProvider, streakProvider],
       flushStreak: (target) => target.get(streakRepositoryProvider).flush(),
       beforeStartPull: () => whenPageQuiet(),
+      announce: (message) =>
+        container.get(appMessengerProvider)?.showSnackBar({ message, durationMs: ANNOUNCE_MS }),
     });
   }
   const started = container.get(syncControllerProvider) !== null;

@@ -59,6 +59,7 @@ export function recordingOnlineSync(container: ProviderContainer): string[] {
     usesLocalData: () => true,
     waitingCount: async () => 0,
     unsyncedAccountCount: async () => 0,
+    refusedAccounts: async () => [],
     syncNow: async () => log.push('sync'),
   });
   return log;

@@ -73,3 +73,15 @@ export function oldestWaitingAt(snapshot: SyncStatusSnapshot): Date | null {
   if (times.length === 0) return null;
   return new Date(times.reduce((oldest, t) => Math.min(oldest, t.getTime()), Infinity));
 }
+
+/** What a refused record shows when the server gave no reason. */
+export const REFUSED_WITHOUT_REASON = 'No se pudo sincronizar';
+
+/** The accounts whose create the server refused, with its reason. */
+export function refusedAccountsOf(
+  snapshot: Pick<SyncStatusSnapshot, 'accounts'>,
+): { id: string; name: string; reason: string }[] {
+  return snapshot.accounts
+    .filter((a) => a.syncStatus === 'error')
+    .map((a) => ({ id: a.id, name: a.name, reason: a.syncError ?? REFUSED_WITHOUT_REASON }));
+}

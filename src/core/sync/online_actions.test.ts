@@ -7,6 +7,7 @@ import {
   onlineActionSyncProvider,
   recordOfflineReason,
   refreshAfterOnlineAction,
+  refusedAccountText,
   syncBeforeOnlineAction,
 } from './online_actions';
 
@@ -74,6 +75,39 @@ describe('online actions', () => {
       expect(error.statusCode).toBeUndefined();
     }
     expect(syncRuns).toBe(2);
+  });
+
+  it('names an account the server refused, with its reason, instead of asking for a connection', async () => {
+    await ledger.addAccount('cash', { syncStatus: 'pending' });
+    await ledger.addAccount('long', {
+      name: 'Cuenta '.repeat(12),
+      syncStatus: 'error',
+      syncError: 'Escribí un nombre de 1 a 80 caracteres.',
+    });
+    const error = await refusal(syncBeforeOnlineAction(container));
+    expect(error.message).toBe(
+      `La cuenta «${'Cuenta '.repeat(12).slice(0, 40)}…» no se pudo subir a la nube: Escribí un nombre de 1 a 80 caracteres. Corregila o descartala en «Cuentas» antes de continuar.`,
+    );
+    expect(syncRuns).toBe(1);
+  });
+
+  it.each([
+    [
+      [{ name: 'Caja', reason: 'Elegí una moneda válida' }],
+      'La cuenta «Caja» no se pudo subir a la nube: Elegí una moneda válida. Corregila',
+    ],
+    [
+      [
+        { name: 'Caja', reason: 'No.' },
+        { name: 'Banco', reason: 'No.' },
+        { name: 'Visa', reason: 'No.' },
+      ],
+      'La cuenta «Caja» (y 2 cuentas más) no se pudo subir a la nube: No. Corregila',
+    ],
+  ])('the refused account text of %j', (refused, start) => {
+    expect(refusedAccountText(refused.map((r, i) => ({ id: String(i), ...r })))).toMatch(
+      new RegExp(`^${start.replace(/[()]/g, '\\$&')}`),
+    );
   });
 
   it('with movements waiting, reconciling is refused while paying an installment goes ahead', async () => {

@@ -1,4 +1,6 @@
 import type { LocalDatabase } from '../local_db/local_database';
+import { refusedAccountsOf } from '../local_db/sync_status_snapshot';
+import type { RefusedAccount } from './sync_state';
 import { ApiException } from '../errors/api_exception';
 import { SERVER_UNREACHABLE_TEXT } from '../network/to_api_exception';
 import { provider, stateProvider, type ProviderContainer, type ProviderGetter } from '../providers';
@@ -20,6 +22,8 @@ export interface OnlineActionSync {
   waitingCount(): Promise<number>;
   /** Accounts created on the device that the server has not accepted yet. */
   unsyncedAccountCount(): Promise<number>;
+  /** Of those, the ones the server refused, with its reason. */
+  refusedAccounts(): Promise<readonly RefusedAccount[]>;
   syncNow(): Promise<unknown>;
 }
 
@@ -39,8 +43,22 @@ export function localOnlineActionSync(options: {
     usesLocalData: () => database !== null && options.hasActiveSpace(),
     waitingCount: () => (database ? database.unsyncedOperationCount() : Promise.resolve(0)),
     unsyncedAccountCount: async () => (database ? (await database.unsyncedAccounts()).length : 0),
+    refusedAccounts: async () =>
+      database ? refusedAccountsOf({ accounts: await database.unsyncedAccounts() }) : [],
     syncNow: options.syncNow,
   };
+}
+
+const SHOWN_NAME_MAX = 40;
+
+/** "La cuenta «Caja» no se pudo subir a la nube: <reason> Corregila o descartala…" */
+export function refusedAccountText(refused: readonly RefusedAccount[]): string {
+  const [first] = refused;
+  const name = first.name.length > SHOWN_NAME_MAX ? `${first.name.slice(0, SHOWN_NAME_MAX)}…` : first.name;
+  const others = refused.length - 1;
+  const more = others === 0 ? '' : others === 1 ? ' (y 1 cuenta más)' : ` (y ${others} cuentas más)`;
+  const reason = /[.!?]$/.test(first.reason) ? first.reason : `${first.reason}.`;
+  return `La cuenta «${name}»${more} no se pudo subir a la nube: ${reason} Corregila o descartala en «Cuentas» antes de continuar.`;
 }
 
 type Reader = Pick<ProviderContainer, 'get'> | { get: ProviderGetter };
@@ -56,6 +74,9 @@ export async function syncBeforeOnlineAction(ref: Reader, { allSynced = false } 
   if ((await sync.waitingCount()) === 0) return;
   // An offline or busy sync leaves the records in place; the checks below then refuse.
   await sync.syncNow();
+  // An account the server refused waits for the user, not for a connection: say which and why.
+  const refused = await sync.refusedAccounts();
+  if (refused.length > 0) throw new ApiException(refusedAccountText(refused));
   if ((await sync.unsyncedAccountCount()) > 0) throw new ApiException(UNSYNCED_ACCOUNTS_TEXT);
   if (allSynced && (await sync.waitingCount()) > 0) throw new ApiException(UNSYNCED_RECORDS_TEXT);
 }

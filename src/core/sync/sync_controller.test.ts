@@ -10,6 +10,7 @@ import {
   onlineRefreshProvider,
 } from '../network/connection_provider';
 import { makeClient, startDevApi } from '../network/testing/api_client_test_kit';
+import { deviceNetworkProvider } from '../network/device_network';
 import {
   resultMessage,
   startSyncController,
@@ -113,6 +114,55 @@ describe('automatic sync timing', () => {
     expect(rig.engine.sync).toHaveBeenCalledTimes(5);
   });
 
+  it('after a run that found the server away while the device kept its network, looks again after 30 s, 120 s, then 600 s, and syncs once it is back', async () => {
+    await rig.addPending('a');
+    rig.engine.answers.push(new SyncResult({ offline: true }));
+    rig.serverReachable = false;
+    rig.start();
+    await settle();
+    await advance(3000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    expect(rig.store.get(rig.online)).toBe(false);
+
+    for (const wait of [30_000, 120_000, 600_000, 600_000]) {
+      const probes = rig.probes;
+      await advance(wait - 1);
+      expect(rig.probes).toBe(probes);
+      await advance(1);
+      expect(rig.probes).toBe(probes + 1);
+    }
+    // Local changes meanwhile do not put the next look off.
+    await advance(599_000);
+    await rig.addPending('b');
+    await rig.store.get(syncControllerProvider)!.refreshStatus();
+    rig.serverReachable = true;
+    await advance(1000);
+    expect(rig.store.get(rig.online)).toBe(true);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(rig.engine.sync).toHaveBeenCalledTimes(2);
+    expect(state().message).toBe(SYNC_DONE);
+    const probes = rig.probes;
+    await advance(700_000);
+    expect(rig.probes).toBe(probes);
+  });
+
+  it('makes no look at the server while the device reports no network, nor with nothing waiting', async () => {
+    rig.engine.answers.push(new SyncResult({ offline: true }), new SyncResult({ offline: true }));
+    rig.serverReachable = false;
+    const controller = rig.start();
+    await settle();
+    await controller.syncNow();
+    await advance(700_000);
+    expect(rig.probes).toBe(0);
+
+    await rig.addPending('a');
+    rig.store.set(deviceNetworkProvider, false);
+    await controller.syncNow();
+    await advance(700_000);
+    expect(rig.probes).toBe(0);
+  });
+
   it('going to the background cancels the armed timer and returning re-arms it', async () => {
     rig.start();
     await rig.addPending('a');
@@ -133,7 +183,13 @@ describe('automatic sync timing', () => {
       'when the local database belongs to another user',
       async () => rig.preferences.setString('local_db_owner', 'someone-else'),
     ],
-    ['while offline', async () => rig.store.set(rig.online, false)],
+    [
+      'while offline',
+      async () => {
+        rig.store.set(rig.online, false);
+        rig.serverReachable = false;
+      },
+    ],
     [
       'when only records held back by a refused category wait',
       async () => {
@@ -303,6 +359,14 @@ describe('syncNow outcome', () => {
       'Un movimiento trae un monto demasiado grande.',
     ],
     [new SyncResult(), SYNC_DONE],
+    [
+      new SyncResult({ removedCorrections: 1 }),
+      'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.',
+    ],
+    [
+      new SyncResult({ removedCorrections: 2, failed: 1 }),
+      '2 movimientos que corregiste se habían eliminado en otro dispositivo: los quitamos de este teléfono.',
+    ],
     [new SyncResult({ failed: 1 }), '1 cambio no se pudo sincronizar. Revisá los que tienen error.'],
     [new SyncResult({ failed: 3 }), '3 cambios no se pudieron sincronizar. Revisá los que tienen error.'],
   ])('message of %o', (result, text) => {
@@ -327,6 +391,20 @@ describe('syncNow outcome', () => {
     expect(state()).toMatchObject({ failed: false, message: SYNC_DONE });
     expect(rig.setOnline).toHaveBeenLastCalledWith(true);
     expect(rig.store.get(onlineRefreshProvider)).toBe(before + 1);
+  });
+
+  it('announces corrections the server had deleted, also from a run that then went offline in the background', async () => {
+    const announce = vi.fn();
+    rig.store.set(syncFeatureBindingsProvider, { ...rig.store.get(syncFeatureBindingsProvider)!, announce });
+    const controller = rig.start();
+    await settle();
+    rig.engine.answers.push(new SyncResult(), new SyncResult({ offline: true, removedCorrections: 1 }));
+    await controller.syncNow();
+    expect(announce).not.toHaveBeenCalled();
+    await controller.syncNow({ background: true });
+    expect(announce).toHaveBeenCalledExactlyOnceWith(
+      'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.',
+    );
   });
 
   it('an engine that raises leaves the failure text and pauses the automatic sync', async () => {

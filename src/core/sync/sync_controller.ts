@@ -1,10 +1,16 @@
 import { signedInUserProvider, userDatabaseProvider } from '../seams/signed_in_user_provider';
 import { parkedLoanPaymentCount } from '../local_db/finance/pending_loan_payment';
-import { oldestWaitingAt, refusedRecords, waitingRecords } from '../local_db/sync_status_snapshot';
+import {
+  oldestWaitingAt,
+  refusedAccountsOf,
+  refusedRecords,
+  waitingRecords,
+} from '../local_db/sync_status_snapshot';
 import { LOCAL_DB_OWNER_KEY } from '../local_db/session/local_session_binder';
 import { appLoggerProvider } from '../logging/app_logger_provider';
 import { apiClientProvider } from '../network/api_client_provider';
 import type { ConnectionController } from '../network/connection_controller';
+import { deviceNetworkProvider } from '../network/device_network';
 import {
   connectionControllerOf,
   connectionProvider,
@@ -52,12 +58,20 @@ function refusedChangesText(count: number): string {
   return `${count} ${wording} sincronizar. Revisá los que tienen error.`;
 }
 
+/** Corrections made here that met another phone's deletion: the user made them, so they are told. */
+function removedCorrectionsText(count: number): string {
+  return count === 1
+    ? 'Un movimiento que corregiste se había eliminado en otro dispositivo: lo quitamos de este teléfono.'
+    : `${count} movimientos que corregiste se habían eliminado en otro dispositivo: los quitamos de este teléfono.`;
+}
+
 /** The message a finished run leaves on the state. */
 export function resultMessage(result: SyncResult): string {
   if (result.offline) return OFFLINE_RUN_TEXT;
   if (result.message !== null) return result.message;
   if (result.categoryMessage !== null) return result.categoryMessage;
   if (result.skippedMessage !== null) return result.skippedMessage;
+  if (result.removedCorrections > 0) return removedCorrectionsText(result.removedCorrections);
   if (result.failed === 0) return SYNC_DONE_TEXT;
   return refusedChangesText(result.failed);
 }
@@ -100,8 +114,8 @@ export interface SyncControllerOptions {
   connection?: RunConnection;
 }
 
-/** The part of the connection controller a run reports to, in the order of findings. */
-export type RunConnection = Pick<ConnectionController, 'ticket' | 'report'>;
+/** The part of the connection controller a run reports to, in the order of findings, and its probe. */
+export type RunConnection = Pick<ConnectionController, 'ticket' | 'report' | 'check'>;
 
 interface ArmedTimer {
   cancel: () => void;
@@ -114,6 +128,9 @@ interface ArmedTimer {
  */
 export class SyncController {
   private timer: ArmedTimer | null = null;
+  /** The next look at a server that could not be reached while the device kept its network. */
+  private probeTimer: ArmedTimer | null = null;
+  private probeStreak = 0;
   private automaticPaused = false;
   private heldPending = 0;
   private heldErrors = 0;
@@ -148,6 +165,8 @@ export class SyncController {
       const cameBack = !wasOnline && online;
       wasOnline = online;
       if (!cameBack) return;
+      this.cancelProbe();
+      this.probeStreak = 0;
       this.automaticPaused = false;
       this.startPullHeld = false;
       this.refresh();
@@ -306,6 +325,7 @@ export class SyncController {
         clearLastSyncAt: lastSyncAt === null,
         oldestPendingAt: oldestPendingAt ?? undefined,
         clearOldestPendingAt: oldestPendingAt === null,
+        refusedAccounts: refusedAccountsOf(snapshot),
       }),
     );
     this.scheduleAutomatic();
@@ -343,18 +363,15 @@ export class SyncController {
     this.cancelTimer();
     const state = this.state;
     const userId = this.userId;
-    if (
-      !this.alive ||
-      !this.resumed ||
-      this.automaticPaused ||
-      state.syncing ||
-      state.pendingCount - this.heldPending <= 0 ||
-      !this.store.get(this.online) ||
-      !this.modeIsAutomatic ||
-      userId === null
-    ) {
-      return;
-    }
+    const waiting =
+      this.alive &&
+      this.resumed &&
+      !state.syncing &&
+      state.pendingCount - this.heldPending > 0 &&
+      this.modeIsAutomatic &&
+      userId !== null;
+    this.scheduleProbe(waiting);
+    if (!waiting || this.automaticPaused || !this.store.get(this.online)) return;
     const retrying = state.errorCount - this.heldErrors >= 1;
     if (!retrying) this.failureStreak = 0;
     const delay = retrying ? RETRY_DELAYS_MS[Math.min(Math.max(this.failureStreak, 0), 2)] : QUIET_DELAY_MS;
@@ -384,6 +401,42 @@ export class SyncController {
   private cancelTimer(): void {
     this.timer?.cancel();
     this.timer = null;
+  }
+
+  /**
+   * While work waits and the server could not be reached, though the device reports a network,
+   * nothing else tells of the server coming back: it is asked again after the failure delays
+   * (30 s, 120 s, then every 600 s). Found, the connection comes back and clears the pause.
+   * An armed look stays armed through status refreshes, so local changes do not postpone it.
+   */
+  private scheduleProbe(waiting: boolean): void {
+    const unreachable = !this.store.get(this.online) && this.store.get(deviceNetworkProvider) !== false;
+    if (!waiting || !unreachable) {
+      this.cancelProbe();
+      return;
+    }
+    if (this.probeTimer) return;
+    const delay = RETRY_DELAYS_MS[Math.min(this.probeStreak, RETRY_DELAYS_MS.length - 1)];
+    const timer: ArmedTimer = {
+      cancel: this.timers.after(delay, () => {
+        if (this.probeTimer !== timer) return;
+        this.probeTimer = null;
+        this.probeStreak += 1;
+        void this.connection()
+          .check()
+          .catch(() => false)
+          .then((online) => {
+            // Still away: the next look waits longer. Back: the connection's listener takes over.
+            if (!online) this.refresh();
+          });
+      }),
+    };
+    this.probeTimer = timer;
+  }
+
+  private cancelProbe(): void {
+    this.probeTimer?.cancel();
+    this.probeTimer = null;
   }
 
   /**
@@ -417,7 +470,10 @@ export class SyncController {
       // A probe that starts while the run is under way has the newer word on the connection.
       const ticket = this.connection().ticket();
       const result = downloadOnly ? await engine.download(personal.id) : await engine.sync(personal.id);
-      if (result === null || !sameUser() || (background && result.offline)) return;
+      if (result === null || !sameUser()) return;
+      if (result.removedCorrections > 0)
+        bindings?.announce?.(removedCorrectionsText(result.removedCorrections));
+      if (background && result.offline) return;
       this.automaticPaused = result.offline || result.failed !== 0 || result.message !== null;
       await this.refreshStatus();
       this.connection().report(ticket, !result.offline);
@@ -489,6 +545,7 @@ export class SyncController {
     this.resumed = state === 'resumed';
     if (!this.resumed) {
       this.cancelTimer();
+      this.cancelProbe();
       return;
     }
     for (const target of this.store.get(syncFeatureBindingsProvider)?.resumeProviders ?? [])
@@ -500,6 +557,7 @@ export class SyncController {
   dispose(): void {
     this.alive = false;
     this.cancelTimer();
+    this.cancelProbe();
     this.spacesUnsubscribe?.();
     for (const stop of this.stops.splice(0)) stop();
   }

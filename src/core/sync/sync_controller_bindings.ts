@@ -25,6 +25,8 @@ export interface SyncFeatureBindings {
   resumeProviders: readonly Provider<unknown>[];
   /** Sends the queued streak marks before a run. */
   flushStreak?: (container: ProviderContainer) => Promise<unknown>;
+  /** Tells the user, wherever they are, what a run did to something they changed. */
+  announce?: (message: string) => void;
   /** What the pull at a session's start waits for first: the first screen settled. */
   beforeStartPull?: () => Promise<void>;
 }

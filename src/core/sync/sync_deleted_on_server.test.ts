@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DELETED_MOVEMENT_TEXT } from '../../../devapi/routes/transactions';
 import { recordsOf } from '../../../devapi/state';
+import { paraguayToday } from '../format/date_format';
 import {
   accountNamed,
   downloadedDevice,
@@ -42,6 +43,7 @@ describe('a create whose movement the other phone deleted meanwhile', () => {
         failed: 0,
         offline: false,
         message: null,
+        removedCorrections: 0,
       });
     await phoneB.manager.sync(phoneB.spaceId);
     expect(recordsOf(api.state, 'transactions').size).toBe(serverCount);
@@ -54,6 +56,26 @@ describe('a create whose movement the other phone deleted meanwhile', () => {
       expect((await accountNamed(phone, 'Efectivo')).currentBalanceMinor).toBe(serverBalance(api, cash.id));
       expect(await phone.database.unsyncedOperationCount()).toBe(0);
     }
+  });
+
+  it('takes out a correction made on this phone meanwhile too, and the run counts it for the user', async () => {
+    const api = standIn();
+    const { phoneA, cash, movement } = await createDeletedByOtherPhone(api);
+    await phoneA.repository.editUnsynced(movement.id, {
+      accountId: cash.id,
+      amount: 15_000,
+      transactionDate: paraguayToday({ now: new Date() }),
+    });
+
+    expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({
+      failed: 0,
+      offline: false,
+      removedCorrections: 1,
+    });
+    const ids = (await phoneA.database.transactionsForSpace(phoneA.spaceId)).map((m) => m.id);
+    expect(ids).not.toContain(movement.id);
+    expect((await accountNamed(phoneA, 'Efectivo')).currentBalanceMinor).toBe(serverBalance(api, cash.id));
+    expect(await phoneA.manager.sync(phoneA.spaceId)).toMatchObject({ removedCorrections: 0 });
   });
 
   it('stays with its refusal when the 404 does not say the server deleted it', async () => {

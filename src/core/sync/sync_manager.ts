@@ -136,6 +136,7 @@ export class SyncManager {
     let pushed = first.pushed;
     let failed = 0;
     let parked = 0;
+    let removedCorrections = 0;
     const categoryMessage = first.categoryMessage;
 
     if ((await this.database.unsyncedOperationCount({ spaceId })) >= 1) {
@@ -156,16 +157,17 @@ export class SyncManager {
       pushed += push.pushed;
       failed = push.failed;
       parked = push.parked;
-      if (push.offline) return new SyncResult({ pushed, failed, parked, offline: true });
+      removedCorrections = push.removedCorrections;
+      if (push.offline) return new SyncResult({ pushed, failed, parked, offline: true, removedCorrections });
     }
 
     await this.complete(spaceId);
     const batchesClosed = (await this.preferences.getString(syncBatchKey(spaceId))) === null;
     if (!(await sendOwedDeletions(this.database, this.transport, batchesClosed)))
-      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
+      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage, removedCorrections });
     const { failure, skipped } = await this.pull(spaceId);
     if (failure === PULL_OFFLINE)
-      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage });
+      return new SyncResult({ pushed, failed, parked, offline: true, categoryMessage, removedCorrections });
     if (failure === null) await this.writeLastSyncAt();
     return new SyncResult({
       pushed,
@@ -174,6 +176,7 @@ export class SyncManager {
       message: failure,
       categoryMessage,
       skippedMessage: skipped,
+      removedCorrections,
     });
   }
 

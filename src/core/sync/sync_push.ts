@@ -187,6 +187,8 @@ function afterInFlight(transport: SyncTransport, idle: () => Promise<unknown>): 
 class MovementPipeline {
   pushed = 0;
   failed = 0;
+  /** Corrected on this phone, then taken out as the server had deleted them. */
+  removedCorrections = 0;
   /** The network failed (a send or a correction): the run stops. */
   offline = false;
   private readonly index = new Map<SingleWrite, number>();
@@ -298,8 +300,9 @@ class MovementPipeline {
             };
       if (sent.kind === 'offline') this.offline = true;
       else if (sent.kind === 'accepted') this.pushed += 1;
-      // The server deleted it: nothing is left waiting, nothing to report.
       else if (!takenOut) this.failed += 1;
+      // The server deleted it: nothing is left waiting, but a correction made here is lost.
+      else if (write.movement.editCount > 0) this.removedCorrections += 1;
       if (record !== null) {
         this.answered.push({ record, release });
         handed = true;
@@ -400,7 +403,9 @@ export async function pushWrites(
   let pushed = 0;
   let failed = 0;
   let parked = 0;
-  const offline = () => new SyncResult({ pushed, failed, offline: true });
+  // Counted once the answers that took them out are committed.
+  let removedCorrections = 0;
+  const offline = () => new SyncResult({ pushed, failed, offline: true, removedCorrections });
 
   const refusedAccounts = new Set<string>();
   for (const account of accounts) {
@@ -434,6 +439,7 @@ export async function pushWrites(
     await pipeline.finish();
     pushed += pipeline.pushed;
     failed += pipeline.failed;
+    removedCorrections = pipeline.removedCorrections;
     return offline();
   };
   try {
@@ -502,10 +508,16 @@ export async function pushWrites(
   }
   pushed += pipeline.pushed;
   failed += pipeline.failed;
+  removedCorrections = pipeline.removedCorrections;
 
   const receipts = await pushReceipts(ctx, spaceId);
   if (!receipts) return offline();
-  return new SyncResult({ pushed: pushed + receipts.pushed, failed: failed + receipts.failed, parked });
+  return new SyncResult({
+    pushed: pushed + receipts.pushed,
+    failed: failed + receipts.failed,
+    parked,
+    removedCorrections,
+  });
 }
 
 /** Where a queued photo goes: its movement, or a debt payment stored under "item:" + id. */

@@ -6,6 +6,7 @@ export interface SyncResultFields {
   message: string | null;
   categoryMessage: string | null;
   skippedMessage: string | null;
+  removedCorrections: number;
 }
 
 /** What one sync run, or one piece of it, achieved. */
@@ -20,6 +21,8 @@ export class SyncResult implements SyncResultFields {
   readonly categoryMessage: string | null;
   /** What the pull left out because the phone cannot keep its amounts; the rest was applied. */
   readonly skippedMessage: string | null;
+  /** Movements corrected on this phone that the server had deleted: they left the phone. */
+  readonly removedCorrections: number;
 
   constructor(fields: Partial<SyncResultFields> = {}) {
     this.pushed = fields.pushed ?? 0;
@@ -29,6 +32,7 @@ export class SyncResult implements SyncResultFields {
     this.message = fields.message ?? null;
     this.categoryMessage = fields.categoryMessage ?? null;
     this.skippedMessage = fields.skippedMessage ?? null;
+    this.removedCorrections = fields.removedCorrections ?? 0;
     Object.freeze(this);
   }
 

@@ -9,6 +9,8 @@ export class SyncState {
   readonly lastSyncAt: Date | null;
   readonly oldestPendingAt: Date | null;
   readonly message: string | null;
+  /** Accounts made on this phone whose create the server refused, with its reason. */
+  readonly refusedAccounts: readonly RefusedAccount[];
 
   constructor(fields: Partial<SyncStateFields> = {}) {
     this.syncing = fields.syncing ?? false;
@@ -19,6 +21,7 @@ export class SyncState {
     this.lastSyncAt = fields.lastSyncAt ?? null;
     this.oldestPendingAt = fields.oldestPendingAt ?? null;
     this.message = fields.message ?? null;
+    this.refusedAccounts = fields.refusedAccounts ?? [];
     Object.freeze(this);
   }
 
@@ -45,6 +48,7 @@ export class SyncState {
       lastSyncAt: changes.clearLastSyncAt ? null : pick('lastSyncAt'),
       oldestPendingAt: changes.clearOldestPendingAt ? null : pick('oldestPendingAt'),
       message: changes.clearMessage ? null : pick('message'),
+      refusedAccounts: pick('refusedAccounts'),
     });
   }
 }
@@ -58,6 +62,13 @@ export interface SyncStateFields {
   lastSyncAt: Date | null;
   oldestPendingAt: Date | null;
   message: string | null;
+  refusedAccounts: readonly RefusedAccount[];
+}
+
+export interface RefusedAccount {
+  readonly id: string;
+  readonly name: string;
+  readonly reason: string;
 }
 
 /** The first download on a phone. */

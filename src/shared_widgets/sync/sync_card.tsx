@@ -11,6 +11,7 @@ import { useWatch } from '../../core/providers';
 import { syncControllerProvider, syncStateProvider } from '../../core/sync/sync_controller';
 import { SyncMode, syncModeProvider } from '../../core/sync/sync_mode';
 import type { SyncState } from '../../core/sync/sync_state';
+import { useAppNavigation } from '../chrome/navigation_context';
 import { FinanceGlyph } from '../kit/finance_glyph';
 import { useMoneyWriting } from '../money/use_money_writing';
 import { pendingReceiptsLinkProvider } from './pending_receipts_link_slot';
@@ -44,8 +45,51 @@ function pendingIsStale(oldestPendingAt: Date | null, now: Date): boolean {
   return oldestPendingAt !== null && now.getTime() - oldestPendingAt.getTime() >= STALE_AFTER_MS;
 }
 
-/** Where the offline work stands, with a button to sync now. */
-export function SyncCard() {
+/** The accounts the server refused: which, why, and the way to the account to correct or discard it. */
+function RefusedAccountsList({
+  refused,
+  beforeOpening,
+}: {
+  refused: SyncState['refusedAccounts'];
+  beforeOpening?: () => void;
+}) {
+  const navigation = useAppNavigation();
+  if (refused.length === 0) return null;
+  return (
+    <Box
+      component="ul"
+      data-testid="sync-card-refused"
+      aria-label="Cambios que la nube no aceptó"
+      sx={{ m: 0, mt: 1, p: 0, listStyle: 'none', alignSelf: 'stretch' }}
+    >
+      {refused.map((account) => (
+        <Box component="li" key={account.id} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {`Cuenta nueva «${account.name}»`}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'error.main' }}>
+              {account.reason}
+            </Typography>
+          </Box>
+          <Button
+            size="small"
+            aria-label={`Revisar la cuenta ${account.name}`}
+            onClick={() => {
+              beforeOpening?.();
+              navigation?.push(`/accounts/${encodeURIComponent(account.id)}`);
+            }}
+          >
+            Revisar
+          </Button>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Where the offline work stands, with a button to sync now. `beforeOpening`: the card leaves for a place. */
+export function SyncCard({ beforeOpening }: { beforeOpening?: () => void } = {}) {
   const clock = useWatch(clockProvider);
   const state = useWatch(syncStateProvider);
   const online = useWatch(connectionProvider);
@@ -100,6 +144,7 @@ export function SyncCard() {
           {failedText}
         </Typography>
       )}
+      <RefusedAccountsList refused={state.refusedAccounts} beforeOpening={beforeOpening} />
       {PendingReceiptsLink && (
         <Box sx={{ alignSelf: 'stretch' }}>
           <PendingReceiptsLink />

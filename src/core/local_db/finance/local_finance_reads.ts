@@ -1,4 +1,5 @@
 import { CompiledQuery } from 'kysely';
+import { REFUSED_WITHOUT_REASON } from '../sync_status_snapshot';
 import { accountTypeFromJson, AccountType } from '@/features/accounts/domain/account_type';
 import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
 import type { PaceCard, PaceMovement } from '@/features/budgets/domain/pace_movement';
@@ -365,5 +366,6 @@ function toAccount(row: LocalAccount): FinanceAccount {
     creditLimitMinor: row.creditLimitMinor,
     closingDay: row.closingDay,
     dueDay: row.dueDay,
+    ...(row.syncStatus === 'error' ? { syncError: row.syncError ?? REFUSED_WITHOUT_REASON } : {}),
   };
 }

@@ -733,6 +733,57 @@ describe('discardUnsynced', () => {
   });
 });
 
+describe('an account the server refused', () => {
+  const REASON = 'Escribí un nombre de 1 a 80 caracteres.';
+  beforeEach(async () => {
+    await ledger.addAccount('bank', { currentBalanceMinor: 100_000 });
+    await ledger.addAccount('long', { name: 'Cuenta '.repeat(20), currentBalanceMinor: 50_000 });
+    await expense('long', 10_000);
+    await ledger.repository.createTransfer({
+      amount: 30_000,
+      description: '',
+      fromAccountId: 'bank',
+      toAccountId: 'long',
+      spaceId: SPACE,
+      transactionDate: MAY_10,
+      transferGroupId: 'group-1',
+    });
+    await ledger.database.markAccountSyncError('long', REASON);
+  });
+  const row = (id: string) =>
+    ledger.database.db.selectFrom('local_accounts').selectAll().where('id', '=', id).executeTakeFirst();
+
+  it('takes a corrected name as the server would, and waits for the next sync again', async () => {
+    expect(
+      (await refusal(() => ledger.repository.correctRefusedAccount('long', 'a'.repeat(81)))).message,
+    ).toBe(REASON);
+    await ledger.repository.correctRefusedAccount('long', '  Ahorro  ');
+    expect(await row('long')).toMatchObject({ name: 'Ahorro', sync_status: 'pending', sync_error: null });
+    // Once it waits again there is nothing left to correct.
+    expect((await refusal(() => ledger.repository.correctRefusedAccount('long', 'Otra'))).statusCode).toBe(
+      409,
+    );
+  });
+
+  it('is discarded with its movements and the transfer, whose other account gets its money back', async () => {
+    expect(await ledger.repository.discardRefusedAccount('long')).toBe(2);
+    expect(await row('long')).toBeUndefined();
+    expect(await ledger.movements()).toEqual([]);
+    expect(await ledger.balance('bank')).toBe(100_000);
+    expect((await refusal(() => ledger.repository.discardRefusedAccount('long'))).statusCode).toBe(409);
+  });
+
+  it('is kept, whole, while a write of it may have reached the server', async () => {
+    await ledger.database.markWriteInDoubt('transfer:group-1', '{}');
+    expect((await refusal(() => ledger.repository.discardRefusedAccount('long'))).message).toBe(
+      'Todavía no sabemos si algo de esta cuenta llegó a la nube. Sincronizá y volvé a intentarlo.',
+    );
+    expect(await row('long')).toBeDefined();
+    expect(await ledger.movements()).toHaveLength(3);
+    expect(await ledger.balance('bank')).toBe(70_000);
+  });
+});
+
 describe('loan payments on the device', () => {
   const body = { id: 'p1', account_id: 'cash', amount: '150000', payment_date: '2026-04-10' };
   const pay = (fields: Record<string, unknown> = {}) =>

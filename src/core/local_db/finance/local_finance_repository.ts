@@ -1,5 +1,6 @@
 import { sql, type Updateable } from 'kysely';
 import { v4 as uuidv4 } from 'uuid';
+import { newAccountNameProblem, trimNameEdges } from '@/features/accounts/domain/account_name';
 import { AccountType } from '@/features/accounts/domain/account_type';
 import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
 import type { ExchangeConversion } from '@/features/exchange_rates/domain/exchange_conversion';
@@ -9,7 +10,13 @@ import {
   REFUND_CORRECTION_TEXT,
   type FinanceTransaction,
 } from '@/features/transactions/domain/finance_transaction';
-import { isInflow, MovementType, movementTypeFromJson } from '@/features/transactions/domain/movement_type';
+import {
+  BANK_NOTICE_MOVEMENT_TYPES,
+  BANK_NOTICE_TYPE_TEXT,
+  isInflow,
+  MovementType,
+  movementTypeFromJson,
+} from '@/features/transactions/domain/movement_type';
 import type { CalendarDate } from '../../format/calendar_date';
 import { clientDateValue, paraguayToday } from '../../format/date_format';
 import { minorToDecimalString, parseMinor, toMinor } from '../../format/money';
@@ -97,7 +104,6 @@ const text = {
   loanPaymentEdit: 'Este pago todavía no se envió. Si te equivocaste, eliminalo y registralo de nuevo.',
   transferLegEdit: 'Este movimiento es parte de una transferencia: no se puede corregir por separado.',
   editedOnce: 'Este movimiento ya se corrigió una vez y no se puede volver a editar.',
-  chooseNoticeType: 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.',
   typeFixed: 'El tipo del movimiento no se puede cambiar.',
   otherCurrencyAccount: 'Esa cuenta usa otra moneda que el movimiento. Elegí una cuenta en la misma moneda.',
   editCardCredit:
@@ -111,6 +117,9 @@ const text = {
   loanCard: 'No se puede usar una tarjeta de crédito para pagar una cuota de préstamo',
   redate: 'Este pago ya no se puede cargar de nuevo. Revisá el préstamo.',
   amount: 'Revisá el monto: tiene que ser mayor a cero.',
+  notRefused: 'Esta cuenta ya no espera una corrección: la nube la aceptó o ya no está en el teléfono.',
+  refusedInDoubt:
+    'Todavía no sabemos si algo de esta cuenta llegó a la nube. Sincronizá y volvé a intentarlo.',
 } as const;
 
 function refuse(message: string, statusCode = 422): ApiException {
@@ -386,6 +395,53 @@ export class LocalFinanceRepository {
   }
 
   /**
+   * Renames an account whose create the server refused, on the phone: it goes again with the
+   * next sync, under its new name.
+   */
+  async correctRefusedAccount(id: string, name: string): Promise<void> {
+    const trimmed = trimNameEdges(name);
+    const problem = newAccountNameProblem(trimmed);
+    if (problem) throw refuse(problem);
+    await this.database.transaction(async (tx) => {
+      await refusedAccountRow(tx, id);
+      await tx.db
+        .updateTable('local_accounts')
+        .set({ name: trimmed, sync_status: PENDING, sync_error: null })
+        .where('id', '=', id)
+        .execute();
+    });
+  }
+
+  /**
+   * Takes off the phone an account whose create the server refused, with every movement recorded
+   * on it here (a transfer with its other half, whose account gets its money back). Refused while
+   * any of them may have reached the server. Answers how many movements left with it.
+   */
+  async discardRefusedAccount(id: string): Promise<number> {
+    return this.database.transaction(async (tx) => {
+      await refusedAccountRow(tx, id);
+      const unsynced = (await tx.unsyncedTransactions()).filter((m) => m.syncStatus !== SYNCED);
+      const own = unsynced.filter((m) => m.accountId === id);
+      const groups = new Set(own.flatMap((m) => (m.transferGroupId === null ? [] : [m.transferGroupId])));
+      const leaving = unsynced.filter(
+        (m) => m.accountId === id || (m.transferGroupId !== null && groups.has(m.transferGroupId)),
+      );
+      const writes = [`account:${id}`, ...[...groups].map((g) => `transfer:${g}`)];
+      for (const key of writes)
+        if ((await tx.writeInDoubt(key)) !== null) throw refuse(text.refusedInDoubt, 409);
+      for (const m of leaving) if (await tx.movementInDoubt(m.id)) throw refuse(text.refusedInDoubt, 409);
+      for (const m of leaving)
+        if (m.accountId !== id)
+          await this.revertFromBalance(tx, m.accountId, movementTypeFromJson(m.type), m.amountMinor);
+      const ids = leaving.map((m) => m.id);
+      await tx.deleteTransactions(ids);
+      await tx.dropPendingReceipts(ids);
+      await tx.db.deleteFrom('local_accounts').where('id', '=', id).execute();
+      return leaving.length - groups.size;
+    });
+  }
+
+  /**
    * True for a movement only the phone has. One whose write was sent without a definite answer
    * may be on the server: like a synced one, it is corrected and deleted there.
    */
@@ -483,12 +539,8 @@ export class LocalFinanceRepository {
       if (storedType === MovementType.refund && !unreviewedNotice) throw refuse(REFUND_CORRECTION_TEXT);
       if (row.editCount >= 1) throw refuse(text.editedOnce);
       if (unreviewedNotice) {
-        const noticeTypes: readonly MovementType[] = [
-          MovementType.expense,
-          MovementType.income,
-          MovementType.refund,
-        ];
-        if (input.type == null || !noticeTypes.includes(input.type)) throw refuse(text.chooseNoticeType);
+        if (input.type == null || !BANK_NOTICE_MOVEMENT_TYPES.has(input.type))
+          throw refuse(BANK_NOTICE_TYPE_TEXT);
       } else if (input.type != null && input.type !== storedType) {
         throw refuse(text.typeFixed);
       }
@@ -916,6 +968,13 @@ async function transactionRow(db: LocalDatabase, id: string): Promise<LocalTrans
     .where('id', '=', id)
     .executeTakeFirst();
   return found ? mapRow<LocalTransaction>(localTransactionsTable, found as unknown as SqlRow) : null;
+}
+
+/** The account, while its create stays refused; else the refusal that nothing waits for a fix. */
+async function refusedAccountRow(db: LocalDatabase, id: string): Promise<LocalAccount> {
+  const row = await accountRow(db, id);
+  if (!row || row.syncStatus !== ERROR) throw refuse(text.notRefused, 409);
+  return row;
 }
 
 async function accountRow(db: LocalDatabase, id: string): Promise<LocalAccount | null> {

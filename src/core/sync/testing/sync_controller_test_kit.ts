@@ -59,6 +59,9 @@ export interface SyncRig {
   spacesLoads: number;
   setSpaces(load: () => Promise<readonly SyncSpace[]>): void;
   setOnline: Mock<(online: boolean) => void>;
+  /** What a probe of the connection finds, and how many were made. */
+  serverReachable: boolean;
+  probes: number;
   start(): SyncController;
   /** A change waiting on the device. */
   addPending(id: string, status?: 'pending' | 'error'): Promise<void>;
@@ -96,11 +99,21 @@ export async function openSyncRig(options: { preferences?: Record<string, string
       invalidate(store, spaces);
     },
     setOnline: vi.fn((value: boolean) => store.set(online, value)),
+    serverReachable: true,
+    probes: 0,
     start: () =>
       startSyncController(store, {
         lifecycle: lifecycle.onLifecycleChange,
         online,
-        connection: { ticket: () => 0, report: (_ticket, value) => rig.setOnline(value) },
+        connection: {
+          ticket: () => 0,
+          report: (_ticket, value) => rig.setOnline(value),
+          check: async () => {
+            rig.probes += 1;
+            rig.setOnline(rig.serverReachable);
+            return rig.serverReachable;
+          },
+        },
       }),
     addPending: (id, status = 'pending') =>
       database.upsertAccount({

@@ -37,6 +37,7 @@ async function sharedAccountContainer() {
     usesLocalData: () => true,
     waitingCount: async () => 0,
     unsyncedAccountCount: async () => 0,
+    refusedAccounts: async () => [],
     syncNow: pull,
   });
   const shownName = () => container.get(accountsForActiveSpaceProvider).value?.find((a) => a.id === id)?.name;

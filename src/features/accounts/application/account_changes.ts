@@ -1,5 +1,6 @@
 import { invalidate, type ProviderContainer } from '@/core/providers';
-import { syncControllerProvider } from '@/core/sync/sync_controller';
+import { ApiException } from '@/core/errors/api_exception';
+import { syncControllerProvider, syncStateProvider } from '@/core/sync/sync_controller';
 import { refreshAfterOnlineAction } from '@/core/sync/online_actions';
 import type { CreateAccountRequest, DeleteAccountOptions } from '../data/accounts_repository';
 import type { FinanceAccount } from '../domain/finance_account';
@@ -72,6 +73,42 @@ export async function deleteAccount(
 ): Promise<void> {
   await container.get(accountsRepositoryProvider).delete(accountId, options);
   applied(container, starter);
+}
+
+const WAIT_FOR_SYNC_TEXT = 'Esperá a que termine la sincronización y volvé a intentarlo.';
+
+/** A change of what waits to be sent waits for the run under way, which may be sending it. */
+function ensureNoRunUnderWay(container: ProviderContainer): void {
+  if (container.get(syncStateProvider).syncing)
+    throw new ApiException(WAIT_FOR_SYNC_TEXT, { statusCode: 409 });
+}
+
+/** After a refused account changed on the phone: the lists, and the sync's word on what waits. */
+function refusedAccountChanged(container: ProviderContainer): void {
+  invalidate(container, accountsWithDeletedForActiveSpaceProvider);
+  void container.get(syncControllerProvider)?.refreshStatus();
+}
+
+/** Gives an account the server refused a name it takes; the next sync sends it again. */
+export async function correctRefusedAccount(
+  container: ProviderContainer,
+  accountId: string,
+  name: string,
+): Promise<void> {
+  ensureNoRunUnderWay(container);
+  await container.get(accountsRepositoryProvider).correctRefused(accountId, name);
+  refusedAccountChanged(container);
+}
+
+/** Takes an account the server refused off the phone, with its movements; answers how many. */
+export async function discardRefusedAccount(
+  container: ProviderContainer,
+  accountId: string,
+): Promise<number> {
+  ensureNoRunUnderWay(container);
+  const movements = await container.get(accountsRepositoryProvider).discardRefused(accountId);
+  refusedAccountChanged(container);
+  return movements;
 }
 
 /** Reloads the active space's accounts: a retry, or after a movement shown among them changed. */

@@ -1,3 +1,4 @@
+import { ApiException } from '@/core/errors/api_exception';
 import type { AxiosInstance } from 'axios';
 import type { ReadCache } from '@/core/cache/read_cache';
 import { minorToDecimalString, toMinor } from '@/core/format/money';
@@ -58,6 +59,8 @@ function cardCostsFrom(data: unknown): number {
   if (!DECIMAL_TEXT.test(text)) throw new TypeError('La respuesta de costos de la tarjeta no trae un monto');
   return Number(text);
 }
+
+const NOT_ON_PHONE_TEXT = 'Esta cuenta ya no está en el teléfono.';
 
 function accountPath(id: string, tail = ''): string {
   return `/accounts/${pathSegment(id)}${tail}`;
@@ -126,6 +129,21 @@ export class AccountsRepository {
     } catch {
       // The server has the new name; the next pull brings it to the phone.
     }
+  }
+
+  /** A new name for an account the server refused; only the phone has it, so it changes there. */
+  correctRefused(id: string, name: string): Promise<void> {
+    return this.refusedOnPhone().correctRefusedAccount(id, name);
+  }
+
+  /** Takes a refused account off the phone with its movements; answers how many went with it. */
+  discardRefused(id: string): Promise<number> {
+    return this.refusedOnPhone().discardRefusedAccount(id);
+  }
+
+  private refusedOnPhone(): LocalFinanceRepository {
+    if (!this.local) throw new ApiException(NOT_ON_PHONE_TEXT, { statusCode: 409 });
+    return this.local;
   }
 
   async create(request: CreateAccountRequest): Promise<FinanceAccount> {

@@ -13,3 +13,14 @@ export const DELETED_ACCOUNT_CATEGORY = 'Cuenta de dinero eliminada';
 export function isDeletedAccountCategory(name: string): boolean {
   return trimNameEdges(name).toLowerCase() === DELETED_ACCOUNT_CATEGORY.toLowerCase();
 }
+
+/** The longest name the server takes for a new account. */
+export const ACCOUNT_NAME_MAX_LENGTH = 80;
+
+/** Why the server would refuse this name for a new account; null when it takes it. */
+export function newAccountNameProblem(name: string): string | null {
+  const trimmed = trimNameEdges(name);
+  if (trimmed === '') return 'Ingresá un nombre';
+  if (trimmed.length > ACCOUNT_NAME_MAX_LENGTH) return 'Escribí un nombre de 1 a 80 caracteres.';
+  return null;
+}

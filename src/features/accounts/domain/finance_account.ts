@@ -24,6 +24,8 @@ export interface FinanceAccount {
   readonly cardClosedPeriodMinor?: number | null;
   readonly createdBy?: string | null;
   readonly ownerUserId?: string | null;
+  /** Made on this phone and refused by the server: its reason, until the user corrects or discards it. */
+  readonly syncError?: string | null;
 }
 
 type JsonMap = Record<string, unknown>;

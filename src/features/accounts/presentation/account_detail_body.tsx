@@ -30,7 +30,14 @@ import {
 import { ACCOUNT_TYPE_LABELS, AccountType } from '../domain/account_type';
 import type { CardPeriod } from '../domain/card_cycle';
 import { availableCreditMinor, balanceLabel, type FinanceAccount } from '../domain/finance_account';
-import { editCardDates, reconcileAccount, renameAccount, type AccountActionContext } from './account_actions';
+import {
+  correctRefusedAccount,
+  discardRefusedAccount,
+  editCardDates,
+  reconcileAccount,
+  renameAccount,
+  type AccountActionContext,
+} from './account_actions';
 import { accountCardPeriod, accountMovementsKey, accountOfflineText } from './account_detail_rules';
 import { accountDetailViewsProvider } from './account_detail_views';
 import { accountShownCurrency, sameAsName } from './account_texts';
@@ -158,6 +165,33 @@ function NegativeBalanceNotice({ onFix }: { onFix?: () => void }) {
   );
 }
 
+/** Which account the server refused and why, with the two ways out the phone has. */
+function RefusedAccountNotice({ account, reason }: { account: FinanceAccount; reason: string }) {
+  const navigation = useAppNavigation();
+  const context = useActionContext(account);
+  return (
+    <Box data-testid="account-refused" sx={{ mb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <FinanceNotice tone="danger" message={`La nube no aceptó esta cuenta: ${reason}`} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
+        <Button data-testid="account-refused-fix" onClick={() => void correctRefusedAccount(context)}>
+          Corregir el nombre
+        </Button>
+        <Button
+          color="error"
+          data-testid="account-refused-discard"
+          onClick={() =>
+            void discardRefusedAccount(context).then((gone) => {
+              if (gone && context.ui.mounted) navigation?.pop();
+            })
+          }
+        >
+          Descartar la cuenta
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 const noSpending = () => null;
 
 /** The card's cycle over the same movements page the list below shows. */
@@ -224,6 +258,7 @@ export function AccountDetailBody({
           <OfflineNotice kind="needed" testId="account-detail-offline" message={offlineText} />
         </Box>
       )}
+      {account.syncError && <RefusedAccountNotice account={account} reason={account.syncError} />}
       <AccountHeader account={account} canManage={canManage} online={online} creator={creator} />
       <Box sx={{ height: 16 }} />
       {!card && account.currentBalanceMinor < 0 && (

@@ -11,6 +11,8 @@ import {
 } from '../domain/finance_account';
 import { accountShownCurrency, sameAsName } from './account_texts';
 
+const REFUSED_MARK = 'No se pudo sincronizar: tocá para revisarla';
+
 export interface AccountRowProps {
   account: FinanceAccount;
   showIcon?: boolean;
@@ -31,8 +33,10 @@ export function AccountRow({ account, showIcon = false, summary = false, several
         ? null
         : kindLabel;
   const code = summary ? null : accountShownCurrency(account.currencyCode, several);
-  const subtitle = label ?? code ?? undefined;
-  const tail = label !== null && code !== null ? code : undefined;
+  // A refused account says so where its kind goes, until the user corrects or discards it.
+  const refused = Boolean(account.syncError);
+  const subtitle = refused ? REFUSED_MARK : (label ?? code ?? undefined);
+  const tail = !refused && label !== null && code !== null ? code : undefined;
   return (
     <FinanceRow
       testId={`account-row-${account.id}`}
@@ -41,6 +45,7 @@ export function AccountRow({ account, showIcon = false, summary = false, several
       subtitle={subtitle}
       tail={tail}
       subtitleMaxLines={tail === undefined ? undefined : 1}
+      warnSubtitle={refused}
       amount={
         <MoneyText
           amount={summary ? displayedBalance(account) : currentBalance(account)}

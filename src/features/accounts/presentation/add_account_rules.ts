@@ -1,4 +1,5 @@
 import { tryParseAmount, typedAmountProblem } from '@/core/format/money';
+import { newAccountNameProblem } from '../domain/account_name';
 
 export interface AddAccountTexts {
   name: string;
@@ -29,8 +30,8 @@ export function addAccountRules(texts: AddAccountTexts, card: boolean, currency:
       balanceError = 'No puede ser mayor que el límite';
   }
   return {
-    // A name of blanks only would be saved empty once trimmed.
-    name: texts.name.trim() === '' ? 'Ingresá un nombre' : null,
+    // What the server refuses is refused here: an account made offline must be one it takes.
+    name: newAccountNameProblem(texts.name),
     balance: balanceError,
     limit: limitError,
   };

@@ -50,6 +50,19 @@ describe('the add-account checks', () => {
   it.each([
     ['an empty name', { name: '', balance: '0', limit: '' }, false, { name: 'Ingresá un nombre' }],
     ['a name of blanks only', { name: '   ', balance: '0', limit: '' }, false, { name: 'Ingresá un nombre' }],
+    ['a name of 80 characters', { name: ` ${'a'.repeat(80)}\u00a0`, balance: '0', limit: '' }, false, {}],
+    [
+      'a name of 81 characters',
+      { name: 'a'.repeat(81), balance: '0', limit: '' },
+      false,
+      { name: 'Escribí un nombre de 1 a 80 caracteres.' },
+    ],
+    [
+      'a pasted name of 300 characters',
+      { name: 'Cuenta '.repeat(43), balance: '0', limit: '' },
+      false,
+      { name: 'Escribí un nombre de 1 a 80 caracteres.' },
+    ],
     ['a cleared balance', { name: 'Caja', balance: '', limit: '' }, false, { balance: 'Revisá el monto' }],
     ['a negative balance of an account', { name: 'Caja', balance: '-5', limit: '' }, false, {}],
     [
@@ -189,6 +202,17 @@ describe('showAddAccountSheet from "Nueva cuenta"', () => {
     // The list's reload after the save settles inside act, so its redraw is not left after the test.
     const shown = await act(() => container.get(accountsForActiveSpaceProvider.future));
     expect(shown.map((a) => a.name)).toEqual(['Caja común']);
+  });
+
+  it('refuses offline a name the server would refuse, keeps the sheet open and stores nothing', async () => {
+    const { container, database } = await openScreen();
+    await act(() => loseServer(rig.api, container));
+    const sheet = await startAccount('Efectivo');
+    type(within(sheet).getByTestId('account-name'), 'Ahorro '.repeat(12));
+    fireEvent.click(screen.getByTestId('add-account-save'));
+    expect(await within(sheet).findByText('Escribí un nombre de 1 a 80 caracteres.')).toBeTruthy();
+    expect(screen.getByTestId('add-account-sheet')).toBeTruthy();
+    expect(await database.db.selectFrom('local_accounts').selectAll().execute()).toEqual([]);
   });
 
   it('offline in the personal space the card is created on the phone and the sheet closes at once', async () => {

@@ -17,10 +17,13 @@ export function RenameAccountDialog({
   account,
   route,
   rename,
+  maxLength = ACCOUNT_NAME_MAX,
 }: {
   account: FinanceAccount;
   route: AppRoute;
   rename: (name: string) => Promise<void>;
+  /** Fewer where the name goes to the server as a new account's. */
+  maxLength?: number;
 }) {
   const sheet = useOperationSheet();
   const [text, setText] = useState(account.name);
@@ -58,15 +61,15 @@ export function RenameAccountDialog({
           label="Nombre de la cuenta"
           value={text}
           error={error !== null}
-          helperText={error ?? `El saldo y los movimientos no cambian. ${text.length}/${ACCOUNT_NAME_MAX}`}
-          onChange={(event) => setText(event.target.value.slice(0, ACCOUNT_NAME_MAX))}
+          helperText={error ?? `El saldo y los movimientos no cambian. ${text.length}/${maxLength}`}
+          onChange={(event) => setText(event.target.value.slice(0, maxLength))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') void save();
           }}
           slotProps={{
             htmlInput: {
               'data-testid': 'account-rename-field',
-              maxLength: ACCOUNT_NAME_MAX,
+              maxLength,
               readOnly: saving,
               autoCapitalize: 'sentences',
               enterKeyHint: 'done',

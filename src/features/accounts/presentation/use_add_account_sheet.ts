@@ -6,6 +6,7 @@ import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operatio
 import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { mySpacesProvider } from '../../spaces/application/active_space_providers';
 import { createAccount } from '../application/account_changes';
+import { trimNameEdges } from '../domain/account_name';
 import { AccountType } from '../domain/account_type';
 import type { FinanceAccount } from '../domain/finance_account';
 import { addAccountRules, type AddAccountErrors, type AddAccountTexts } from './add_account_rules';
@@ -23,7 +24,7 @@ async function createInPersonalSpace(
   return createAccount(container, {
     creditLimit: card ? parseAmount(texts.limit) : null,
     currencyCode,
-    name: texts.name.trim(),
+    name: trimNameEdges(texts.name),
     spaceId,
     type: kind,
     initialBalance: parseAmount(texts.balance),

@@ -1,14 +1,15 @@
 import type { ApiException } from '@/core/errors/api_exception';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
-import { isInflow, MovementType, movementTypeFromJson } from '../../transactions/domain/movement_type';
+import {
+  BANK_NOTICE_MOVEMENT_TYPES,
+  isInflow,
+  MovementType,
+  movementTypeFromJson,
+} from '../../transactions/domain/movement_type';
 import type { BankNotice } from '../data/bank_notice_bridge';
 
 /** The only kinds a notice records without the form; any other, known or not, is reviewed there. */
-export const DIRECT_NOTICE_TYPES: ReadonlySet<string> = new Set([
-  MovementType.expense,
-  MovementType.income,
-  MovementType.refund,
-]);
+export const DIRECT_NOTICE_TYPES: ReadonlySet<string> = BANK_NOTICE_MOVEMENT_TYPES;
 
 /** A notice with the account and category the app proposes for it. */
 export class BankNoticeProposal {

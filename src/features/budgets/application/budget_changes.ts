@@ -1,4 +1,5 @@
 import { invalidate, type ProviderContainer } from '@/core/providers';
+import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
 import { sendWrite } from '@/shared_widgets/operation_sheet/send_write';
 import type { NewBudget } from '../data/budgets_repository';
 import { budgetHistoryProvider, budgetsListProvider, budgetsRepositoryProvider } from './budgets_providers';
@@ -13,14 +14,47 @@ export function reloadBudgetHistory(container: ProviderContainer, budgetId: stri
   invalidate(container, budgetHistoryProvider(budgetId));
 }
 
-export async function createBudget(container: ProviderContainer, budget: NewBudget): Promise<void> {
-  // A create whose answer failed may have arrived; the retry's refusal of its twin then says so.
-  // Either way the list under the sheet shows what the server holds.
-  await sendWrite(
-    () => container.get(budgetsRepositoryProvider).create(budget),
+/** Said when a create finds its budget already stored by an earlier try whose answer was lost. */
+export const BUDGET_ALREADY_CREATED_TEXT = 'Ese presupuesto ya estaba creado: quedó guardado una sola vez.';
+
+/** Whether the space holds a budget with these terms; a failed look-up says nothing. */
+async function budgetStored(container: ProviderContainer, budget: NewBudget): Promise<boolean> {
+  try {
+    const budgets = await container.get(budgetsRepositoryProvider).listBySpace(budget.spaceId);
+    return budgets.some(
+      (b) =>
+        b.categoryId === budget.categoryId &&
+        b.currencyCode === budget.currencyCode &&
+        b.period === budget.period,
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A new budget. The create carries no id of its own, so after a try without a clear answer the
+ * space's budgets are looked up: a budget with the same terms is that try's, and so is a retry's
+ * refusal of its twin after such a try. Answers whether an earlier try had created it.
+ */
+export async function createBudget(
+  container: ProviderContainer,
+  budget: NewBudget,
+): Promise<{ createdBefore: boolean }> {
+  const key = `budget-create:${budget.spaceId}:${budget.categoryId ?? ''}:${budget.currencyCode}:${budget.period}`;
+  // Whatever the answer, the list under the sheet shows what the server holds.
+  const outcome = await sendWrite(
+    () =>
+      sendWriteInDoubt(container, {
+        key,
+        send: () => container.get(budgetsRepositoryProvider).create(budget),
+        doneRefusal: (failure) => failure.statusCode === 409,
+        stillToDo: async () => !(await budgetStored(container, budget)),
+      }),
     () => reloadBudgets(container),
   );
   reloadBudgets(container);
+  return { createdBefore: outcome.doneBefore };
 }
 
 /** Sends the warning threshold, even when unchanged. */

@@ -143,20 +143,20 @@ describe('the budgets screen', () => {
   it.each([
     ['lost on the way back', { reset: true }, false],
     [
-      'answered with a server fault, and the reload after it failing',
+      'answered with a server fault, and its look-up failing',
       { status: 500, body: { detail: 'Error interno.' } },
       true,
     ],
   ])(
-    'a create %s: the list shows what the server stored, also after the retry’s refusal',
-    async (_l, answer, reloadFails) => {
+    'a create %s is told as done: the sheet closes and the list shows the one budget stored',
+    async (_l, answer, lookUpFails) => {
       await open(() => undefined);
       await screen.findByTestId('budgets-empty');
       fireEvent.click(screen.getByTestId('new-budget'));
       const sheet = within(await screen.findByTestId('create-budget-sheet'));
       fireEvent.change(sheet.getByTestId('budget-limit'), { target: { value: '200.000' } });
       rig.api.state.faults.push({ method: 'POST', path: '/budgets', times: 1, afterApply: true, ...answer });
-      if (reloadFails)
+      if (lookUpFails)
         rig.api.state.faults.push({
           method: 'GET',
           path: '/budgets',
@@ -165,20 +165,21 @@ describe('the budgets screen', () => {
           body: { detail: 'Falló la lista.' },
         });
       fireEvent.click(screen.getByTestId('budget-save'));
-      if (reloadFails) expect(await screen.findByText('Falló la lista.')).toBeTruthy();
-      else
+      if (lookUpFails) {
+        // Nothing tells yet whether it was stored: the retry's refusal of its twin then does.
+        expect(await screen.findByText('Error interno.')).toBeTruthy();
         await waitFor(() =>
           expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos'),
         );
-
-      fireEvent.click(screen.getByTestId('budget-save'));
+        expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
+        fireEvent.click(screen.getByTestId('budget-save'));
+      }
       expect(
-        await screen.findByText('Ya tenés un presupuesto para esa categoría, en esa moneda y ese período.'),
+        await screen.findByText('Ese presupuesto ya estaba creado: quedó guardado una sola vez.'),
       ).toBeTruthy();
-      await waitFor(() =>
-        expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos'),
-      );
-      expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('create-budget-sheet')).toBeNull());
+      expect(screen.getByTestId('budgets-summary').textContent).toContain('1Presupuestos');
+      expect(screen.queryByText(/Ya tenés un presupuesto/)).toBeNull();
     },
   );
 

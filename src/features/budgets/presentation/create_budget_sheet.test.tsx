@@ -185,6 +185,35 @@ describe('the budget sheet', () => {
     expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
   });
 
+  it.each([
+    { lost: 'stored, then answered with a 500', fault: { status: 500 }, lookUpFails: false },
+    { lost: 'stored with its answer lost', fault: { reset: true }, lookUpFails: false },
+    { lost: 'stored with its answer lost, its look-up failing', fault: { reset: true }, lookUpFails: true },
+  ])('a create $lost is told as done once: the sheet closes and the list shows it', async (row) => {
+    const { sheet, spaceId, container } = await open();
+    const { faults } = rig.api.state;
+    faults.push({ method: 'POST', path: '/budgets', afterApply: true, times: 1, ...row.fault });
+    type(sheet.getByTestId('budget-limit'), '200.000');
+    if (row.lookUpFails) {
+      // The retry meets the budget the lost try stored: its refusal of the twin is that try's.
+      faults.push({ method: 'GET', path: '/budgets', status: 503 });
+      fireEvent.click(screen.getByTestId('budget-save'));
+      expect(
+        await screen.findByText('No pudimos conectar con Tavu. Probá de nuevo en un momento.'),
+      ).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('Creando el presupuesto')).toBeNull());
+      expect(screen.getByTestId('create-budget-sheet')).toBeTruthy();
+      faults.length = 0;
+    }
+    fireEvent.click(screen.getByTestId('budget-save'));
+    expect(
+      await screen.findByText('Ese presupuesto ya estaba creado: quedó guardado una sola vez.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('create-budget-sheet')).toBeNull());
+    expect(stored(spaceId)).toHaveLength(1);
+    await waitFor(() => expect(container.get(budgetsListProvider).value).toHaveLength(1));
+  });
+
   it('does nothing without an active space', async () => {
     const { sheet, container, spaceId } = await open();
     act(() => container.set(activeSpaceIdProvider, null));

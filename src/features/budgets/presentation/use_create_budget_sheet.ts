@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { formatAmountInput, parseAmount, tryParseAmount } from '@/core/format/money';
 import { useProviderContainer, useWatch } from '@/core/providers';
+import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { useOperationSheet } from '@/shared_widgets/operation_sheet/use_operation_sheet';
 import { categoriesForActiveSpaceProvider } from '../../categories/application/categories_providers';
 import { reloadCategories } from '../../categories/application/category_changes';
 import { usePreferredCurrencyUntilChosen } from '../../exchange_rates/application/use_preferred_currency_until_chosen';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
-import { createBudget } from '../application/budget_changes';
+import { BUDGET_ALREADY_CREATED_TEXT, createBudget } from '../application/budget_changes';
 import { budgetSuggestionProvider } from '../application/budgets_providers';
 import { BudgetPeriod, DEFAULT_WARNING_THRESHOLD } from '../domain/budget';
 import { GENERAL_CHOICE } from './budget_category_field';
@@ -26,6 +27,7 @@ export function useCreateBudgetSheet({
   close,
 }: CreateBudgetOptions & { close: (value: true | null) => void }) {
   const container = useProviderContainer();
+  const ui = useUiContext();
   const sheet = useOperationSheet({ errors: 'presenter' });
   const categories = useWatch(categoriesForActiveSpaceProvider);
   const visible = useWatch(moneyVisibleProvider);
@@ -73,7 +75,7 @@ export function useCreateBudgetSheet({
       async () => {
         const spaceId = container.get(activeSpaceIdProvider);
         if (spaceId === null) return;
-        await createBudget(container, {
+        const { createdBefore } = await createBudget(container, {
           spaceId,
           categoryId: categoryKey,
           amountLimit: parseAmount(limit),
@@ -81,7 +83,9 @@ export function useCreateBudgetSheet({
           period,
           warningThreshold: thresholdOf(warning) ?? DEFAULT_WARNING_THRESHOLD,
         });
-        if (sheet.isOpen()) close(true);
+        if (!sheet.isOpen()) return;
+        close(true);
+        if (createdBefore) ui.showSnackBar({ message: BUDGET_ALREADY_CREATED_TEXT, durationMs: 4000 });
       },
       () => sheet.check(form),
     );

@@ -57,6 +57,7 @@ export function logWritesAndSyncs(
     usesLocalData: () => true,
     waitingCount: async () => 1,
     unsyncedAccountCount: async () => 0,
+    refusedAccounts: async () => [],
     syncNow: async () => log.push('sync'),
   });
   return { log, bodies };

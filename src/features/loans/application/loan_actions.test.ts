@@ -35,6 +35,7 @@ function recordSyncs(container: ProviderContainer): () => string[] {
     usesLocalData: () => true,
     waitingCount: async () => 1,
     unsyncedAccountCount: async () => 0,
+    refusedAccounts: async () => [],
     syncNow: async () => {
       flush();
       steps.push('sync');

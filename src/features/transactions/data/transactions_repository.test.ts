@@ -247,6 +247,37 @@ describe('TransactionsRepository in the personal space', () => {
   });
 });
 
+describe('TransactionsRepository and bank notices', () => {
+  const other = [MovementType.transferOut, MovementType.debtPayment, MovementType.adjustmentIn];
+  it.each(
+    other.flatMap((type) => [
+      { type, shared: false },
+      { type, shared: true },
+    ]),
+  )(
+    'refuses a notice recorded as $type (shared $shared), keeping balances and sending nothing',
+    async ({ type, shared }) => {
+      const space = shared ? { spaceId: sharedSpace, accountId: pygAccount } : {};
+      const error = await repository
+        .create({ ...personalMovement, ...space, captureChannel: 'BANK_NOTICE', type })
+        .catch((e: unknown) => e);
+      expect(error).toMatchObject({
+        statusCode: 422,
+        message: 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.',
+      });
+      expect(sent).toEqual([]);
+      expect(await ledger.movements()).toEqual([]);
+      expect(await ledger.balance('cash')).toBe(100_000);
+    },
+  );
+
+  it('records a notice as an expense, an income or a refund', async () => {
+    for (const type of [MovementType.expense, MovementType.income, MovementType.refund])
+      await repository.create({ ...personalMovement, captureChannel: 'BANK_NOTICE', type });
+    expect(await ledger.movements()).toHaveLength(3);
+  });
+});
+
 describe('TransactionsRepository in a shared space', () => {
   it('sends the exact create bodies', async () => {
     await repository.create({

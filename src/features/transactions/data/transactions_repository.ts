@@ -14,7 +14,7 @@ import { ApiException } from '@/core/errors/api_exception';
 import { pathSegment } from '@/core/network/path_segment';
 import type { PendingPhoto, ReceiptQueue } from '@/core/receipts/receipt_queue';
 import { financeTransactionFromJson, type FinanceTransaction } from '../domain/finance_transaction';
-import { MovementType } from '../domain/movement_type';
+import { BANK_NOTICE_MOVEMENT_TYPES, BANK_NOTICE_TYPE_TEXT, MovementType } from '../domain/movement_type';
 import {
   copyQueryWith,
   defaultTransactionQuery,
@@ -186,6 +186,9 @@ export class TransactionsRepository {
   }
 
   async create(input: CreateMovementInput): Promise<FinanceTransaction> {
+    // Whoever calls: a notice says only that money went out, came in or was given back.
+    if (input.captureChannel === BANK_NOTICE && !BANK_NOTICE_MOVEMENT_TYPES.has(input.type))
+      throw new ApiException(BANK_NOTICE_TYPE_TEXT, { statusCode: 422 });
     if (this.isLocal(input.spaceId)) return this.local!.createTransaction(input);
     const body: Json = {};
     if (input.id != null) body.id = input.id;

@@ -34,6 +34,15 @@ export function isInflow(type: MovementType): boolean {
   return inflows.has(type);
 }
 
+/** The kinds a bank notice may be recorded as: what it says is money spent, received or given back. */
+export const BANK_NOTICE_MOVEMENT_TYPES: ReadonlySet<MovementType> = new Set<MovementType>([
+  MovementType.expense,
+  MovementType.income,
+  MovementType.refund,
+]);
+
+export const BANK_NOTICE_TYPE_TEXT = 'Elegí si el aviso fue un egreso, un ingreso o un reintegro.';
+
 /** The kind named by a wire text; an unknown text reads as an expense. */
 export function movementTypeFromJson(text: unknown): MovementType {
   return (movementTypes as readonly unknown[]).includes(text) ? (text as MovementType) : MovementType.expense;

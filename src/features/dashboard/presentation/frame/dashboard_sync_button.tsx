@@ -21,7 +21,7 @@ function useSyncLook() {
 }
 
 /** Follows the state and the connection itself, so it stays true while open. */
-function SyncSheet() {
+function SyncSheet({ close }: { close: () => void }) {
   const look = useSyncLook();
   return (
     <Box
@@ -29,7 +29,7 @@ function SyncSheet() {
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <FinanceNotice message={look.notice} tone={look.tone} testId="dashboard-sync-notice" live />
-      <SyncCard />
+      <SyncCard beforeOpening={close} />
     </Box>
   );
 }
@@ -60,7 +60,10 @@ export function DashboardSyncButton() {
         aria-label={look.tooltip}
         data-testid="dashboard-sync"
         onClick={() =>
-          void showAppSheet(sheet, () => <SyncSheet />, { isScrollControlled: true, useSafeArea: true })
+          void showAppSheet(sheet, (close) => <SyncSheet close={() => close(null)} />, {
+            isScrollControlled: true,
+            useSafeArea: true,
+          })
         }
       >
         <Box sx={{ position: 'relative', display: 'inline-flex' }}>
