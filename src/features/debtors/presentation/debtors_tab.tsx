@@ -308,6 +308,7 @@ function DebtorsList({ debtors, online }: { debtors: readonly Debtor[]; online: 
         {!online && <OfflineNotice kind="cached" testId="debtors-cached" memoryOnly />}
         <FinanceEmpty
           testId="debtors-empty"
+          alignStart
           icon={Icons.personAdd}
           expresion="feliz"
           variante="base"
