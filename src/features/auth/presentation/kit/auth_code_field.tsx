@@ -11,6 +11,22 @@ export interface AuthCodeFieldProps {
   onSubmitted?: () => void;
 }
 
+/**
+ * The floating label centred over the field, at rest and raised; the gap it leaves in the
+ * outline is centred with it.
+ */
+const CENTRED_LABEL = {
+  '& .MuiInputLabel-root': {
+    width: '100%',
+    maxWidth: '100%',
+    textAlign: 'center',
+    transformOrigin: 'top center',
+    transform: 'translate(0, 16px) scale(1)',
+  },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { transform: 'translate(0, -9px) scale(0.75)' },
+  '& .MuiOutlinedInput-notchedOutline legend': { marginInline: 'auto' },
+} as const;
+
 export function AuthCodeField({
   value,
   onChange,
@@ -41,16 +57,8 @@ export function AuthCodeField({
           onSubmitted();
         }
       }}
+      sx={CENTRED_LABEL}
       slotProps={{
-        inputLabel: {
-          sx: {
-            width: '100%',
-            textAlign: 'center',
-            transformOrigin: 'top center',
-            left: 0,
-            '&.MuiInputLabel-shrink': { left: '-25%' },
-          },
-        },
         htmlInput: {
           inputMode: 'numeric',
           enterKeyHint: onSubmitted ? 'done' : 'next',
