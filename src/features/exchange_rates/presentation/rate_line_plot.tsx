@@ -22,6 +22,47 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
   return <ChartTooltipBox text={rateTooltip(datum.point)} />;
 }
 
+/**
+ * A date under the axis, kept inside the plot: the first one starts at the left end and the
+ * last one ends at the right end (centred on its tick, either would run out and be dropped).
+ */
+function AxisDate({
+  x,
+  y,
+  payload,
+  figures,
+  labels,
+  fill,
+}: {
+  x?: number | string;
+  y?: number | string;
+  payload?: { value?: unknown };
+  figures: RateChartFigures;
+  labels: ReadonlyMap<number, string>;
+  fill: string;
+}) {
+  const value = Number(payload?.value);
+  const anchor =
+    figures.minX === value && figures.axisLabels.length > 1
+      ? 'start'
+      : figures.maxX === value && figures.axisLabels.length > 1
+        ? 'end'
+        : 'middle';
+  return (
+    <text
+      x={x}
+      y={y}
+      dy="0.71em"
+      textAnchor={anchor}
+      fontSize={12}
+      fill={fill}
+      data-testid="rate-chart-axis-date"
+    >
+      {labels.get(value) ?? ''}
+    </text>
+  );
+}
+
 export default function RateLinePlot({
   points,
   figures,
@@ -58,8 +99,10 @@ export default function RateLinePlot({
         dataKey="x"
         domain={[figures.minX, figures.maxX]}
         ticks={figures.axisLabels.map((l) => l.x)}
-        tickFormatter={(x: number) => labels.get(x) ?? ''}
-        tick={small}
+        interval={0}
+        tick={(props: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) => (
+          <AxisDate {...props} figures={figures} labels={labels} fill={lineColor} />
+        )}
         axisLine={false}
         tickLine={false}
         allowDataOverflow
