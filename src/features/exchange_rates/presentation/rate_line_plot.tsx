@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { Area, CartesianGrid, ComposedChart, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
 import { argbToCss } from '@/core/format/argb';
 import { colorSchemeFor } from '@/core/theme/color_scheme';
+import { useThemeColors } from '@/core/theme/theme_colors';
 import type { RateChartFigures, RatePoint } from '../domain/rate_history_points';
 import { rateTooltip } from '../domain/rate_history_points';
 import { CHART_ANIMATION, ChartTooltipBox } from '@/shared_widgets/kit/chart_parts';
@@ -77,6 +78,7 @@ export default function RateLinePlot({
   height: number;
 }) {
   const theme = useTheme();
+  const { muted } = useThemeColors();
   const scheme = theme.scheme;
   const lineColor = argbToCss(
     scheme?.outlineVariant ??
@@ -85,7 +87,8 @@ export default function RateLinePlot({
   );
   const data: Datum[] = points.map((point, i) => ({ x: figures.xs[i], value: point.value, point }));
   const labels = new Map(figures.axisLabels.map((l) => [l.x, l.label]));
-  const small = { fontSize: 12, fill: lineColor };
+  // Labels in the small body style (the muted colour): the lines' own colour is too faint for text.
+  const small = { fontSize: 12, fill: muted };
   return (
     <ComposedChart
       width={width}
@@ -101,7 +104,7 @@ export default function RateLinePlot({
         ticks={figures.axisLabels.map((l) => l.x)}
         interval={0}
         tick={(props: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) => (
-          <AxisDate {...props} figures={figures} labels={labels} fill={lineColor} />
+          <AxisDate {...props} figures={figures} labels={labels} fill={muted} />
         )}
         axisLine={false}
         tickLine={false}

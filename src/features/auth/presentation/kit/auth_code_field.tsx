@@ -12,8 +12,8 @@ export interface AuthCodeFieldProps {
 }
 
 /**
- * The floating label centred over the field, at rest and raised; the gap it leaves in the
- * outline is centred with it.
+ * The floating label centred over the field, at rest and raised: the field's own offsets
+ * down, none to the side.
  */
 const CENTRED_LABEL = {
   '& .MuiInputLabel-root': {
@@ -23,8 +23,7 @@ const CENTRED_LABEL = {
     transformOrigin: 'top center',
     transform: 'translate(0, 16px) scale(1)',
   },
-  '& .MuiInputLabel-root.MuiInputLabel-shrink': { transform: 'translate(0, -9px) scale(0.75)' },
-  '& .MuiOutlinedInput-notchedOutline legend': { marginInline: 'auto' },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { transform: 'translate(0, 7px) scale(0.75)' },
 } as const;
 
 export function AuthCodeField({
