@@ -13,14 +13,14 @@ export interface TailedTextProps {
   style?: CSSProperties;
 }
 
-export type TailedTextLayout = 'whole' | 'tailKept';
+type TailedTextLayout = 'whole' | 'tailKept';
 
 /**
  * One text when the whole fits on a line, or when even the tail would take the room (less 16)
  * on its own; otherwise the text is cut first so the tail stays whole. Whether the whole fits
  * in more than one line is not measured: the tail is then kept apart, which shows the same words.
  */
-export function tailedTextLayout(
+function tailedTextLayout(
   text: string,
   tail: string,
   width: number,
