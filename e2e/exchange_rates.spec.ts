@@ -257,6 +257,39 @@ test("an own quote's history: ranges, more pages and the chart; an edit starts t
   await expect(page.getByText('Todavía no tenés cotizaciones personales')).toBeVisible();
 });
 
+test('the chart draws its first and its last date under the axis, inside the plot, at 360, 412 and 600 px', async ({
+  page,
+  request,
+}) => {
+  const user = await newUser(request);
+  await preferOwnQuotes(request, user.headers);
+  await seedOwnHistory(request, user.username);
+  await signIn(page, user.username);
+  await openRates(page);
+  await page.getByTestId('rates-personal-list').getByTestId('rate-USD').click();
+  const chart = page.getByTestId('rate-chart');
+  await expect(chart).toContainText('Muestra 30 fechas de 30 referencias cargadas');
+  const summary = (await chart.getByTestId('rate-chart-summary').textContent())!;
+  const [first, last] = summary.match(/\d{2}\/\d{2}\/\d{4}/g)!;
+  for (const width of [360, 412, 600]) {
+    await page.setViewportSize({ width, height: 915 });
+    const dates = chart.locator('.recharts-xAxis-tick-labels text');
+    await expect(dates).toHaveText([first, last]);
+    const inside = await chart.locator('svg.recharts-surface').evaluate((svg) => {
+      const plot = svg.getBoundingClientRect();
+      return [...svg.querySelectorAll('.recharts-xAxis-tick-labels text')].map((text) => {
+        const box = text.getBoundingClientRect();
+        return box.width > 0 && box.left >= plot.left - 0.5 && box.right <= plot.right + 0.5;
+      });
+    });
+    expect(inside, `both dates whole inside the plot at ${width} px`).toEqual([true, true]);
+    if (width === 360 && process.env.TAVU_SHOTS_DIR) {
+      await page.mouse.move(0, 0);
+      await chart.screenshot({ path: `${process.env.TAVU_SHOTS_DIR}/rate_chart_dates_360.png` });
+    }
+  }
+});
+
 test('the reference history cannot be edited, says when the connection drops and reloads when it returns; after a restart without the API it cannot be opened', async ({
   page,
   request,

@@ -127,6 +127,9 @@ function GalleryColumn({ brightness }: { brightness: 'light' | 'dark' }) {
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px', px: 2 }}>
             <FinanceValueRow label="Saldo disponible" value={<strong>Gs. 1.200.000</strong>} />
             <FinanceValueRow label="Cuota" value={<span>3 de 12</span>} stackWhenNarrow />
+            <Box data-testid={`${p}-long-word-row`}>
+              <FinanceValueRow label="Contraprestaciones" value={<strong>Gs. 120.000</strong>} />
+            </Box>
           </Box>
           <Box sx={{ bgcolor: 'background.paper', borderRadius: '20px' }}>
             <FinanceInfoRow label="Moneda" value={<span>Guaraní (PYG)</span>} />

@@ -11,6 +11,10 @@ export interface FinanceEmptyProps {
   title: string;
   message: string;
   action?: ReactNode;
+  /**
+   * The mascot's pose (`feliz` and `base` unless given). Giving either puts the mascot in the
+   * icon's place in the centred layout too; the start-aligned layout always holds it.
+   */
   expresion?: TavuExpresion;
   variante?: TavuVariante;
   alignStart?: boolean;
@@ -23,12 +27,26 @@ export function FinanceEmpty({
   title,
   message,
   action,
-  expresion = 'feliz',
-  variante = 'base',
+  expresion,
+  variante,
   alignStart = false,
   testId,
 }: FinanceEmptyProps) {
   const { muted } = useThemeColors();
+  const mascot = (size: number, fallback: ReactNode) => (
+    <TavuMascota
+      variante={variante ?? 'base'}
+      expresion={expresion ?? 'feliz'}
+      size={size}
+      fallback={fallback}
+    />
+  );
+  const centredFigure =
+    expresion !== undefined || variante !== undefined ? (
+      mascot(96, <FinanceIcon icon={icon} size={80} testId="finance-empty-badge" />)
+    ) : (
+      <FinanceIcon icon={icon} size={80} />
+    );
   const messageView = <Box sx={{ color: muted, textAlign: alignStart ? 'start' : 'center' }}>{message}</Box>;
   const titleView = (
     <Box role="heading" aria-level={2} sx={{ typography: 'h5', textAlign: alignStart ? 'start' : 'center' }}>
@@ -49,20 +67,13 @@ export function FinanceEmpty({
       {alignStart ? (
         <TavuLado
           gap={16}
-          leading={
-            <TavuMascota
-              variante={variante}
-              expresion={expresion}
-              size={96}
-              fallback={<FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />}
-            />
-          }
+          leading={mascot(96, <FinanceIcon icon={icon} size={56} testId="finance-empty-badge" />)}
           content={titleView}
           below={messageView}
         />
       ) : (
         <>
-          <FinanceIcon icon={icon} size={80} />
+          {centredFigure}
           <Box sx={{ height: 20 }} />
           {titleView}
           <Box sx={{ height: 8 }} />

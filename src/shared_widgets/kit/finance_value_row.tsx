@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTextScale } from '../../core/theme/text_scale';
 import { useThemeColors } from '../../core/theme/theme_colors';
-import { containerBelow } from './line_clamp';
+import { useElementWidth } from '../chrome/use_element_width';
+import { financeValueRowStacked, valueRowLabelWordTooWide } from './layout_thresholds';
+import { measureTextWidth } from './measure_text_width';
+import { useDrawnFont } from './use_drawn_font';
 
 export interface FinanceValueRowProps {
   label: string;
@@ -10,34 +13,49 @@ export interface FinanceValueRowProps {
   stackWhenNarrow?: boolean;
 }
 
-/** Label and value side by side (4 : 6), stacked when the room or the text size asks for it. */
+/**
+ * Label and value side by side (4 : 6), stacked when the room or the text size asks for it, or
+ * when a word of the label could not fit its share whole: a word is never broken inside.
+ */
 export function FinanceValueRow({ label, value, stackWhenNarrow = false }: FinanceValueRowProps) {
   const { muted } = useThemeColors();
-  const s14 = 14 * useTextScale();
-  const stacked = {
-    '& .fvr': { flexDirection: 'column', gap: '4px' },
-    '& .fvr-value': { textAlign: 'start', justifyContent: 'flex-start' },
-  };
-  const forced = stackWhenNarrow && s14 >= 18.2 && s14 > 16.8;
+  const scale = useTextScale();
+  const row = useRef<HTMLDivElement>(null);
+  const labelBox = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(row);
+  const font = useDrawnFont(labelBox, scale);
+  const tooWide = valueRowLabelWordTooWide(label, width, (word) => measureTextWidth(word, font));
+  const stacked = financeValueRowStacked(width, scale, stackWhenNarrow, tooWide);
   return (
     <Box
-      className={forced ? 'stacked' : undefined}
+      ref={row}
+      className="fvr"
+      data-stacked={stacked}
       sx={{
-        containerType: 'inline-size',
         my: '6px',
-        '&.stacked': stacked,
-        ...(stackWhenNarrow ? { [containerBelow(280)]: stacked } : {}),
-        ...(stackWhenNarrow && s14 > 16.8 ? { [containerBelow(360)]: stacked } : {}),
+        display: 'flex',
+        ...(stacked
+          ? { flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }
+          : { alignItems: 'flex-start', columnGap: '14px' }),
       }}
     >
-      <Box className="fvr" sx={{ display: 'flex', alignItems: 'flex-start', columnGap: '14px' }}>
-        <Box sx={{ flex: 4, minWidth: 0, color: muted, overflowWrap: 'anywhere' }}>{label}</Box>
-        <Box
-          className="fvr-value"
-          sx={{ flex: 6, minWidth: 0, textAlign: 'right', display: 'flex', justifyContent: 'flex-end' }}
-        >
-          {value}
-        </Box>
+      <Box
+        ref={labelBox}
+        sx={{ flex: stacked ? undefined : 4, minWidth: 0, color: muted, overflowWrap: 'break-word' }}
+      >
+        {label}
+      </Box>
+      <Box
+        className="fvr-value"
+        sx={{
+          minWidth: 0,
+          display: 'flex',
+          ...(stacked
+            ? { textAlign: 'start', justifyContent: 'flex-start' }
+            : { flex: 6, textAlign: 'right', justifyContent: 'flex-end' }),
+        }}
+      >
+        {value}
       </Box>
     </Box>
   );

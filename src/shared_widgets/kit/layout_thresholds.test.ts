@@ -5,6 +5,7 @@ import {
   financeRowCompact,
   financeValueRowStacked,
   isLargeText,
+  valueRowLabelWordTooWide,
 } from './layout_thresholds';
 
 // 18.2 / 14 = 1.3 exactly; 16.8 / 14 = 1.2.
@@ -43,6 +44,18 @@ describe('layout thresholds', () => {
   it('a label word too wide stacks a value row even on a wide screen', () => {
     expect(financeValueRowStacked(1000, 1, false, true)).toBe(true);
   });
+
+  it.each([
+    // (348 − 14) × 0.4 = 133.6 for the label; only a word strictly wider is too wide.
+    ['Contraprestaciones', 152.9, true],
+    ['Contraprestaciones', 133.6, false],
+    ['  ', 500, false],
+  ])(
+    'in a row 348 wide, the label "%s" with its widest word %s px is too wide: %s',
+    (label, widest, expected) => {
+      expect(valueRowLabelWordTooWide(label, 348, () => widest)).toBe(expected);
+    },
+  );
 
   it.each([
     [339, 1, true],

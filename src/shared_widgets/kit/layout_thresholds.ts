@@ -27,6 +27,19 @@ export function financeValueRowStacked(
   return width < 280 || ((width < 360 || s14 >= 18.2) && s14 > 16.8);
 }
 
+/**
+ * Whether one word of a value row's label is wider than the label's share of the row (40 % of
+ * what the 14 of space leaves): such a word would be broken inside, so the row stacks instead.
+ */
+export function valueRowLabelWordTooWide(
+  label: string,
+  rowWidth: number,
+  wordWidth: (word: string) => number,
+): boolean {
+  const room = ((rowWidth - 14) * 4) / 10;
+  return label.split(/\s+/).some((word) => word !== '' && wordWidth(word) > room);
+}
+
 export function financeInfoRowStacked(width: number, scale: number): boolean {
   return width < 280 || isLargeText(scale);
 }

@@ -32,8 +32,14 @@ function show(ui: ReactElement, { mascotShown = true } = {}) {
   return renderWithUi(<TavuAparienciaBinding>{ui}</TavuAparienciaBinding>, { container });
 }
 
-const empty = (alignStart: boolean) => (
-  <FinanceEmpty alignStart={alignStart} icon={0xe9a8} title="Nada" message="Todavía." expresion="pensativo" />
+const empty = (alignStart: boolean, { posed = true } = {}) => (
+  <FinanceEmpty
+    alignStart={alignStart}
+    icon={0xe9a8}
+    title="Nada"
+    message="Todavía."
+    expresion={posed ? 'pensativo' : undefined}
+  />
 );
 const intro = (
   <FinancePageIntro
@@ -45,15 +51,25 @@ const intro = (
 );
 
 describe('the mascot in the kit', () => {
-  it('a start-aligned empty state holds the mascot beside its title; a centred one only the icon', () => {
+  it('a start-aligned empty state holds the mascot beside its title', () => {
     show(empty(true));
     const figure = screen.getByTestId('tavu-mascota');
     const picture = figure.querySelector('img');
     expect([figure.dataset.expresion, picture?.getAttribute('width')]).toEqual(['pensativo', '96']);
     expect(picture?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     expect(screen.getByTestId('tavu-lado').textContent).toContain('Nada');
-    cleanup();
+  });
+
+  it('a centred empty state shows the mascot above its title when given a pose, else only the icon', () => {
     show(empty(false));
+    const figure = screen.getByTestId('tavu-mascota');
+    expect([figure.dataset.expresion, figure.querySelector('img')?.getAttribute('width')]).toEqual([
+      'pensativo',
+      '96',
+    ]);
+    expect(screen.queryByTestId('tavu-lado')).toBeNull();
+    cleanup();
+    show(empty(false, { posed: false }));
     expect(screen.queryByTestId('tavu-mascota')).toBeNull();
   });
 
@@ -65,6 +81,7 @@ describe('the mascot in the kit', () => {
 
   it.each([
     ['empty state', empty(true), 'finance-empty-badge'],
+    ['centred empty state', empty(false), 'finance-empty-badge'],
     ['page intro', intro, 'finance-page-intro-badge'],
   ])('with the mascot switched off, the %s shows its icon badge instead', (_, ui, badge) => {
     show(ui, { mascotShown: false });

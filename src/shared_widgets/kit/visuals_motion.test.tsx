@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useEffect, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reducedMotionProvider } from '../../core/platform_access/platform_providers';
 import { createProviderContainer, ProviderScope } from '../../core/providers';
 import { FadeSwitch } from './fade_switch';
@@ -9,7 +9,10 @@ import { HighlightOnce } from './highlight_once';
 import { PressScale } from './press_scale';
 import { renderWithTheme } from '../testing/render_with_theme';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** Renders in a container of its own, whose reduced-motion setting the test turns on. */
 function renderInContainer(ui: ReactElement) {
@@ -55,16 +58,63 @@ describe('motion', () => {
     expect(screen.getByRole('button').parentElement?.style.transform ?? '').toBe('');
   });
 
-  it('FadeSwitch fades a new child in, at once under reduced motion', () => {
+  /** This page runs no animation: as a browser would, the leaving child reports its fade. */
+  const fadesRun = () =>
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-leaving') ? [{} as Animation] : [];
+    });
+
+  it('FadeSwitch cross-fades: the old child fades out under the new one, kept as it was; at once under reduced motion', () => {
+    fadesRun();
+    const mounts: string[] = [];
+    function Child({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <span>{name}</span>;
+    }
     const { container, rerender, reduceMotion } = renderInContainer(
-      <FadeSwitch switchKey="a">uno</FadeSwitch>,
+      <FadeSwitch switchKey="a">
+        <Child name="uno" />
+      </FadeSwitch>,
     );
     expect(container.querySelector('[data-fading]')).toBeNull();
-    rerender(<FadeSwitch switchKey="b">dos</FadeSwitch>);
-    expect(container.querySelector('[data-fading]')).not.toBeNull();
+    rerender(
+      <FadeSwitch switchKey="b">
+        <Child name="dos" />
+      </FadeSwitch>,
+    );
+    // No blank frame: both are there, the old one out of reach and not mounted again.
+    const leaving = container.querySelector<HTMLElement>('[data-leaving]')!;
+    expect(leaving.textContent).toBe('uno');
+    expect(leaving.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    expect(container.querySelector('[data-fading]')?.textContent).toBe('dos');
+    expect(mounts).toEqual(['uno', 'dos']);
+    fireEvent.animationEnd(leaving);
+    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.textContent).toBe('dos');
     reduceMotion();
-    rerender(<FadeSwitch switchKey="c">tres</FadeSwitch>);
+    rerender(
+      <FadeSwitch switchKey="c">
+        <Child name="tres" />
+      </FadeSwitch>,
+    );
     expect(container.querySelector('[data-fading]')).toBeNull();
+    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.textContent).toBe('tres');
+  });
+
+  it('FadeSwitch lets go of the old child when no end of its fade is reported, and at once when no fade runs', async () => {
+    const running = fadesRun();
+    const { container, rerender } = renderInContainer(<FadeSwitch switchKey="a">uno</FadeSwitch>);
+    rerender(<FadeSwitch switchKey="b">dos</FadeSwitch>);
+    expect(container.querySelector('[data-leaving]')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-leaving]')).toBeNull());
+    expect(container.textContent).toBe('dos');
+    running.mockRestore();
+    rerender(<FadeSwitch switchKey="c">tres</FadeSwitch>);
+    expect(container.querySelector('[data-leaving]')).toBeNull();
     expect(container.textContent).toBe('tres');
   });
 

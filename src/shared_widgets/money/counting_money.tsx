@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from '../../core/format/money';
 import { formatMoneyAlways } from '../../core/format/money_format';
 import { useWatch } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
+import { FittedLine } from './fitted_line';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
 
 const COUNTING_MS = 550;
@@ -28,7 +29,10 @@ export interface CountingMoneyProps {
   testId?: string;
 }
 
-/** An amount that counts from the value on screen to a new one; the first value shows at once. */
+/**
+ * An amount that counts from the value on screen to a new one; the first value shows at once.
+ * It takes one line, shrunk to fit.
+ */
 export function CountingMoney({ amount, currencyCode, fontSize, fontWeight, testId }: CountingMoneyProps) {
   const visible = useWatch(moneyVisibleProvider);
   const reduced = AppMotion.useReduced();
@@ -65,9 +69,18 @@ export function CountingMoney({ amount, currencyCode, fontSize, fontWeight, test
     );
   }
   const finalText = formatMoneyAlways(amount, currencyCode);
+  // Shrunk to one line rather than cut: a big amount may be wider than its card.
   return (
-    <Box component="span" data-testid={testId} role="text" aria-label={finalText} sx={sx}>
-      <span aria-hidden="true">{formatMoneyAlways(reduced ? amount : shown, currencyCode)}</span>
+    <Box
+      component="span"
+      data-testid={testId}
+      role="text"
+      aria-label={finalText}
+      sx={{ ...sx, display: 'block' }}
+    >
+      <Box component="span" aria-hidden="true" sx={{ display: 'block' }}>
+        <FittedLine text={formatMoneyAlways(reduced ? amount : shown, currencyCode)} />
+      </Box>
     </Box>
   );
 }

@@ -2,7 +2,10 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-/** The dark hero card of the home and the plan: its content sits 20 inside, all of it white. */
+/**
+ * The dark hero card of the home and the plan: its content sits 20 inside, all of it white,
+ * the text and outlined buttons too (the theme's dark label would be unreadable on it).
+ */
 export function MoneyHero({ children, testId }: { children: ReactNode; testId?: string }) {
   const dark = useTheme().palette.mode === 'dark';
   // The design's alignments (−0.34, −1) → (0.34, 1) make a line about 9.7° off the vertical.
@@ -19,6 +22,7 @@ export function MoneyHero({ children, testId }: { children: ReactNode; testId?: 
         background: gradient,
         color: '#FFFFFF',
         '& .MuiButton-text, & .MuiIconButton-root, & .MuiSvgIcon-root': { color: '#FFFFFF' },
+        '& .MuiButton-outlined': { color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.4)' },
         '& .MuiDivider-root, & hr': { borderColor: divider },
       }}
     >

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { formatMoneyAlways } from '../../core/format/money_format';
-import { observeWidth } from '../chrome/use_element_width';
 import type { Argb } from '../../core/format/argb';
 import { argbToCss } from '../../core/format/argb';
 import { financeColorsOf, readable } from '../../core/theme/theme_colors';
 import { useWatch } from '../../core/providers';
+import { FittedLine } from './fitted_line';
 import { HIDDEN_AMOUNT_LABEL, MONEY_MASK, moneyVisibleProvider } from './money_visible_provider';
 
 interface MoneyTextStyle {
@@ -57,61 +56,4 @@ export function MoneyText({
   }
   const prefix = signed && amount > 0 ? '+' : '';
   return <FittedLine text={prefix + formatMoneyAlways(amount, currencyCode)} css={css} testId={testId} />;
-}
-
-/** The scale that fits `needed` into `available`: never above 1, 1 while either is unknown. */
-function fittingScale(available: number, needed: number): number {
-  return available > 0 && needed > available ? available / needed : 1;
-}
-
-function FittedLine({ text, css, testId }: { text: string; css: Record<string, unknown>; testId?: string }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // Both widths come from the resize observer after layout (the scale is a transform, which
-  // changes neither): a list of amounts mounts without a forced layout per amount.
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const line = inner.current;
-    if (!box || !line) return;
-    const widths = { available: 0, needed: 0 };
-    const fit = () => setScale(fittingScale(widths.available, widths.needed));
-    const stops = [
-      observeWidth(box, (width) => {
-        widths.available = width;
-        fit();
-      }),
-      observeWidth(line, (width) => {
-        widths.needed = width;
-        fit();
-      }),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, []);
-  return (
-    <Box
-      component="span"
-      ref={outer}
-      data-testid={testId}
-      sx={{
-        ...css,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        fontVariantNumeric: 'tabular-nums',
-        fontFeatureSettings: '"tnum"',
-      }}
-    >
-      <span
-        ref={inner}
-        style={{
-          display: 'inline-block',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'left center',
-        }}
-      >
-        {text}
-      </span>
-    </Box>
-  );
 }

@@ -65,13 +65,14 @@ describe('the budget detail', () => {
     expect(current.getByText(formatMonthYear(today()))).toBeTruthy();
     expect(current.getByText('En curso')).toBeTruthy();
     expect(current.queryByText('Límite superado')).toBeNull();
-    expect(current.getByText(/Gs\. 50 gastado · 500/)).toBeTruthy();
+    // An amount never breaks inside (a no-break space after "Gs."); before "%" stays a plain blank.
+    const spent = current.getByText(/Gs\. 50 gastado · 500/);
+    expect(spent.textContent).toBe('Gs.\u00a050 gastado · 500 %');
     expect(opened.detail.getAllByTestId(/^budget-period-/)).toHaveLength(6);
-    expect(
-      opened.detail.getByText(
-        'Cada período se compara con el límite actual (Gs. 10): los límites anteriores no se guardan.',
-      ),
-    ).toBeTruthy();
+    const note = opened.detail.getByText(
+      'Cada período se compara con el límite actual (Gs. 10): los límites anteriores no se guardan.',
+    );
+    expect(note.textContent).toContain('(Gs.\u00a010)');
   });
 
   it('labels a yearly history by year', async () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { formatMonthYear } from '@/core/format/date_format';
@@ -59,7 +60,8 @@ function PeriodCard({
         color={period.isOverLimit ? colors.financeColors.danger : undefined}
       />
       <Box sx={{ color: colors.muted, fontSize: 14 }}>
-        {money.format(period.spentAmount, currencyCode)} gastado · {formatPercent(period.percentageUsed)}
+        {keepAmountsTogether(money.format(period.spentAmount, currencyCode))} gastado ·{' '}
+        {formatPercent(period.percentageUsed)}
       </Box>
     </Card>
   );
@@ -76,8 +78,9 @@ function BudgetHistorySection({ budget }: { budget: Budget }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <FinanceSection title="Historial" />
       <Box sx={{ color: colors.muted, fontSize: 14 }}>
-        Cada período se compara con el límite actual ({money.format(budget.amountLimit, budget.currencyCode)}
-        ): los límites anteriores no se guardan.
+        {`Cada período se compara con el límite actual (${keepAmountsTogether(
+          money.format(budget.amountLimit, budget.currencyCode),
+        )}): los límites anteriores no se guardan.`}
       </Box>
       <LoadStateView
         state={history}

@@ -79,6 +79,9 @@ describe('the "Me deben" tab', () => {
     const { container } = await signedIn();
     openTab(container);
     expect(await screen.findByText('Quién te debe y cuánto')).toBeTruthy();
+    // The mascot stands beside the text.
+    const beside = within(screen.getByTestId('debtors-empty')).getByTestId('tavu-lado');
+    expect(within(beside).getByTestId('tavu-mascota').dataset.expresion).toBe('feliz');
     expect(screen.queryByPlaceholderText('Buscar deudor')).toBeNull();
     expect(screen.queryByTestId('debtors-total')).toBeNull();
     expect(screen.getByTestId('new-debtor')).toBeTruthy();

@@ -323,6 +323,7 @@ function DebtorsList({
         {!online && <OfflineNotice kind="cached" testId="debtors-cached" memoryOnly />}
         <FinanceEmpty
           testId="debtors-empty"
+          alignStart
           icon={Icons.personAdd}
           expresion="feliz"
           variante="base"

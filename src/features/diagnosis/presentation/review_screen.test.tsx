@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { diagnosisTagsOf } from '../../../../devapi/routes/diagnosis';
@@ -165,7 +165,7 @@ describe('the review screen', () => {
     expect(chip(id, 'subscription').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('shows the empty state without the hint', async () => {
+  it('shows the empty state with the mascot and without the hint', async () => {
     rig.api.state.faults.push({ method: 'GET', path: '/diagnosis/review', status: 200, body: { items: [] } });
     const made = await accountScreenContainer(rig);
     const connection = connectionControllerOf(made.container);
@@ -174,6 +174,8 @@ describe('the review screen', () => {
     connection.subscribe((online) => findings.push(online));
     renderAt(made.container, '/diagnostico/revisar', <ReviewScreen />);
     expect(await screen.findByText('Sin egresos para revisar')).toBeTruthy();
+    const mascot = within(screen.getByTestId('review-empty')).getByTestId('tavu-mascota');
+    expect([mascot.dataset.expresion, mascot.dataset.variante]).toEqual(['feliz', 'base']);
     // The check the screen makes as it opens has its answer, and the screen is as it stays.
     await waitFor(() => expect(findings).not.toHaveLength(0));
     expect(screen.queryByTestId('review-hint')).toBeNull();

@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { Area, CartesianGrid, ComposedChart, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
 import { argbToCss } from '@/core/format/argb';
 import { colorSchemeFor } from '@/core/theme/color_scheme';
+import { useThemeColors } from '@/core/theme/theme_colors';
 import type { RateChartFigures, RatePoint } from '../domain/rate_history_points';
 import { rateTooltip } from '../domain/rate_history_points';
 import { CHART_ANIMATION, ChartTooltipBox } from '@/shared_widgets/kit/chart_parts';
@@ -22,6 +23,47 @@ function PointTooltip({ active, payload }: { active?: boolean; payload?: readonl
   return <ChartTooltipBox text={rateTooltip(datum.point)} />;
 }
 
+/**
+ * A date under the axis, kept inside the plot: the first one starts at the left end and the
+ * last one ends at the right end (centred on its tick, either would run out and be dropped).
+ */
+function AxisDate({
+  x,
+  y,
+  payload,
+  figures,
+  labels,
+  fill,
+}: {
+  x?: number | string;
+  y?: number | string;
+  payload?: { value?: unknown };
+  figures: RateChartFigures;
+  labels: ReadonlyMap<number, string>;
+  fill: string;
+}) {
+  const value = Number(payload?.value);
+  const anchor =
+    figures.minX === value && figures.axisLabels.length > 1
+      ? 'start'
+      : figures.maxX === value && figures.axisLabels.length > 1
+        ? 'end'
+        : 'middle';
+  return (
+    <text
+      x={x}
+      y={y}
+      dy="0.71em"
+      textAnchor={anchor}
+      fontSize={12}
+      fill={fill}
+      data-testid="rate-chart-axis-date"
+    >
+      {labels.get(value) ?? ''}
+    </text>
+  );
+}
+
 export default function RateLinePlot({
   points,
   figures,
@@ -36,6 +78,7 @@ export default function RateLinePlot({
   height: number;
 }) {
   const theme = useTheme();
+  const { muted } = useThemeColors();
   const scheme = theme.scheme;
   const lineColor = argbToCss(
     scheme?.outlineVariant ??
@@ -44,7 +87,8 @@ export default function RateLinePlot({
   );
   const data: Datum[] = points.map((point, i) => ({ x: figures.xs[i], value: point.value, point }));
   const labels = new Map(figures.axisLabels.map((l) => [l.x, l.label]));
-  const small = { fontSize: 12, fill: lineColor };
+  // Labels in the small body style (the muted colour): the lines' own colour is too faint for text.
+  const small = { fontSize: 12, fill: muted };
   return (
     <ComposedChart
       width={width}
@@ -58,8 +102,10 @@ export default function RateLinePlot({
         dataKey="x"
         domain={[figures.minX, figures.maxX]}
         ticks={figures.axisLabels.map((l) => l.x)}
-        tickFormatter={(x: number) => labels.get(x) ?? ''}
-        tick={small}
+        interval={0}
+        tick={(props: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) => (
+          <AxisDate {...props} figures={figures} labels={labels} fill={muted} />
+        )}
         axisLine={false}
         tickLine={false}
         allowDataOverflow

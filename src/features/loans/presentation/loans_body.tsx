@@ -284,6 +284,7 @@ function LoansList({
         {top}
         <FinanceEmpty
           testId="loans-empty"
+          alignStart
           icon={Icons.requestQuote}
           expresion="feliz"
           variante="base"

@@ -49,6 +49,8 @@ export function VestidorSeasons({
         <FinanceEmpty
           testId="vestidor-seasons-empty"
           icon={Icons.celebration}
+          expresion="feliz"
+          variante="base"
           title="Todavía no hay fechas cargadas"
           message="Cada fecha con su accesorio de temporada aparece acá."
         />

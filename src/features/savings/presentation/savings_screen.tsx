@@ -133,6 +133,7 @@ function SavingsBody({ readOnly, onReload }: { readOnly: boolean; onReload: () =
               {list.length === 0 ? (
                 <FinanceEmpty
                   testId="savings-empty"
+                  alignStart
                   icon={Icons.savings}
                   expresion="feliz"
                   variante="base"

@@ -87,6 +87,9 @@ describe('SettlementBlock', () => {
     });
     expect(within(card()).getByText('ana te debe')).toBeTruthy();
     expect(within(card()).getByText('USD 40,00')).toBeTruthy();
+    // The caption's amounts never break between the currency and the figure.
+    const caption = within(card()).getByText(/^Vos pusiste/);
+    expect(caption.textContent).toBe('Vos pusiste USD\u00a00,00 y ana, USD\u00a00,00.');
     expect(otherLines()).toEqual(['En guaraníes, están a mano']);
     fireEvent.click(within(card()).getByTestId('space-settlement-how'));
     expect(navigation.location).toBe('/shared/sp1/settlement?year=2026&month=5');

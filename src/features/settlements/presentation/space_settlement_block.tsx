@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { monthYearText } from '@/core/format/date_format';
@@ -238,7 +239,7 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
           <MoneyText amount={amount} currencyCode={main.settlement.currencyCode} style={BIG} />
         )
       }
-      caption={main.headline.note}
+      caption={main.headline.note && keepAmountsTogether(main.headline.note)}
       trailing={<MoneyVisibilityToggle />}
       rows={rows}
     />,

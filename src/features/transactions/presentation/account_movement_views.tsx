@@ -108,7 +108,7 @@ export function AccountMovements({
         testId="account-movements"
         rows={items.map((movement) => (
           <Box key={movement.id} sx={{ px: 1.5 }}>
-            <TransactionTile transaction={movement} showDate onChanged={changed} />
+            <TransactionTile transaction={movement} showDate compact onChanged={changed} />
           </Box>
         ))}
       />

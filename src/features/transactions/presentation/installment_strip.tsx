@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
-import { useThemeColors } from '@/core/theme/theme_colors';
+import { primaryOf, useThemeColors } from '@/core/theme/theme_colors';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
 import { describeInstallments, INSTALLMENT_GAP, installmentStripAsBar } from './installment_strip_summary';
@@ -27,8 +27,7 @@ export function InstallmentStrip({ paid, total, overdue }: InstallmentStripProps
           data-testid="installment-strip-bar"
           sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}
         >
-          <FinanceProgressBar value={k / total} semanticsLabel="Cuotas pagadas" />
-          <Box sx={{ color: primary }}>Cuotas pagadas</Box>
+          <FinanceProgressBar value={k / total} semanticsLabel="Cuotas pagadas" color={primaryOf(theme)} />
           <Box sx={{ color: muted, fontSize: 14 }}>{summary}</Box>
         </Box>
       ) : (

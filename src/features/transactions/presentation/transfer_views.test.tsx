@@ -8,6 +8,9 @@ import { transferDetails, transferTitle } from './transfer_tile';
 import { transferQuoteLines } from './transfer_quote_details';
 import { calendarDate } from '@/core/format/calendar_date';
 import { shownMoney } from '@/core/format/money_writing';
+import { argbToCss } from '@/core/format/argb';
+import { AppTheme } from '@/core/theme/app_theme';
+import { primaryOf } from '@/core/theme/theme_colors';
 
 afterEach(cleanup);
 
@@ -83,10 +86,13 @@ describe('InstallmentStrip', () => {
     expect(screen.getAllByTestId(/^installment-cell-/)).toHaveLength(3);
   });
 
-  it('switches to the bar for 60 installments in 300 px', () => {
+  it('switches to a bar in the primary colour for 60 installments in 300 px, with the summary under it', () => {
     renderWithUi(<InstallmentStrip paid={2} total={60} overdue />);
-    expect(screen.getByTestId('installment-strip-bar').textContent).toContain(
-      '2 de 60 cuotas pagadas. La 3 está vencida.',
-    );
+    const strip = screen.getByTestId('installment-strip-bar');
+    // The bar is named "Cuotas pagadas" for the screen reader; the only text shown is the summary.
+    expect(screen.getByRole('progressbar', { name: 'Cuotas pagadas' })).toBeTruthy();
+    expect(strip.textContent).toBe('2 de 60 cuotas pagadas. La 3 está vencida.');
+    const fill = strip.querySelector<HTMLElement>('[data-part="fill"]')!;
+    expect(getComputedStyle(fill).backgroundColor).toBe(argbToCss(primaryOf(AppTheme.light)));
   });
 });

@@ -11,6 +11,21 @@ export interface AuthCodeFieldProps {
   onSubmitted?: () => void;
 }
 
+/**
+ * The floating label centred over the field, at rest and raised: the field's own offsets
+ * down, none to the side.
+ */
+const CENTRED_LABEL = {
+  '& .MuiInputLabel-root': {
+    width: '100%',
+    maxWidth: '100%',
+    textAlign: 'center',
+    transformOrigin: 'top center',
+    transform: 'translate(0, 16px) scale(1)',
+  },
+  '& .MuiInputLabel-root.MuiInputLabel-shrink': { transform: 'translate(0, 7px) scale(0.75)' },
+} as const;
+
 export function AuthCodeField({
   value,
   onChange,
@@ -41,16 +56,8 @@ export function AuthCodeField({
           onSubmitted();
         }
       }}
+      sx={CENTRED_LABEL}
       slotProps={{
-        inputLabel: {
-          sx: {
-            width: '100%',
-            textAlign: 'center',
-            transformOrigin: 'top center',
-            left: 0,
-            '&.MuiInputLabel-shrink': { left: '-25%' },
-          },
-        },
         htmlInput: {
           inputMode: 'numeric',
           enterKeyHint: onSubmitted ? 'done' : 'next',

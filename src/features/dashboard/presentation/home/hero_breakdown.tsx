@@ -97,7 +97,6 @@ export function HeroBreakdown({
         flexDirection: 'column',
         gap: 1,
         mt: 2,
-        '& .MuiButton-outlined': { borderColor: 'rgba(255,255,255,0.4)' },
       }}
     >
       {!shared && (

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { formatMoneyAlways } from '@/core/format/money_format';
 import { useWatch } from '@/core/providers';
+import { FittedLine } from '@/shared_widgets/money/fitted_line';
 import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 
 // Colours that carry meaning on the dark hero.
@@ -15,7 +16,7 @@ export function useHeroMoney(): (amount: number, currencyCode: string) => string
   return (amount, currencyCode) => (visible ? formatMoneyAlways(amount, currencyCode) : MONEY_MASK);
 }
 
-/** A muted label above a large value on one line. */
+/** A muted label above a large value on one line, shrunk to fit. */
 export function HeroLine({
   label,
   value,
@@ -38,12 +39,9 @@ export function HeroLine({
           fontSize: 22,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'clip',
         }}
       >
-        {value}
+        <FittedLine text={value} />
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import { useTextScale } from '@/core/theme/text_scale';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { FittedLine } from '@/shared_widgets/money/fitted_line';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { FinanceSummary } from '@/features/transactions/domain/finance_summary';
 import { statsStacked } from '../../domain/home_rules';
@@ -66,11 +67,9 @@ function HeroStat({
           fontSize: 14,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
         }}
       >
-        {value}
+        <FittedLine text={value} />
       </Box>
     </>
   );

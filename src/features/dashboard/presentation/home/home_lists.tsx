@@ -231,7 +231,7 @@ export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
           const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
           return (
             <HighlightOnce key={movement.id} active={fresh}>
-              {Tile && <Tile transaction={movement} showDate />}
+              {Tile && <Tile transaction={movement} showDate compact />}
             </HighlightOnce>
           );
         })}

@@ -14,7 +14,7 @@ type HomeMovementItem =
 
 export interface HomeViews {
   AccountRow: ComponentType<{ account: FinanceAccount; summary?: boolean }>;
-  TransactionTile: ComponentType<{ transaction: FinanceTransaction; showDate?: boolean }>;
+  TransactionTile: ComponentType<{ transaction: FinanceTransaction; showDate?: boolean; compact?: boolean }>;
   TransferTile: ComponentType<{
     outSide: FinanceTransaction;
     inSide: FinanceTransaction;
