@@ -175,6 +175,7 @@ function pageAtRest(page: Page): Promise<string> {
         c.getAttribute('aria-expanded'),
         (c as HTMLInputElement).value ?? '',
         c.getAttribute('class'),
+        c.getAttribute('style'),
       ].join('|'),
     );
     return `${document.body.innerText}\n${controls.join('\n')}`;
@@ -245,14 +246,15 @@ async function checkSheets(page: Page, report: AxeReport, ids: PlaceIds) {
   await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
 }
 
-// A page of our own: a button whose colours begin to fade as soon as axe is in the page, and
-// the same button faint for good.
+// A page of our own: a button enabled as soon as axe is in the page, its colours then fading from
+// its disabled ones, and the same button faint for good.
 const FADING_BUTTON = `<html lang="es"><title>Notificaciones</title><main><h1>Notificaciones</h1>
-<button id="save" style="background:#e0e0e0;color:#ececec;border:0;padding:8px;transition:background-color 1s,color 1s">Guardar</button>
+<button id="save" disabled style="background:#e0e0e0;color:#ececec;border:0;padding:8px;transition:background-color 1s,color 1s">Guardar</button>
 <script>
   const started = setInterval(() => {
     if (!('axe' in window)) return;
     clearInterval(started);
+    save.disabled = false;
     save.style.background = '#00504a';
     save.style.color = '#ffffff';
   }, 0);
