@@ -106,6 +106,10 @@ test.describe('"Cambiar contraseña"', () => {
     await submit.click();
     await expect(snack(page, 'La contraseña actual no es correcta.')).toBeVisible();
     await expect(sheet).toBeVisible();
+    // The refusal leaves the sheet's button in the clear for another try.
+    const message = await page.getByTestId('app-snack-bar').boundingBox();
+    const button = await submit.boundingBox();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(button!.y);
 
     await sheet.getByLabel('Contraseña actual').fill(DEMO_PASSWORD);
     await sheet.getByLabel('Repetir contraseña nueva').press('Enter');

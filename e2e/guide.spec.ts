@@ -62,10 +62,19 @@ test.describe('on a phone', () => {
     await expect(startTour(page)).toBeDisabled();
     await expect(page.locator('body')).toHaveClass(/driver-fade/);
 
+    // Every bubble sits centred on its target, and so, as the mock is centred, 26 px clear of
+    // each edge of the window (a pixel either way for the target's own rounding).
+    const bubbleCentred = () =>
+      bubble(page).evaluate((element) => {
+        const { left, right } = element.getBoundingClientRect();
+        return [left, window.innerWidth - right].every((margin) => Math.abs(margin - 26) <= 1.5);
+      });
+    await expect.poll(bubbleCentred).toBe(true);
     for (let step = 2; step <= 11; step++) {
       await expect(bubble(page).getByRole('button', { name: 'Siguiente' })).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(position(page)).toHaveText(`${step} de 11`);
+      await expect.poll(bubbleCentred, { message: `bubble ${step}` }).toBe(true);
     }
     await expect(bubble(page).getByRole('heading')).toHaveText('Mi rumbo');
     await expect(bubble(page).getByRole('button', { name: 'Anterior' })).toBeVisible();

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 
@@ -11,6 +12,23 @@ const PHOTO = Buffer.from(
 );
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+/** Two fingers put down `from` px apart around the point, spread to `to` px apart, then lifted. */
+async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: at.x - gap / 2, y: at.y, id: 1 },
+    { x: at.x + gap / 2, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 10),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test('a movement of the history gets a photo from the gallery and shows it in its dialog', async ({
   page,
@@ -45,7 +63,23 @@ test('a movement of the history gets a photo from the gallery and shows it in it
   const dialog = page.getByRole('dialog', { name: 'Foto del comprobante' });
   await expect(dialog.getByRole('img', { name: 'Foto del comprobante' })).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('img', { name: 'Foto del comprobante' }).dblclick();
-  await expect(dialog.getByTestId('receipt-photo-viewer')).toHaveAttribute('data-zoom', '2.50');
+  const viewer = dialog.getByTestId('receipt-photo-viewer');
+  await expect(viewer).toHaveAttribute('data-zoom', '2.50');
+  await dialog.getByRole('img', { name: 'Foto del comprobante' }).dblclick();
+  await expect(viewer).toHaveAttribute('data-zoom', '1.00');
+
+  // A pinch zooms the photo, not the page, and stops at five times.
+  const box = (await viewer.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const pageScale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+  await pinch(page, centre, 60, 150);
+  await expect(viewer).toHaveAttribute('data-zoom', '2.50');
+  expect(await pageScale()).toBe(1);
+  await pinch(page, centre, 40, 300);
+  await expect(viewer).toHaveAttribute('data-zoom', '5.00');
+  await pinch(page, centre, 300, 100);
+  await expect(viewer).toHaveAttribute('data-zoom', '1.67');
+  expect(await pageScale()).toBe(1);
   await dialog.getByRole('button', { name: 'Volver' }).click();
   await expect(dialog).toBeHidden();
 });

@@ -110,6 +110,9 @@ class DriverController implements HighlightController {
         },
         popover: {
           showButtons: [],
+          // Centred on its target: the library's start alignment runs a bubble from the target's
+          // left edge, and against the window's right edge when the target sits to the right.
+          align: 'center',
           onPopoverRender: (popover) => {
             // The library names its popover after its own (hidden) title and text.
             popover.wrapper.removeAttribute('aria-labelledby');

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 /**
  * A full-height sheet's scrolling column: 24 px at the sides and below the keyboard's inset, its
@@ -8,15 +8,19 @@ import type { ReactNode } from 'react';
 export function SheetColumn({
   testId,
   background,
+  ref,
   children,
 }: {
   testId: string;
+  /** The column's element, e.g. to place a message clear of it. */
+  ref?: Ref<HTMLDivElement>;
   /** The sheet's own background, where it differs from the paper's. */
   background?: string;
   children: ReactNode;
 }) {
   return (
     <Box
+      ref={ref}
       data-testid={testId}
       sx={{
         px: 3,

@@ -2,7 +2,12 @@ import { invalidate, type ProviderContainer } from '@/core/providers';
 import { sendWriteInDoubt } from '@/core/network/write_in_doubt';
 import { sendWrite } from '@/shared_widgets/operation_sheet/send_write';
 import type { NewBudget } from '../data/budgets_repository';
-import { budgetHistoryProvider, budgetsListProvider, budgetsRepositoryProvider } from './budgets_providers';
+import {
+  budgetHistoryProvider,
+  budgetsListProvider,
+  budgetsRepositoryProvider,
+  keepBudgetsAfterWrite,
+} from './budgets_providers';
 
 // The budgets' writes go straight to the server; after each, every budget view reloads the list.
 
@@ -64,6 +69,9 @@ export async function updateBudgetWarning(
   threshold: number,
 ): Promise<void> {
   await container.get(budgetsRepositoryProvider).updateWarning(budgetId, threshold);
+  keepBudgetsAfterWrite(container, (budget) =>
+    budget.id === budgetId ? { ...budget, warningThreshold: threshold } : budget,
+  );
   reloadBudgets(container);
 }
 

@@ -1,5 +1,12 @@
 import { apiClientProvider } from '@/core/network/api_client_provider';
-import { asyncProvider, provider, providerFamily, type AsyncProvider } from '@/core/providers';
+import {
+  asyncProvider,
+  provider,
+  providerFamily,
+  stateProvider,
+  type AsyncProvider,
+  type ProviderContainer,
+} from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { BudgetsRepository } from '../data/budgets_repository';
 import type { Budget, BudgetHistory } from '../domain/budget';
@@ -12,16 +19,47 @@ export const budgetsRepositoryProvider = provider(
 
 const none: Budget[] = [];
 
+interface BudgetsAfterWrite {
+  readonly spaceId: string;
+  readonly budgets: Budget[];
+}
+
+/** The list as a write the server took left it, for the one reload that follows the write. */
+const budgetsAfterWriteProvider = stateProvider<BudgetsAfterWrite | null>('budgetsAfterWriteProvider', null);
+
 /** The active space's budgets in the server's order; empty, with no request, without a space. */
 export const budgetsListProvider: AsyncProvider<Budget[]> = asyncProvider(
   'budgetsListProvider',
-  async ({ get }) => {
+  async ({ get, container }) => {
     const spaceId = get(activeSpaceIdProvider);
     if (spaceId === null) return none;
-    return get(budgetsRepositoryProvider).listBySpace(spaceId);
+    const afterWrite = container.get(budgetsAfterWriteProvider);
+    try {
+      return await get(budgetsRepositoryProvider).listBySpace(spaceId);
+    } catch (error) {
+      // A reload failing right after an accepted change shows the change, not a failure card.
+      if (afterWrite?.spaceId === spaceId) return afterWrite.budgets;
+      throw error;
+    } finally {
+      if (afterWrite !== null) container.set(budgetsAfterWriteProvider, null);
+    }
   },
   { autoDispose: true },
 );
+
+/**
+ * Before the reload that follows a write the server took: the shown list as the write changed
+ * it, which that reload gives when it fails. Nothing is kept when no list is shown.
+ */
+export function keepBudgetsAfterWrite(
+  container: ProviderContainer,
+  change: (budget: Budget) => Budget,
+): void {
+  const spaceId = container.get(activeSpaceIdProvider);
+  const shown = container.get(budgetsListProvider).value;
+  if (spaceId === null || shown === undefined) return;
+  container.set(budgetsAfterWriteProvider, { spaceId, budgets: shown.map(change) });
+}
 
 export interface BudgetSuggestionKey {
   /** Null for the general budget. */

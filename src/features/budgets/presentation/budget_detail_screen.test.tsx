@@ -50,6 +50,19 @@ describe('the budget detail', () => {
     expect(stored.warning_threshold).toBe(100);
   });
 
+  it('keeps the budget, with the threshold the server took, when the reload after the change fails', async () => {
+    const { detail, stored } = await open();
+    fireEvent.click(await detail.findByRole('button', { name: 'Cambiar advertencia' }));
+    fireEvent.change(await screen.findByTestId('budget-threshold'), { target: { value: '90' } });
+    rig.api.state.faults.push({ method: 'GET', path: '/budgets', status: 500, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(await detail.findByText('Mensual · Aviso al 90%')).toBeTruthy();
+    await waitFor(() => expect(rig.api.state.faults).toHaveLength(0));
+    expect(stored.warning_threshold).toBe(90);
+    expect(detail.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(detail.getByText('Mensual · Aviso al 90%')).toBeTruthy();
+  });
+
   it('labels a monthly history by month and a current period over its limit "En curso" with a danger bar', async () => {
     const opened = await open({ category_id: 'cat-1', limit_minor: 10 });
     serverMovement(rig.api, {

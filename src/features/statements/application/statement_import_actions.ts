@@ -116,7 +116,8 @@ export async function discardStatementImport(container: ProviderContainer, impor
 
 /**
  * Takes back a confirmed import and waits for the sync that brings the removed movements and the
- * restored balance; the account's imports list reloads only while `refreshList` says so. A try
+ * restored balance; the account's imports list reloads only while `refreshList` says so, and
+ * always after a refusal as past undoing. A try
  * without a clear answer, or a retry refused after one, is looked up in the imports list: listed
  * as undone, it was undone, and the answer is true (false for an undo done now).
  */
@@ -126,14 +127,20 @@ export async function undoStatementImport(
   accountId: string,
   refreshList: () => boolean,
 ): Promise<boolean> {
+  const pastUndoing = (failure: ApiException) => failure.statusCode === 409;
   const outcome = await sendWriteInDoubt(container, {
     key: `statement-undo:${importId}`,
     send: () => repositoryIn(container).undo(importId),
-    doneRefusal: (failure) => failure.statusCode === 409,
+    doneRefusal: pastUndoing,
     stillToDo: async () => {
       const listed = await importAsListed(container, accountId, importId, () => true);
       return listed?.status !== UNDONE_STATUS;
     },
+  }).catch((failure: unknown) => {
+    // Refused as past undoing (undone elsewhere, or out of its window): the list shown is out of date.
+    if (failure instanceof ApiException && pastUndoing(failure))
+      invalidate(container, statementImportsForAccountProvider(accountId));
+    throw failure;
   });
   if (outcome.doneBefore) return true;
   await syncAndWait(container, () => true);

@@ -10,6 +10,7 @@ import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
 import { StatementImportsSection } from './statement_imports_section';
 import { StatementDone } from './statement_done';
+import { ALREADY_UNDONE_TEXT } from '../application/statement_import_actions';
 
 const rig = standInSuite();
 
@@ -102,6 +103,39 @@ describe('imports section', () => {
     await waitFor(() => expect(within(rows()[0]).queryByRole('button', { name: 'Deshacer' })).toBeNull());
     expect(undoes()).toBe(before + 1);
   });
+
+  it.each([
+    ['undone meanwhile elsewhere', 'Esta importación ya no se puede deshacer.', () => undefined],
+    [
+      'undone by a try whose answer was lost',
+      ALREADY_UNDONE_TEXT,
+      () =>
+        rig.api.state.faults.push({
+          method: 'POST',
+          path: '/statement-imports/*',
+          afterApply: true,
+          reset: true,
+          times: 1,
+        }),
+    ],
+  ])(
+    'when the import was %s, tells it and reloads the list without "Deshacer"',
+    async (_, told, misbehave) => {
+      const accountId = newId();
+      plantImports(accountId, [{}]);
+      await showSection(accountId);
+      fireEvent.click(await screen.findByRole('button', { name: 'Deshacer' }));
+      const [record] = [...recordsOf(rig.api.state, 'statement_imports').values()].filter(
+        (r) => r.account_id === accountId,
+      );
+      if (misbehave() === undefined)
+        Object.assign(record, { status: 'UNDONE', undone_at: new Date().toISOString() });
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Deshacer' }));
+      await waitFor(() => expect(document.body.textContent).toContain(told));
+      await waitFor(() => expect(within(rows()[0]).getByText(/ · Deshecha el /)).toBeTruthy());
+      expect(within(rows()[0]).queryByRole('button', { name: 'Deshacer' })).toBeNull();
+    },
+  );
 
   it('disables "Deshacer" offline', async () => {
     const accountId = newId();

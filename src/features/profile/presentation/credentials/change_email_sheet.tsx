@@ -17,8 +17,8 @@ import {
   CredentialSheetFrame,
   SheetSubmitButton,
   showCredentialSheet,
-  tellApiError,
   tellUser,
+  useSheetMessages,
 } from './credential_sheet_parts';
 
 const CURRENT_EMAIL_MISMATCH_TEXT = 'El correo actual no coincide con tu cuenta';
@@ -44,7 +44,8 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
   const [passwordInput, setPasswordInput] = useState('');
   const [codeInput, setCodeInput] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const { busy, run } = useSingleFlight((error) => tellApiError(ui, error));
+  const messages = useSheetMessages(ui);
+  const { busy, run } = useSingleFlight(messages.tellError);
 
   const send = () => {
     void run(
@@ -53,7 +54,7 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
         setPasswordInput('');
         if (!mounted.current) return;
         setCodeSent(true);
-        tellUser(ui, detail);
+        messages.tell(detail);
       },
       () => form.validate(),
     );
@@ -74,7 +75,12 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
   // Each step is a form of its own (keyed), so the code field mounts afresh and takes the focus.
   if (codeSent)
     return (
-      <CredentialSheetFrame key="code" title="Cambiar correo" testId="change-email-sheet">
+      <CredentialSheetFrame
+        key="code"
+        title="Cambiar correo"
+        testId="change-email-sheet"
+        sheet={messages.sheet}
+      >
         <Typography>{`Ingresá el código de 6 dígitos que te enviamos a ${newEmail.trim()}.`}</Typography>
         <FinanceForm state={form}>
           <CheckedField
@@ -102,7 +108,12 @@ function ChangeEmailSheet({ onChanged }: { onChanged: () => void }) {
     );
 
   return (
-    <CredentialSheetFrame key="request" title="Cambiar correo" testId="change-email-sheet">
+    <CredentialSheetFrame
+      key="request"
+      title="Cambiar correo"
+      testId="change-email-sheet"
+      sheet={messages.sheet}
+    >
       <Typography>
         Te vamos a enviar un código al correo nuevo y un aviso al actual. El cambio se hace recién cuando
         ingreses el código.

@@ -13,8 +13,8 @@ import {
   CredentialSheetFrame,
   SheetSubmitButton,
   showCredentialSheet,
-  tellApiError,
   tellUser,
+  useSheetMessages,
 } from './credential_sheet_parts';
 
 export const PASSWORD_CHANGED_TEXT =
@@ -33,7 +33,8 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   const [currentPassword, setCurrentPassword] = useState('');
   const [freshPassword, setFreshPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
-  const { busy, run } = useSingleFlight((error) => tellApiError(ui, error));
+  const messages = useSheetMessages(ui);
+  const { busy, run } = useSingleFlight(messages.tellError);
 
   const submit = () => {
     void run(
@@ -48,7 +49,7 @@ function ChangePasswordSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <CredentialSheetFrame title="Cambiar contraseña" testId="change-password-sheet">
+    <CredentialSheetFrame title="Cambiar contraseña" testId="change-password-sheet" sheet={messages.sheet}>
       <Typography>
         Al cambiarla cerramos la sesión en tus otros dispositivos. En este seguís conectado.
       </Typography>

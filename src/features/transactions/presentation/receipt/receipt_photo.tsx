@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type WheelEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
 import { AppMotion } from '@/core/theme/app_motion';
 import { pickedImagesProvider } from '@/core/platform_access/platform_providers';
@@ -17,7 +17,7 @@ import { receiptPhotoPickerProvider } from '../../application/receipt_providers'
 import { receiptImageReaderProvider } from '../../application/receipt_actions';
 import type { FinanceTransaction } from '../../domain/finance_transaction';
 import type { PickedReceiptPhoto } from '../../domain/receipt/picked_receipt_photo';
-import { ReceiptImage } from '../receipt_image';
+import { ZoomableReceipt } from './zoomable_receipt';
 import { useProviderContainer } from '@/core/providers';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { Icons } from '@/core/format/icons';
@@ -90,36 +90,8 @@ export async function pickReceiptPhoto(ui: UiContext): Promise<PickedReceiptPhot
   return { bytes: picked.bytes, path: picked.path, fromCamera: source === 'camera' };
 }
 
-const MAX_ZOOM = 5;
-
 type PhotoLoad =
   { state: 'loading' } | { state: 'loaded'; bytes: Uint8Array } | { state: 'failed'; message: string };
-
-function ZoomableReceipt({ bytes }: { bytes: Uint8Array }) {
-  const [zoom, setZoom] = useState(1);
-  const onWheel = (event: WheelEvent) => {
-    setZoom((z) => Math.min(MAX_ZOOM, Math.max(1, z * (event.deltaY < 0 ? 1.25 : 0.8))));
-  };
-  return (
-    <Box
-      data-testid="receipt-photo-viewer"
-      data-zoom={zoom.toFixed(2)}
-      onWheel={onWheel}
-      onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : 2.5))}
-      sx={{ overflow: 'auto', maxHeight: '75vh', touchAction: 'pinch-zoom' }}
-    >
-      <Box sx={{ width: `${zoom * 100}%` }}>
-        <ReceiptImage
-          bytes={bytes}
-          height={zoom === 1 ? 480 : 480 * zoom}
-          radius={0}
-          alt="Foto del comprobante"
-          broken={<Typography sx={{ m: 3 }}>No pudimos mostrar la foto.</Typography>}
-        />
-      </Box>
-    </Box>
-  );
-}
 
 function ReceiptPhotoDialog({ load, onClose }: { load: Promise<Uint8Array>; onClose: () => void }) {
   const [photo, setPhoto] = useState<PhotoLoad>({ state: 'loading' });
