@@ -26,7 +26,8 @@ async function openSetup(page: Page) {
   const title = page.getByText('¿Cuándo cobrás?');
   await expect(unlock.or(title)).toBeVisible({ timeout: 15_000 });
   if (await unlock.isVisible()) {
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    // On a slow start the unlock route also stands, hidden, under the unlock layer.
+    await page.getByLabel('Contraseña', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
     await unlock.click();
   }
   await expect(title).toBeVisible({ timeout: 15_000 });

@@ -218,7 +218,8 @@ test('"Esperar al cobro" becomes the home\'s reminder, and answering it resolves
   const unlock = page.getByRole('button', { name: 'Desbloquear' });
   await expect(unlock.or(reminder)).toBeVisible({ timeout: 20_000 });
   if (await unlock.isVisible()) {
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    // On a slow start the unlock route also stands, hidden, under the unlock layer.
+    await page.getByLabel('Contraseña', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
     await unlock.click();
   }
   await expect(reminder.getByText('¿Todavía querés Un auto?')).toBeVisible({ timeout: 20_000 });
