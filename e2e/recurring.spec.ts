@@ -36,7 +36,8 @@ async function seed(request: APIRequestContext, headers: Record<string, string>)
       name: 'Efectivo',
       type: 'CASH',
       currency_code: 'PYG',
-      initial_balance: '0',
+      // Enough for the confirms the flows make: an expense the account cannot give is refused.
+      initial_balance: '1000000',
     },
   });
   expect(cash.ok()).toBe(true);
