@@ -1,5 +1,6 @@
 import { invalidate, type ProviderContainer } from '@/core/providers';
 import { tavuOutfitProvider } from '@/core/theme/appearance_preferences';
+import { streakProvider } from '../../streak/application/streak_providers';
 import { mascotRepositoryProvider } from '../data/mascot_repository';
 import type { MascotSlot, MascotState } from '../domain/mascot_state';
 import { mascotProvider } from './mascot_providers';
@@ -29,6 +30,9 @@ export async function answerNewAccessory(
     const answer = await repository.wear(key);
     await container.set(tavuOutfitProvider, answer.look.outfit);
   } else await repository.seen(key);
+  // The streak carries the look too: a read of it sent before the answer would dress the mascot
+  // as it was, so it is read again.
+  invalidate(container, streakProvider);
 }
 
 /** The wardrobe's retry. */
