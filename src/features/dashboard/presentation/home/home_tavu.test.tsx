@@ -103,7 +103,8 @@ describe('the advice under the message', () => {
     const advice = await screen.findByTestId('home-tavu-advice');
     expect(within(advice).getByText('Gastaste menos en comida.')).toBeTruthy();
     fireEvent.click(advice);
-    expect(navigation.location).toBe('/tavu/consejos');
+    // The move may land after the tap's own turn, on a busy machine later still.
+    await waitFor(() => expect(navigation.location).toBe('/tavu/consejos'));
   });
 
   it('falls back to the tip of the period when the title is blank, reported as shown once a day', async () => {
