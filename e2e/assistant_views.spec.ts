@@ -1,3 +1,4 @@
+import { boxAtRest } from './at_rest';
 import { expect, test } from './fixtures';
 
 // The assistant's proposal views on the development page's fixtures, in both themes. The review
@@ -27,7 +28,7 @@ for (const tema of ['claro', 'oscuro']) {
     await page.screenshot({ path: testInfo.outputPath(`sheet-${tema}.png`) });
     // Dragged by its handle well below half the screen, it closes.
     const handle = page.getByTestId('sheet-drag-handle');
-    const at = (await handle.boundingBox())!;
+    const at = await boxAtRest(handle);
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.mouse.down();
     await page.mouse.move(at.x + at.width / 2, at.y + 600, { steps: 8 });

@@ -16,10 +16,19 @@ async function doubleTap(page: Page, target: Locator) {
   // Where the finger lands takes it: no view's closing lies over it any more.
   await target.tap({ trial: true });
   const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  // All four touch events go out at once, so the second tap follows the first as closely as a
+  // thumb's however busy the machine: two separate taps may come seconds apart under load.
+  const browser = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', touchPoints: typeof finger) =>
+    browser.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await Promise.all([
+    touch('touchStart', finger),
+    touch('touchEnd', []),
+    touch('touchStart', finger),
+    touch('touchEnd', []),
+  ]);
+  await browser.detach();
 }
 
 /** Back, as the app's back arrow leads, to a place of the bottom bar. */

@@ -41,6 +41,7 @@ export const test = base.extend<{
   pageProblems: PageProblems;
   guideOffer: 'forestalled' | 'open';
   forestallGuide: void;
+  leavingCopiesGone: void;
   freshStandInPerTestFile: void;
 }>({
   // Each worker slot has its own stand-in (playwright.config.ts starts one per slot).
@@ -66,6 +67,25 @@ export const test = base.extend<{
             /* nothing to forestall there */
           }
         }, GUIDE_OFFERED_PREFERENCE);
+      await use();
+    },
+    { auto: true },
+  ],
+  // A switched view cross-fades over its old copy for a moment, and that copy (aria-hidden and
+  // inert, its fade covered by the kit's own test) holds every text and test id a second time:
+  // a flow reading the screen right after a switch would find two of each. Flows read the new
+  // copy alone.
+  leavingCopiesGone: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        const hide = () => {
+          const style = document.createElement('style');
+          style.textContent = '[data-leaving] { display: none !important; }';
+          document.head.append(style);
+        };
+        if (document.head) hide();
+        else document.addEventListener('DOMContentLoaded', hide, { once: true });
+      });
       await use();
     },
     { auto: true },

@@ -193,7 +193,11 @@ test.describe('on a phone', () => {
 
     // Back: the next look at it finds it, and the movement goes without a tap.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // The clock moves on only once the look has its answer: jumped earlier, it would run out the
+    // look's own time limit first, and the server would seem away for another half minute.
+    const answered = page.waitForResponse((response) => response.url().endsWith('/health') && response.ok());
     await page.clock.fastForward(31_000);
+    await answered;
     await page.clock.fastForward(4_000);
     await expect(tile.getByRole('img', { name: 'Sin enviar' })).toBeHidden({ timeout: 15_000 });
     const listed = await request.get(
