@@ -42,6 +42,8 @@ export const test = base.extend<{
   guideOffer: 'forestalled' | 'open';
   forestallGuide: void;
   leavingCopiesGone: void;
+  achievementCelebrations: 'answered' | 'left';
+  answerAchievementCelebrations: void;
   freshStandInPerTestFile: void;
 }>({
   // Each worker slot has its own stand-in (playwright.config.ts starts one per slot).
@@ -86,6 +88,23 @@ export const test = base.extend<{
         if (document.head) hide();
         else document.addEventListener('DOMContentLoaded', hide, { once: true });
       });
+      await use();
+    },
+    { auto: true },
+  ],
+  /**
+   * A new user's first movement earns an achievement, whose dialog opens a few seconds after the
+   * save, over whatever is shown by then; a flow about something else taps "Seguir" as a person
+   * would whenever it stands in the way. `test.use({ achievementCelebrations: 'left' })` leaves
+   * them to the test.
+   */
+  achievementCelebrations: ['answered', { option: true }],
+  answerAchievementCelebrations: [
+    async ({ page, achievementCelebrations }, use) => {
+      if (achievementCelebrations === 'answered')
+        await page.addLocatorHandler(page.getByTestId('achievement-celebration'), async (dialog) => {
+          await dialog.getByRole('button', { name: 'Seguir' }).click();
+        });
       await use();
     },
     { auto: true },

@@ -9,7 +9,8 @@ import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
 const PROBE_OFFLINE = 'ERR_INTERNET_DISCONNECTED';
 
 // The phone sits in Paraguay, whose date the stand-in's streak keeps, at any hour of the run.
-test.use({ timezoneId: 'America/Asuncion' });
+// These flows answer the achievements' dialogs themselves.
+test.use({ timezoneId: 'America/Asuncion', achievementCelebrations: 'left' });
 
 /** Days counted back from today in Paraguay (UTC−3), as the stand-in keys them. */
 function daysAgo(...offsets: number[]): string[] {
