@@ -7,6 +7,7 @@ import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
@@ -52,51 +53,62 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
   return <FadeSwitch switchKey={screen.state.queryVersion}>{content}</FadeSwitch>;
 }
 
-/** The movements, each day under a header with the day's totals. */
+/** A row's height before it is drawn: a movement, with its day's header when it opens one. */
+const ROW_GUESS_PX = 72;
+const HEADER_GUESS_PX = 56;
+
+/**
+ * The movements, each day under a header with the day's totals. Only the rows near the window
+ * are built; the list keeps the height of all the loaded ones.
+ */
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate } = screen;
   const today = useParaguayToday();
   const amountsVisible = useWatch(moneyVisibleProvider);
+  const renderRow = (index: number) => {
+    const { row, header } = entries[index]!;
+    const totals = header?.showTotals
+      ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible)
+      : null;
+    return (
+      <Box data-testid="history-item">
+        {header && (
+          <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+            <Typography
+              role="heading"
+              aria-level={3}
+              sx={{ fontWeight: 700 }}
+              data-testid="history-day-header"
+            >
+              {dayLabel(header.date, today)}
+            </Typography>
+            {totals && (
+              <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
+                {totals}
+              </Typography>
+            )}
+          </Box>
+        )}
+        {row.kind === 'transfer' ? (
+          <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
+        ) : (
+          <MovementSwipe transaction={row.movement}>
+            <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={screen.reloadKeeping} />
+          </MovementSwipe>
+        )}
+      </Box>
+    );
+  };
   return (
-    <Box component="ul" data-testid="history-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {entries.map(({ row, key, header }) => {
-        const totals = header?.showTotals
-          ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible)
-          : null;
-        return (
-          <li key={key} data-testid="history-item">
-            {header && (
-              <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
-                <Typography
-                  role="heading"
-                  aria-level={3}
-                  sx={{ fontWeight: 700 }}
-                  data-testid="history-day-header"
-                >
-                  {dayLabel(header.date, today)}
-                </Typography>
-                {totals && (
-                  <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
-                    {totals}
-                  </Typography>
-                )}
-              </Box>
-            )}
-            {row.kind === 'transfer' ? (
-              <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
-            ) : (
-              <MovementSwipe transaction={row.movement}>
-                <TransactionTile
-                  transaction={row.movement}
-                  showDate={!byDate}
-                  onChanged={screen.reloadKeeping}
-                />
-              </MovementSwipe>
-            )}
-          </li>
-        );
-      })}
-    </Box>
+    <WindowedList
+      testId="history-list"
+      label="Movimientos"
+      count={entries.length}
+      rowKey={(index) => entries[index]!.key}
+      estimateSize={(index) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0)}
+      renderRow={renderRow}
+      onEndReached={screen.moreAvailable ? screen.loadMore : undefined}
+    />
   );
 }
 
