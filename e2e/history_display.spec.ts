@@ -73,7 +73,9 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__devapi/reset');
 });
 
-const items = (page: Page) => page.getByTestId('history-item');
+/** The rows loaded, as the list tells a screen reader: only those near the window are built. */
+const loadedRows = async (page: Page) =>
+  Number(await page.getByTestId('history-list').getByRole('listitem').first().getAttribute('aria-setsize'));
 const firstTile = (page: Page) => page.locator('[data-testid^="movement-tile-"]').first();
 
 test.describe('with a mouse on a wide window', () => {
@@ -93,7 +95,7 @@ test.describe('with a mouse on a wide window', () => {
     await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
     await expect(page.getByTestId('history-count')).toHaveText('100 movimientos', { timeout: 20_000 });
     await expect(page.getByRole('main')).toHaveCount(1);
-    await expect(items(page)).toHaveCount(30);
+    await expect.poll(() => loadedRows(page)).toBe(30);
 
     // The wide bar has the switch; the day totals follow it like the rows.
     const totals = page.getByTestId('history-day-totals').first();
@@ -112,7 +114,7 @@ test.describe('with a mouse on a wide window', () => {
       .poll(
         async () => {
           await page.mouse.wheel(0, look++ % 2 === 1 ? -600 : 4000);
-          return items(page).count();
+          return loadedRows(page);
         },
         { timeout: 20_000 },
       )
