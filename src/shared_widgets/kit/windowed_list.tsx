@@ -52,6 +52,12 @@ export interface WindowedListProps {
   variant?: 'plain' | 'card';
   /** Called once for each `count` when the rows near the end are drawn: the next page from the server. */
   onEndReached?: () => void;
+  /**
+   * A list read from its end (a chat): it opens at its last row, stays at its end while it is
+   * there as the rows near it take their height, and keeps the rows in view where they are as
+   * the earlier ones above are drawn and measured.
+   */
+  anchorAtEnd?: boolean;
   /** The list's name for a screen reader. */
   label?: string;
   testId?: string;
@@ -81,6 +87,12 @@ function offsetWithin(list: HTMLElement, scroller: Scroller): number {
   const top = list.getBoundingClientRect().top;
   if (isWindow(scroller)) return top + scroller.scrollY;
   return top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+}
+
+function scrollToScrollerEnd(scroller: Scroller): void {
+  if (isWindow(scroller)) scroller.scrollTo(0, document.documentElement.scrollHeight);
+  else if (scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop >= 1)
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
 }
 
 /** A scroller not laid out (a test's document, a hidden page) is taken as tall as the window. */
@@ -187,6 +199,7 @@ export function WindowedList(props: WindowedListProps) {
     overscan: OVERSCAN,
     scrollMargin: margin,
     rangeExtractor,
+    anchorTo: props.anchorAtEnd ? 'end' : 'start',
     initialMeasurementsCache: kept,
     initialOffset: () => (isWindow(scroller) ? scroller.scrollY : (scroller?.scrollTop ?? 0)),
     observeElementRect: observeRect,
@@ -196,6 +209,20 @@ export function WindowedList(props: WindowedListProps) {
     measureElement: (element) => element.offsetHeight || estimateSize(Number(element.dataset.index)),
   };
   const virtualizer = useVirtualizer(options as ElementListOptions) as unknown as ListVirtualizer;
+
+  // A list read from its end is brought there before its first rows are painted, and held
+  // there through the renders that measure them, until the first frames are drawn.
+  const opening = useRef<'waiting' | 'holding' | 'done'>('waiting');
+  useLayoutEffect(() => {
+    if (!props.anchorAtEnd || scroller === null || count === 0 || opening.current === 'done') return;
+    if (opening.current === 'waiting') {
+      opening.current = 'holding';
+      virtualizer.scrollToEnd();
+      requestAnimationFrame(() => requestAnimationFrame(() => (opening.current = 'done')));
+      return;
+    }
+    scrollToScrollerEnd(scroller);
+  });
 
   // Kept when the page is left, for its Back.
   useEffect(() => {
