@@ -44,7 +44,12 @@ test('a long chat opens at its latest message and scrolls up to its first', asyn
   // Only the latest are built at first.
   await expect(page.getByText('Mensaje número 1', { exact: true })).toHaveCount(0);
   await scrollUntilVisible(page, page.getByText('Mensaje número 1', { exact: true }), -2500);
-  await expect(page.getByText(/^Mensaje número \d+$/)).toHaveCount(240);
+  // Only the entries near the window are built; the list still tells its size.
+  await expect(page.getByTestId('tavu-chat-entries').getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    '240',
+  );
+  expect(await page.getByText(/^Mensaje número \d+$/).count()).toBeLessThan(240);
 });
 
 test('a long list of notices scrolls down to its oldest', async ({ page, request }) => {
