@@ -39,8 +39,23 @@ test('a long chat opens at its latest message and scrolls up to its first', asyn
   expect(seeded.ok()).toBe(true);
 
   await kit.signIn(page, user.username);
+  // Frame by frame, whether the newest message is in sight on the first frame it is built.
+  await page.evaluate(() => {
+    const look = () => {
+      const newest = [...document.querySelectorAll('[data-testid="tavu-chat-list"] *')].find(
+        (node) => node.childElementCount === 0 && node.textContent === 'Mensaje número 240',
+      );
+      if (!newest) return void requestAnimationFrame(look);
+      const scroller = newest.closest('[data-testid="page-scroller"]')!.getBoundingClientRect();
+      const box = newest.getBoundingClientRect();
+      Reflect.set(globalThis, '__newestInSight', box.top >= scroller.top && box.bottom <= scroller.bottom);
+    };
+    requestAnimationFrame(look);
+  });
   await openFromMore(page, '/tavu');
   await expect(page.getByText('Mensaje número 240', { exact: true })).toBeInViewport({ timeout: 20_000 });
+  // The chat opens at its newest: no frame shows its start first, nor a scroll down to the end.
+  expect(await page.evaluate(() => Reflect.get(globalThis, '__newestInSight'))).toBe(true);
   // Only the latest are built at first.
   await expect(page.getByText('Mensaje número 1', { exact: true })).toHaveCount(0);
   await scrollUntilVisible(page, page.getByText('Mensaje número 1', { exact: true }), -2500);
