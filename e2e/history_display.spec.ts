@@ -178,6 +178,25 @@ test.describe('with a mouse on a wide window', () => {
     await expect(page.getByTestId('history-count')).toHaveText('100 movimientos');
     await expect.poll(offset).toBe(left);
     await expect.poll(rowAtMark).toBe(shown);
+
+    // From the keyboard, Tab goes on from row to row past the rows built at first: the focus is
+    // always on a movement in sight, each a new one.
+    await page.getByTestId(shown!).focus();
+    const reached = new Set<string>();
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const tile = document.activeElement?.closest('[data-testid^="movement-tile-"]');
+        if (!tile) return null;
+        const box = tile.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight
+          ? tile.getAttribute('data-testid')
+          : 'out of sight';
+      });
+      expect(focused, `Tab ${step + 1}`).toMatch(/^movement-tile-/);
+      reached.add(focused!);
+    }
+    expect(reached.size).toBe(30);
   });
 });
 
