@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useProviderContainer } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
@@ -165,6 +165,9 @@ function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>
 /** An entry's height before it is drawn: a short bubble. */
 const ENTRY_GUESS_PX = 64;
 
+/** An entry, built again only when the chat changes, not as the window moves over it. */
+const EntryRow = memo(ChatEntryView);
+
 /** The entries, built only near the window; the chat opens at its newest. */
 function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
   const { entries } = snapshot;
@@ -177,7 +180,7 @@ function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
       count={entries.length}
       rowKey={(index) => entries[index]!.id}
       estimateSize={() => ENTRY_GUESS_PX}
-      renderRow={(index) => <ChatEntryView chat={chat} snapshot={snapshot} entry={entries[index]!} />}
+      renderRow={(index) => <EntryRow chat={chat} snapshot={snapshot} entry={entries[index]!} />}
     />
   );
 }

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
 import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
@@ -13,7 +15,7 @@ import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
 import { TransferTile } from '../transfer_tile';
 import { dayLabel, dayTotalsLabel } from './day_totals';
-import { dayKey } from './history_rows';
+import { dayKey, type HistoryRowEntry } from './history_rows';
 import type { HistoryScreenModel } from './use_history_screen';
 import { Icons } from '@/core/format/icons';
 
@@ -57,6 +59,43 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
 const ROW_GUESS_PX = 72;
 const HEADER_GUESS_PX = 56;
 
+interface HistoryRowProps {
+  entry: HistoryRowEntry;
+  /** The day's totals under its header; null without a header or while the day may go on. */
+  totals: string | null;
+  today: CalendarDate;
+  byDate: boolean;
+  onChanged: () => void;
+}
+
+/** One row, built again only when what it shows changes, not as the window moves over it. */
+const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onChanged }: HistoryRowProps) {
+  const { row, header } = entry;
+  return (
+    <Box data-testid="history-item">
+      {header && (
+        <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+          <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">
+            {dayLabel(header.date, today)}
+          </Typography>
+          {totals && (
+            <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
+              {totals}
+            </Typography>
+          )}
+        </Box>
+      )}
+      {row.kind === 'transfer' ? (
+        <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
+      ) : (
+        <MovementSwipe transaction={row.movement}>
+          <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={onChanged} />
+        </MovementSwipe>
+      )}
+    </Box>
+  );
+});
+
 /**
  * The movements, each day under a header with the day's totals. Only the rows near the window
  * are built; the list keeps the height of all the loaded ones.
@@ -66,37 +105,18 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const today = useParaguayToday();
   const amountsVisible = useWatch(moneyVisibleProvider);
   const renderRow = (index: number) => {
-    const { row, header } = entries[index]!;
-    const totals = header?.showTotals
-      ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible)
-      : null;
+    const entry = entries[index]!;
+    const { header } = entry;
     return (
-      <Box data-testid="history-item">
-        {header && (
-          <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
-            <Typography
-              role="heading"
-              aria-level={3}
-              sx={{ fontWeight: 700 }}
-              data-testid="history-day-header"
-            >
-              {dayLabel(header.date, today)}
-            </Typography>
-            {totals && (
-              <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
-                {totals}
-              </Typography>
-            )}
-          </Box>
-        )}
-        {row.kind === 'transfer' ? (
-          <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
-        ) : (
-          <MovementSwipe transaction={row.movement}>
-            <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={screen.reloadKeeping} />
-          </MovementSwipe>
-        )}
-      </Box>
+      <HistoryRow
+        entry={entry}
+        totals={
+          header?.showTotals ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible) : null
+        }
+        today={today}
+        byDate={byDate}
+        onChanged={screen.reloadKeeping}
+      />
     );
   };
   return (
