@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useProviderContainer } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
@@ -167,10 +167,13 @@ const ENTRY_GUESS_PX = 64;
 
 /** An entry, built again only when the chat changes, not as the window moves over it. */
 const EntryRow = memo(ChatEntryView);
+const entryGuess = () => ENTRY_GUESS_PX;
 
 /** The entries, built only near the window; the chat opens at its newest. */
 function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
   const { entries } = snapshot;
+  // Stable while the entries are: the list lays out every entry again when its keys change.
+  const rowKey = useCallback((index: number) => entries[index]!.id, [entries]);
   return (
     <WindowedList
       testId="tavu-chat-entries"
@@ -178,8 +181,8 @@ function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
       anchorAtEnd
       gap={12}
       count={entries.length}
-      rowKey={(index) => entries[index]!.id}
-      estimateSize={() => ENTRY_GUESS_PX}
+      rowKey={rowKey}
+      estimateSize={entryGuess}
       renderRow={(index) => <EntryRow chat={chat} snapshot={snapshot} entry={entries[index]!} />}
     />
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -104,6 +104,12 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate } = screen;
   const today = useParaguayToday();
   const amountsVisible = useWatch(moneyVisibleProvider);
+  // Stable while the rows are: the list lays out every row again when its keys change.
+  const rowKey = useCallback((index: number) => entries[index]!.key, [entries]);
+  const estimateSize = useCallback(
+    (index: number) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0),
+    [entries],
+  );
   const renderRow = (index: number) => {
     const entry = entries[index]!;
     const { header } = entry;
@@ -124,8 +130,8 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
       testId="history-list"
       label="Movimientos"
       count={entries.length}
-      rowKey={(index) => entries[index]!.key}
-      estimateSize={(index) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0)}
+      rowKey={rowKey}
+      estimateSize={estimateSize}
       renderRow={renderRow}
       onEndReached={screen.moreAvailable ? screen.loadMore : undefined}
     />
