@@ -136,7 +136,8 @@ function NotificationsBody() {
         <SliverFinanceRowGroup
           testId="notifications-rows"
           itemCount={shown.length}
-          itemBuilder={(i) => <NotificationTile key={shown[i]!.id} notice={shown[i]!} />}
+          itemKey={(i) => shown[i]!.id}
+          itemBuilder={(i) => <NotificationTile notice={shown[i]!} />}
         />
       )}
     </>
