@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback } from 'react';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
 import { askQuestion } from '@/shared_widgets/feedback/ask_question';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
@@ -66,6 +67,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
   const sheet = useSheetContext();
   const { container } = ui;
   const { templates, pending } = data;
+  const templateId = useCallback((i: number) => textOf(templates[i]!.id), [templates]);
   const archive = async (template: RecurringMap) => {
     const yes = await askQuestion(ui, {
       id: 'recurring-archive',
@@ -109,7 +111,7 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
       {templates.length > 0 && (
         <WindowedList
           count={templates.length}
-          rowKey={(i) => textOf(templates[i]!.id)}
+          rowKey={templateId}
           estimateSize={templateGuess}
           gap={CARD_GAP_PX}
           label="Repeticiones programadas"

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
@@ -41,6 +41,7 @@ export function StatementPreview(props: StatementPreviewProps) {
   const { preview, edits, payers, paymentAccountId } = props;
   const payerName = payers.find((p) => p.id === paymentAccountId)?.name ?? null;
   const { lines } = preview;
+  const lineId = useCallback((i: number) => lines[i]!.id, [lines]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }} data-testid="statement-preview">
       <SummaryCard preview={preview} />
@@ -65,7 +66,7 @@ export function StatementPreview(props: StatementPreviewProps) {
       <Card variant="outlined" sx={{ borderRadius: '20px' }}>
         <WindowedList
           count={lines.length}
-          rowKey={(i) => lines[i]!.id}
+          rowKey={lineId}
           estimateSize={lineGuess}
           label="Movimientos"
           testId="statement-lines"
