@@ -40,11 +40,15 @@ export interface WindowedListProps {
   count: number;
   /** The row at `index`; only rows near the window are built. */
   renderRow: (index: number) => ReactNode;
-  /** A key that follows the row's content (its id), so a measured height stays with its row. */
+  /**
+   * A key that follows the row's content (its id), so a measured height stays with its row. The
+   * same function for as long as the rows are the same (`useCallback` over them): a new one has
+   * every row's place worked out again.
+   */
   rowKey: (index: number) => string | number;
   /** A first guess at the row's height in px, used until it is drawn and measured. */
   estimateSize: (index: number) => number;
-  /** Rows that head a section: not list items, not counted in the list's size, skipped by the arrow keys. */
+  /** Rows that head a section: not list items, not counted in the list's size, skipped by the arrow keys. Stable as `rowKey`. */
   isHeader?: (index: number) => boolean;
   /** Space between rows, px. */
   gap?: number;
