@@ -74,6 +74,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 const items = (page: Page) => page.getByTestId('history-item');
+/** The rows loaded, as the list tells a screen reader: only those near the window are built. */
+const loadedRows = async (page: Page) =>
+  Number(await page.getByTestId('history-list').getByRole('listitem').first().getAttribute('aria-setsize'));
 const firstTile = (page: Page) => page.locator('[data-testid^="movement-tile-"]').first();
 
 test.describe('with a mouse on a wide window', () => {
@@ -93,7 +96,7 @@ test.describe('with a mouse on a wide window', () => {
     await expect(page.getByRole('heading', { name: 'Movimientos' })).toBeVisible();
     await expect(page.getByTestId('history-count')).toHaveText('100 movimientos', { timeout: 20_000 });
     await expect(page.getByRole('main')).toHaveCount(1);
-    await expect(items(page)).toHaveCount(30);
+    await expect.poll(() => loadedRows(page)).toBe(30);
 
     // The wide bar has the switch; the day totals follow it like the rows.
     const totals = page.getByTestId('history-day-totals').first();
@@ -112,7 +115,7 @@ test.describe('with a mouse on a wide window', () => {
       .poll(
         async () => {
           await page.mouse.wheel(0, look++ % 2 === 1 ? -600 : 4000);
-          return items(page).count();
+          return loadedRows(page);
         },
         { timeout: 20_000 },
       )
@@ -120,6 +123,80 @@ test.describe('with a mouse on a wide window', () => {
 
     await firstTile(page).click();
     await expect(page.getByTestId('movement-detail')).toBeVisible();
+  });
+
+  test('scrolled to its end and back, the history keeps few rows built, and Back finds it where it was', async ({
+    page,
+  }) => {
+    const space = `Lejos ${Date.now() % 100000}`;
+    const who = await demo(page);
+    await seedSharedSpace(page.request, who, space, 100);
+    await signIn(page, who);
+    await page.getByRole('button', { name: 'Espacio personal' }).first().click();
+    await page.getByText(space).first().click();
+    await expect(page.getByRole('button', { name: space }).first()).toBeVisible();
+    await page.getByTestId('drawer-entry-/history').click();
+    await expect(page.getByTestId('history-count')).toHaveText('100 movimientos', { timeout: 20_000 });
+    const scroller = page.getByTestId('page-scroller').filter({ visible: true });
+    const offset = () => scroller.evaluate((element) => Math.round(element.scrollTop));
+    /** The movement drawn a fixed distance below the top of the page's scroller. */
+    const rowAtMark = () =>
+      scroller.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 300);
+        return hit?.closest('[data-testid^="movement-tile-"]')?.getAttribute('data-testid') ?? null;
+      });
+
+    // Down to the last movement, the pages coming as the end nears.
+    await page.getByTestId('history-count').hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return (await loadedRows(page)) === 100 && !(await page.getByTestId('history-load-more').count());
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      expect(await scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThan(2);
+    }).toPass({ timeout: 10_000 });
+    // Only the rows near the window are built, far fewer than the hundred loaded.
+    expect(await items(page).count()).toBeLessThan(40);
+
+    // Back up part of the way, then away and Back.
+    await page.mouse.wheel(0, -2500);
+    await expect.poll(rowAtMark).not.toBeNull();
+    const left = await offset();
+    const shown = await rowAtMark();
+    expect(left).toBeGreaterThan(2000);
+    await page.getByTestId('history-more').click();
+    await page.getByRole('menuitem', { name: 'Repeticiones' }).click();
+    await expect(page).toHaveURL(/\/recurring$/);
+    await page.getByTestId('app-back-button').click();
+    await expect(page.getByTestId('history-count')).toHaveText('100 movimientos');
+    await expect.poll(offset).toBe(left);
+    await expect.poll(rowAtMark).toBe(shown);
+
+    // From the keyboard, Tab goes on from row to row past the rows built at first: the focus is
+    // always on a movement in sight, each a new one.
+    await page.getByTestId(shown!).focus();
+    const reached = new Set<string>();
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const tile = document.activeElement?.closest('[data-testid^="movement-tile-"]');
+        if (!tile) return null;
+        const box = tile.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight
+          ? tile.getAttribute('data-testid')
+          : 'out of sight';
+      });
+      expect(focused, `Tab ${step + 1}`).toMatch(/^movement-tile-/);
+      reached.add(focused!);
+    }
+    expect(reached.size).toBe(30);
   });
 });
 

@@ -1,8 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { LIST_PAGE_SIZE } from './growing_list';
-import { SliverFinanceRowGroup } from './sliver_finance_row_group';
+import { LIST_PAGE_SIZE, useGrowingList } from './growing_list';
 
 /** An intersection observer whose reports the test gives: the end mark is on screen or not. */
 const watching: { report: (near: boolean) => void; element: Element }[] = [];
@@ -25,13 +24,25 @@ vi.stubGlobal('IntersectionObserver', ReportedIntersections);
 
 afterEach(cleanup);
 
+function GrowingRows({ count }: { count: number }) {
+  const growing = useGrowingList(count);
+  return (
+    <>
+      {Array.from({ length: growing.shown }, (_, i) => (
+        <div key={i} data-testid={`row-${i}`}>
+          {i}
+        </div>
+      ))}
+      {growing.end}
+    </>
+  );
+}
+
 const rows = () => screen.queryAllByTestId(/^row-/).map((r) => r.textContent);
 
 it('builds a long list a page at a time as its end comes near, until every row is there', () => {
   const count = LIST_PAGE_SIZE * 2 + 5;
-  renderWithTheme(
-    <SliverFinanceRowGroup itemCount={count} itemBuilder={(i) => <div data-testid={`row-${i}`}>{i}</div>} />,
-  );
+  renderWithTheme(<GrowingRows count={count} />);
   expect(rows()).toHaveLength(LIST_PAGE_SIZE);
   // Far from the end nothing more is built.
   act(() => watching.at(-1)!.report(false));

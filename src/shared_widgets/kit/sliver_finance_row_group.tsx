@@ -1,30 +1,41 @@
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import { Fragment, type ReactNode } from 'react';
-import { useGrowingList } from './growing_list';
+import type { ReactNode } from 'react';
+import { WindowedList } from './windowed_list';
+
+/** A guess at a row's height before it is drawn: a two-line row and its hairline. */
+const ROW_GUESS_PX = 73;
 
 export interface SliverFinanceRowGroupProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** The row's id, so its measured height follows it; the index when left out. */
+  itemKey?: (index: number) => string | number;
+  /** The list's name for a screen reader. */
+  label?: string;
   testId?: string;
 }
 
-// Long lists: rows are built on demand through `itemBuilder`, as the list is scrolled; the card
-// clips ink to its corners.
-export function SliverFinanceRowGroup({ itemCount, itemBuilder, testId }: SliverFinanceRowGroupProps) {
-  const growing = useGrowingList(itemCount);
+const byIndex = (index: number) => index;
+const rowGuess = () => ROW_GUESS_PX;
+
+// Long lists of rows in one card: only the rows near the window are built, through `itemBuilder`;
+// the card clips ink to its corners.
+export function SliverFinanceRowGroup({
+  itemCount,
+  itemBuilder,
+  itemKey,
+  label,
+  testId,
+}: SliverFinanceRowGroupProps) {
   if (itemCount <= 0) return null;
   return (
-    <>
-      <Card sx={{ overflow: 'hidden' }} data-testid={testId}>
-        {Array.from({ length: growing.shown }, (_, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider />}
-            {itemBuilder(i)}
-          </Fragment>
-        ))}
-      </Card>
-      {growing.end}
-    </>
+    <WindowedList
+      variant="card"
+      count={itemCount}
+      renderRow={itemBuilder}
+      rowKey={itemKey ?? byIndex}
+      estimateSize={rowGuess}
+      label={label}
+      testId={testId}
+    />
   );
 }

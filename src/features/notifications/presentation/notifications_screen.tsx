@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
 import {
   connectionControllerOf,
@@ -26,6 +26,7 @@ import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { markAllNoticesRead } from '../application/notice_actions';
 import { refreshNoticesScreen, reloadNoticeList, retryNoticeList } from '../application/notice_reloads';
 import { notificationsListProvider } from '../application/notifications_providers';
+import type { AppNotification } from '../domain/app_notification';
 
 import { NotificationTile } from './notification_tile';
 import { Icons } from '@/core/format/icons';
@@ -102,6 +103,19 @@ function MarkAllReadAction() {
   );
 }
 
+/** One row group of every notice, in the server's order; only those near the window are built. */
+function NoticeRows({ notices }: { notices: readonly AppNotification[] }) {
+  const noticeId = useCallback((i: number) => notices[i]!.id, [notices]);
+  return (
+    <SliverFinanceRowGroup
+      testId="notifications-rows"
+      itemCount={notices.length}
+      itemKey={noticeId}
+      itemBuilder={(i) => <NotificationTile notice={notices[i]!} />}
+    />
+  );
+}
+
 /** The list in its load states. Offline, what loaded earlier stays under a notice: nothing is stored. */
 function NotificationsBody() {
   const container = useProviderContainer();
@@ -133,11 +147,7 @@ function NotificationsBody() {
           variante="base"
         />
       ) : (
-        <SliverFinanceRowGroup
-          testId="notifications-rows"
-          itemCount={shown.length}
-          itemBuilder={(i) => <NotificationTile key={shown[i]!.id} notice={shown[i]!} />}
-        />
+        <NoticeRows notices={shown} />
       )}
     </>
   );

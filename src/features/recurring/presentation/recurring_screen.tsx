@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback } from 'react';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
 import { askQuestion } from '@/shared_widgets/feedback/ask_question';
-import { useGrowingList } from '@/shared_widgets/kit/growing_list';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { CreateActionBar } from '@/shared_widgets/kit/create_action_bar';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
@@ -15,6 +15,7 @@ import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_r
 import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { onlineActionBlockedReason } from '../../spaces/application/spaces_down';
 import {
   archiveRecurringTemplate,
@@ -57,12 +58,16 @@ function RecurringEmpty({ readOnly }: { readOnly: boolean }) {
   );
 }
 
+/** The space between two cards, and a guess at a template card's height before it is drawn. */
+const CARD_GAP_PX = 12;
+const templateGuess = () => 160;
+
 function RecurringSections({ data, screen }: { data: RecurringData; screen: RecurringScreenModel }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
   const { container } = ui;
   const { templates, pending } = data;
-  const growing = useGrowingList(templates.length);
+  const templateId = useCallback((i: number) => textOf(templates[i]!.id), [templates]);
   const archive = async (template: RecurringMap) => {
     const yes = await askQuestion(ui, {
       id: 'recurring-archive',
@@ -103,22 +108,33 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
       ))}
       {templates.length > 0 && <FinanceSection title="Repeticiones programadas" />}
       {templates.length === 0 && <RecurringEmpty readOnly={screen.readOnly} />}
-      {templates.slice(0, growing.shown).map((template) => (
-        <RecurringTemplateCard
-          key={textOf(template.id)}
-          template={template}
-          daysBefore={screen.daysBefore}
-          locked={screen.locked}
-          onActivate={(active) =>
-            void screen.run((still) =>
-              setRecurringTemplateActive(container, textOf(template.id), active, still),
-            )
-          }
-          onEdit={() => void openRecurringForm(sheet, template)}
-          onArchive={() => void archive(template)}
+      {templates.length > 0 && (
+        <WindowedList
+          count={templates.length}
+          rowKey={templateId}
+          estimateSize={templateGuess}
+          gap={CARD_GAP_PX}
+          label="Repeticiones programadas"
+          testId="recurring-templates"
+          renderRow={(i) => {
+            const template = templates[i]!;
+            return (
+              <RecurringTemplateCard
+                template={template}
+                daysBefore={screen.daysBefore}
+                locked={screen.locked}
+                onActivate={(active) =>
+                  void screen.run((still) =>
+                    setRecurringTemplateActive(container, textOf(template.id), active, still),
+                  )
+                }
+                onEdit={() => void openRecurringForm(sheet, template)}
+                onArchive={() => void archive(template)}
+              />
+            );
+          }}
         />
-      ))}
-      {growing.end}
+      )}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
@@ -16,7 +16,7 @@ import type { StatementEdits } from '../domain/statement_line_edit';
 import { bankLabelOf, isDebit, type StatementImport, type StatementLine } from '../domain/statement_models';
 import { movementsText, periodText, signFor, statementDate } from '../domain/statement_texts';
 import { StatementLineTile } from './statement_line_tile';
-import { useGrowingList } from '@/shared_widgets/kit/growing_list';
+import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { Icons } from '@/core/format/icons';
 
 export interface StatementPreviewProps {
@@ -33,11 +33,15 @@ export interface StatementPreviewProps {
   onPaymentAccountChanged: (accountId: string) => void;
 }
 
+/** A guess at a line's height before it is drawn: two lines of text beside the checkbox. */
+const lineGuess = () => 72;
+
 /** What the server read, its checks, and the user's choices line by line; all state is the screen's. */
 export function StatementPreview(props: StatementPreviewProps) {
   const { preview, edits, payers, paymentAccountId } = props;
   const payerName = payers.find((p) => p.id === paymentAccountId)?.name ?? null;
-  const growing = useGrowingList(preview.lines.length);
+  const { lines } = preview;
+  const lineId = useCallback((i: number) => lines[i]!.id, [lines]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }} data-testid="statement-preview">
       <SummaryCard preview={preview} />
@@ -60,20 +64,28 @@ export function StatementPreview(props: StatementPreviewProps) {
       )}
       <FinanceSection title="Movimientos" />
       <Card variant="outlined" sx={{ borderRadius: '20px' }}>
-        {preview.lines.slice(0, growing.shown).map((line) => (
-          <StatementLineTile
-            key={line.id}
-            line={line}
-            edit={edits.get(line.id)!}
-            categories={props.categories}
-            currencyCode={preview.currencyCode}
-            paymentAccountName={payerName}
-            onFlip={() => props.onFlipLine(line)}
-            onOpen={() => props.onOpenLine(line)}
-          />
-        ))}
+        <WindowedList
+          count={lines.length}
+          rowKey={lineId}
+          estimateSize={lineGuess}
+          label="Movimientos"
+          testId="statement-lines"
+          renderRow={(i) => {
+            const line = lines[i]!;
+            return (
+              <StatementLineTile
+                line={line}
+                edit={edits.get(line.id)!}
+                categories={props.categories}
+                currencyCode={preview.currencyCode}
+                paymentAccountName={payerName}
+                onFlip={() => props.onFlipLine(line)}
+                onOpen={() => props.onOpenLine(line)}
+              />
+            );
+          }}
+        />
       </Card>
-      {growing.end}
     </Box>
   );
 }

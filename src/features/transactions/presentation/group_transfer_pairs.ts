@@ -11,15 +11,22 @@ export type MovementListItem =
  * used once, so a movement listed twice is shown once.
  */
 export function groupTransferPairs(movements: readonly FinanceTransaction[]): MovementListItem[] {
+  // Each transfer's halves by group, in list order: a long list pairs its rows in one pass.
+  const byGroup = new Map<string, FinanceTransaction[]>();
+  for (const movement of movements) {
+    const group = movement.transferGroupId;
+    if (group === null) continue;
+    const halves = byGroup.get(group);
+    if (halves) halves.push(movement);
+    else byGroup.set(group, [movement]);
+  }
   const used = new Set<string>();
   const items: MovementListItem[] = [];
   for (const current of movements) {
     if (used.has(current.id)) continue;
     const group = current.transferGroupId;
     const partner =
-      group === null
-        ? undefined
-        : movements.find((m) => m.id !== current.id && m.transferGroupId === group && !used.has(m.id));
+      group === null ? undefined : byGroup.get(group)?.find((m) => m.id !== current.id && !used.has(m.id));
     if (partner) {
       used.add(current.id);
       used.add(partner.id);

@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo, useCallback, useState } from 'react';
 import { useProviderContainer } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { loadFailureText } from '@/shared_widgets/kit/load_failure_card';
 import { TavuMessageBubble } from '@/shared_widgets/mascot/tavu_message_bubble';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
@@ -14,7 +16,6 @@ import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
 import { TavuNotice, TavuSuggestion, TavuToneIcon } from '@/shared_widgets/tavu/tavu_views';
 import { reloadAssistantCapabilities, reloadChatConsent } from '../../application/assistant_reloads';
 import type { TavuChatController } from '../../application/tavu_chat/tavu_chat_controller';
-import { useEarlierEntries, useTimesEmptied } from './chat_earlier_entries';
 import { ChatEntryView, QuickRepliesRow } from './chat_entry_view';
 import type { ChatScreenProps } from './chat_screen_props';
 import { Gap, TypingIndicator } from './chat_small_views';
@@ -161,21 +162,39 @@ function ChatNotices({ chat, conditions }: Omit<BodyProps, 'audio' | 'snapshot'>
   );
 }
 
+/** An entry's height before it is drawn: a short bubble. */
+const ENTRY_GUESS_PX = 64;
+
+/** An entry, built again only when the chat changes, not as the window moves over it. */
+const EntryRow = memo(ChatEntryView);
+const entryGuess = () => ENTRY_GUESS_PX;
+
+/** The entries, built only near the window; the chat opens at its newest. */
 function EntryList({ chat, snapshot }: Pick<BodyProps, 'chat' | 'snapshot'>) {
-  const entries = useEarlierEntries(snapshot.entries);
+  const { entries } = snapshot;
+  // Stable while the entries are: the list lays out every entry again when its keys change.
+  const rowKey = useCallback((index: number) => entries[index]!.id, [entries]);
   return (
-    <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {entries.top}
-        {entries.shown.map((entry) => (
-          <Box key={entry.id}>
-            <ChatEntryView chat={chat} snapshot={snapshot} entry={entry} />
-          </Box>
-        ))}
-      </Box>
-      {entries.bottom}
-    </>
+    <WindowedList
+      testId="tavu-chat-entries"
+      label="Mensajes"
+      anchorAtEnd
+      gap={12}
+      count={entries.length}
+      rowKey={rowKey}
+      estimateSize={entryGuess}
+      renderRow={(index) => <EntryRow chat={chat} snapshot={snapshot} entry={entries[index]!} />}
+    />
   );
+}
+
+/** How many times the list went from some entries to none. */
+function useTimesEmptied(count: number): number {
+  const [seen, setSeen] = useState({ times: 0, empty: count === 0 });
+  // Adjusted while rendering, so the emptied list never renders with the old state.
+  if ((count === 0) !== seen.empty)
+    setSeen({ times: seen.times + (count === 0 ? 1 : 0), empty: count === 0 });
+  return seen.times;
 }
 
 /** The list of the chat, attached for scrolling. */
@@ -187,7 +206,7 @@ export function ChatBody({
   list,
 }: BodyProps & { list: { current: HTMLElement | null } }) {
   const money = useMoneyWriting();
-  // Another conversation (the list is emptied before it comes) starts again from its latest entries.
+  // Another conversation (the list is emptied before it comes) opens again at its newest entries.
   const emptied = useTimesEmptied(snapshot.entries.length);
   return (
     <Box

@@ -25,6 +25,8 @@ const endOf = (scroller: HTMLElement) => scroller.scrollHeight - scroller.client
  */
 function animateToEnd(scroller: HTMLElement) {
   const from = scroller.scrollTop;
+  // A chat opened at its end is there already: nothing to move.
+  if (endOf(scroller) - from < 1) return;
   const start = performance.now();
   let placed = from;
   const step = (now: number) => {

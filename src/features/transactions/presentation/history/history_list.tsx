@@ -1,18 +1,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo, useCallback } from 'react';
+import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
 import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
 import { TransactionTile } from '../transaction_tile';
 import { TransferTile } from '../transfer_tile';
 import { dayLabel, dayTotalsLabel } from './day_totals';
-import { dayKey } from './history_rows';
+import { dayKey, type HistoryRowEntry } from './history_rows';
 import type { HistoryScreenModel } from './use_history_screen';
 import { Icons } from '@/core/format/icons';
 
@@ -52,51 +55,86 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
   return <FadeSwitch switchKey={screen.state.queryVersion}>{content}</FadeSwitch>;
 }
 
-/** The movements, each day under a header with the day's totals. */
+/** A row's height before it is drawn: a movement, with its day's header when it opens one. */
+const ROW_GUESS_PX = 72;
+const HEADER_GUESS_PX = 56;
+
+interface HistoryRowProps {
+  entry: HistoryRowEntry;
+  /** The day's totals under its header; null without a header or while the day may go on. */
+  totals: string | null;
+  today: CalendarDate;
+  byDate: boolean;
+  onChanged: () => void;
+}
+
+/** One row, built again only when what it shows changes, not as the window moves over it. */
+const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onChanged }: HistoryRowProps) {
+  const { row, header } = entry;
+  return (
+    <Box data-testid="history-item">
+      {header && (
+        <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+          <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">
+            {dayLabel(header.date, today)}
+          </Typography>
+          {totals && (
+            <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
+              {totals}
+            </Typography>
+          )}
+        </Box>
+      )}
+      {row.kind === 'transfer' ? (
+        <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
+      ) : (
+        <MovementSwipe transaction={row.movement}>
+          <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={onChanged} />
+        </MovementSwipe>
+      )}
+    </Box>
+  );
+});
+
+/**
+ * The movements, each day under a header with the day's totals. Only the rows near the window
+ * are built; the list keeps the height of all the loaded ones.
+ */
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate } = screen;
   const today = useParaguayToday();
   const amountsVisible = useWatch(moneyVisibleProvider);
+  // Stable while the rows are: the list lays out every row again when its keys change.
+  const rowKey = useCallback((index: number) => entries[index]!.key, [entries]);
+  const estimateSize = useCallback(
+    (index: number) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0),
+    [entries],
+  );
+  const renderRow = (index: number) => {
+    const entry = entries[index]!;
+    const { header } = entry;
+    return (
+      <HistoryRow
+        entry={entry}
+        totals={
+          header?.showTotals ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible) : null
+        }
+        today={today}
+        byDate={byDate}
+        onChanged={screen.reloadKeeping}
+      />
+    );
+  };
   return (
-    <Box component="ul" data-testid="history-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {entries.map(({ row, key, header }) => {
-        const totals = header?.showTotals
-          ? dayTotalsLabel(days.get(dayKey(header.date)) ?? [], !amountsVisible)
-          : null;
-        return (
-          <li key={key} data-testid="history-item">
-            {header && (
-              <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
-                <Typography
-                  role="heading"
-                  aria-level={3}
-                  sx={{ fontWeight: 700 }}
-                  data-testid="history-day-header"
-                >
-                  {dayLabel(header.date, today)}
-                </Typography>
-                {totals && (
-                  <Typography variant="caption" color="text.secondary" data-testid="history-day-totals">
-                    {totals}
-                  </Typography>
-                )}
-              </Box>
-            )}
-            {row.kind === 'transfer' ? (
-              <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
-            ) : (
-              <MovementSwipe transaction={row.movement}>
-                <TransactionTile
-                  transaction={row.movement}
-                  showDate={!byDate}
-                  onChanged={screen.reloadKeeping}
-                />
-              </MovementSwipe>
-            )}
-          </li>
-        );
-      })}
-    </Box>
+    <WindowedList
+      testId="history-list"
+      label="Movimientos"
+      count={entries.length}
+      rowKey={rowKey}
+      estimateSize={estimateSize}
+      renderRow={renderRow}
+      onEndReached={screen.moreAvailable ? screen.loadMore : undefined}
+    />
   );
 }
 

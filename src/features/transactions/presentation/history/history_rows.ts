@@ -62,7 +62,9 @@ export function dayMovements(rows: readonly MovementListItem[]): Map<string, Fin
   for (const row of rows) {
     if (row.kind !== 'single') continue;
     const key = dayKey(row.movement.transactionDate);
-    days.set(key, [...(days.get(key) ?? []), row.movement]);
+    const day = days.get(key);
+    if (day) day.push(row.movement);
+    else days.set(key, [row.movement]);
   }
   return days;
 }

@@ -268,11 +268,15 @@ describe('HistoryScreen', () => {
     }
   });
 
-  it('loads the next page when the scroller around it nears its end, not when the chip row scrolls', async () => {
+  it('builds only the rows near the window, and loads the next page when the scroller around it nears its end, not when the chip row scrolls', async () => {
     for (let i = 0; i < 30; i++) await record(`Compra ${i}`, MovementType.expense, 1_000, 10);
     renderHistory();
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('33 movimientos'));
-    expect(screen.getAllByTestId('history-item')).toHaveLength(30);
+    // The rows loaded, as the list tells a screen reader: only those near the window are built.
+    const loaded = () =>
+      within(screen.getByTestId('history-list')).getAllByRole('listitem')[0]!.getAttribute('aria-setsize');
+    expect(loaded()).toBe('30');
+    expect(screen.getAllByTestId('history-item').length).toBeLessThan(30);
     const scrollTo = (element: HTMLElement, top: number) => {
       Object.defineProperties(element, {
         scrollHeight: { configurable: true, value: 3000 },
@@ -286,9 +290,9 @@ describe('HistoryScreen', () => {
     scrollTo(screen.getByTestId('history-filters'), 2150);
     scrollTo(screen.getByTestId('scroller'), 1000);
     expect(pages).not.toHaveBeenCalled();
-    expect(screen.getAllByTestId('history-item')).toHaveLength(30);
+    expect(loaded()).toBe('30');
     scrollTo(screen.getByTestId('scroller'), 2100);
-    await waitFor(() => expect(screen.getAllByTestId('history-item')).toHaveLength(33));
+    await waitFor(() => expect(loaded()).toBe('33'));
     expect(pages).toHaveBeenCalledTimes(1);
   });
 

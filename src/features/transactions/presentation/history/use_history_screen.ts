@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '@/core/files/download_file';
 import { clockProvider, saveFileDialogProvider } from '@/core/platform_access/platform_providers';
 import { useWatch } from '@/core/providers';
@@ -62,8 +62,14 @@ export function useHistoryScreen(params: HistoryRouteParams) {
 
   const { query } = state;
   const { applyQuery } = search;
-  const rows = visibleRows(state.items, hiddenIds);
   const moreAvailable = state.items.length < state.total;
+  // Worked out again only when the loaded rows change: a long list is thousands of them.
+  const rows = useMemo(() => visibleRows(state.items, hiddenIds), [state.items, hiddenIds]);
+  const entries = useMemo(
+    () => historyRowEntries(rows, query.sort, moreAvailable),
+    [rows, query.sort, moreAvailable],
+  );
+  const days = useMemo(() => dayMovements(rows), [rows]);
   const listLoading = state.loading || downloading;
   const filteredAccount =
     query.accountId != null ? (accounts.find((account) => account.id === query.accountId) ?? null) : null;
@@ -115,8 +121,8 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     filteredAccount,
     chips,
     rows,
-    entries: historyRowEntries(rows, query.sort, moreAvailable),
-    days: dayMovements(rows),
+    entries,
+    days,
     byDate: sortedByDate(query.sort),
     hasFilters: queryHasFilters(query),
     showsCurrency: showsCurrencyChip(
