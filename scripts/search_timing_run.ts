@@ -1,13 +1,14 @@
 // The body of scripts/search_timing.ts, loaded through Vite for the app's module settings.
 import axios from 'axios';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
+import { rebuildMovementSearchSql } from '../src/core/local_db/schema/movement_search';
 import { performance } from 'node:perf_hooks';
 import { localDateOf } from '../src/core/format/calendar_date';
 import { shownMoney } from '../src/core/format/money_writing';
 import { LocalFinanceRepository } from '../src/core/local_db/finance/local_finance_repository';
 import { LocalDatabase } from '../src/core/local_db/local_database';
 import { openTestEngine } from '../src/core/local_db/testing/open_test_database';
-import { seedMovements, type BenchLedger } from '../src/dev/bench_measures';
+import { creator, seedMovements, type BenchLedger } from '../src/dev/bench_measures';
 import { totalsQuery } from '../src/features/transactions/application/history_period_totals';
 import { HISTORY_PAGE_SIZE } from '../src/features/transactions/application/history_paging';
 import { TransactionsRepository } from '../src/features/transactions/data/transactions_repository';
@@ -68,6 +69,22 @@ export async function main(size: number, runs: number) {
     await sql`UPDATE local_transactions SET description = 'Zapallo de la feria' WHERE id =
       (SELECT id FROM local_transactions ORDER BY transaction_date LIMIT 1)`.execute(ledger.database.db);
     console.log(`${size} movements seeded in ${Math.round(performance.now() - seedStart)} ms`);
+    // An older file's first open fills the table from every movement.
+    const buildStart = performance.now();
+    await ledger.database.runBatch(
+      rebuildMovementSearchSql.map((text) => ({ query: CompiledQuery.raw(text) })),
+    );
+    console.log(
+      `search table filled from ${size} movements in ${Math.round(performance.now() - buildStart)} ms`,
+    );
+    const create = await creator(ledger);
+    const creates: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const start = performance.now();
+      await create();
+      creates.push(performance.now() - start);
+    }
+    console.log(`a create: median ${median(creates).toFixed(1)} ms`);
     const out = [];
     for (const search of SEARCHES) {
       const query = { ...defaultTransactionQuery, search };
