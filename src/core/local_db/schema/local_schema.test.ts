@@ -131,8 +131,9 @@ describe('fresh local database', () => {
       { type: 'trigger', name: 'movement_keyed_counts_after_insert' },
       { type: 'trigger', name: 'movement_keyed_counts_after_delete' },
       { type: 'trigger', name: 'movement_keyed_counts_after_key_change' },
-      // The search table and the tables its engine keeps beside it.
-      ...['', '_data', '_idx', '_content', '_docsize', '_config'].map((part) => ({
+      // The search's texts, its index and the tables the index keeps beside it.
+      { type: 'table', name: 'movement_search_text' },
+      ...['', '_data', '_idx', '_docsize', '_config'].map((part) => ({
         type: 'table',
         name: `movement_search${part}`,
       })),

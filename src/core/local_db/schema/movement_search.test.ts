@@ -10,7 +10,12 @@ import { createSchemaAtVersion } from '../testing/schema_fixtures';
 import { seedRandomLedger } from '../testing/random_ledger';
 import { createIndexSql, localIndexes } from './local_indexes';
 import { rebuildMovementCountsSql } from './movement_counts';
-import { FEW_SEARCH_MATCHES, foldedDescriptionSql, MOVEMENT_SEARCH_TABLE } from './movement_search';
+import {
+  FEW_SEARCH_MATCHES,
+  foldedDescriptionSql,
+  MOVEMENT_SEARCH_TABLE,
+  MOVEMENT_SEARCH_TEXT_TABLE,
+} from './movement_search';
 
 const ledgers: Ledger[] = [];
 afterEach(async () => {
@@ -60,7 +65,10 @@ async function listed(ledger: Ledger, query: Partial<TransactionQuery>) {
 /** The kept table against the folded descriptions, and the trigram index against the table. */
 async function expectInStep(db: LocalDatabase) {
   const table = sql.table(MOVEMENT_SEARCH_TABLE);
-  const kept = await sql`SELECT rowid, folded FROM ${table} ORDER BY rowid`.execute(db.db);
+  const kept =
+    await sql`SELECT id AS rowid, folded FROM ${sql.table(MOVEMENT_SEARCH_TEXT_TABLE)} ORDER BY id`.execute(
+      db.db,
+    );
   const real = await sql`SELECT rowid, ${sql.raw(foldedDescriptionSql('description'))} AS folded
     FROM local_transactions WHERE coalesce(description, '') <> '' ORDER BY rowid`.execute(db.db);
   expect(kept.rows).toEqual(real.rows);
@@ -241,11 +249,12 @@ describe('the search through the search table', () => {
     }
   });
 
-  it('reads the matches from the table and never folds every description', async () => {
-    for (const [search, searchLeads] of [
-      ['zapallo', true],
-      ['común', false],
-      ['ña', false],
+  it('reads the matches from the search tables and never folds every description', async () => {
+    const trigrams = `SCAN ${MOVEMENT_SEARCH_TABLE} VIRTUAL TABLE`;
+    for (const [search, searchLeads, read] of [
+      ['zapallo', true, trigrams],
+      ['común', false, trigrams],
+      ['ña', false, `SCAN ${MOVEMENT_SEARCH_TEXT_TABLE}`],
     ] as const) {
       const { condition, values } = transactionWhere(SPACE, { sort: 'dateDesc', search }, { searchLeads });
       const plan = await rows(
@@ -254,7 +263,7 @@ describe('the search through the search table', () => {
         values,
       );
       const steps = plan.map((r) => String(r.detail)).join(' | ');
-      expect(steps, search).toContain(`SCAN ${MOVEMENT_SEARCH_TABLE} VIRTUAL TABLE`);
+      expect(steps, search).toContain(read);
       if (searchLeads) expect(steps, search).toContain('SEARCH t USING INTEGER PRIMARY KEY (rowid=?)');
       expect(condition).not.toContain('replace(');
     }

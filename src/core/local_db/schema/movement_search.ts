@@ -1,11 +1,14 @@
 /**
- * The movements' descriptions, folded as the search folds them, in a full-text table of
- * trigrams kept by triggers on `local_transactions` (keyed by its rowid), so a search of three
- * characters or more reads the few matching rows instead of folding every description. Like the
- * movement counts it is derived data: trusted only while the table and all its triggers exist,
- * and an open that misses any of them fills the table again from the movements.
+ * The movements' descriptions, folded as the search folds them, kept by triggers on
+ * `local_transactions` (keyed by its rowid) in a plain table and in a full-text table of its
+ * trigrams, so a search of three characters or more reads the few matching rows, and a shorter
+ * one scans the short folded texts, instead of folding every description. Like the movement
+ * counts it is derived data: trusted only while both tables and all the triggers exist, and an
+ * open that misses any of them fills the tables again from the movements.
  */
 export const MOVEMENT_SEARCH_TABLE = 'movement_search';
+/** The folded descriptions the full-text table indexes, by movement rowid. */
+export const MOVEMENT_SEARCH_TEXT_TABLE = 'movement_search_text';
 
 const TRIGGERS = {
   insert: 'movement_search_after_insert',
@@ -68,14 +71,23 @@ const isShort = (folded: string) => [...folded].length < SEARCH_SHORTEST;
 const phrase = (folded: string) => `"${folded.replaceAll('"', '""')}"`;
 
 const search = `"${MOVEMENT_SEARCH_TABLE}"`;
-// The tokenizer compares characters as they are, since the text comes folded. The folded text
-// is kept too: a search too short for trigrams reads it instead of folding every description.
-const createTable = `CREATE VIRTUAL TABLE ${search} USING fts5(folded, tokenize='trigram case_sensitive 1');`;
-// An empty description matches no search, so it is not indexed.
+const texts = `"${MOVEMENT_SEARCH_TEXT_TABLE}"`;
+const createTables = [
+  `CREATE TABLE ${texts} ("id" INTEGER NOT NULL PRIMARY KEY, "folded" TEXT NOT NULL);`,
+  // The tokenizer compares characters as they are, since the text comes folded; the text
+  // itself stays in its own table.
+  `CREATE VIRTUAL TABLE ${search} USING fts5(folded, content='${MOVEMENT_SEARCH_TEXT_TABLE}', ` +
+    `content_rowid='id', tokenize='trigram case_sensitive 1');`,
+];
+// An empty description matches no search, so it is not kept.
 const addRow = (row: string) =>
-  `INSERT INTO ${search} (rowid, folded) SELECT ${row}.rowid, ${foldedDescriptionSql(`${row}.description`)} ` +
-  `WHERE coalesce(${row}.description, '') <> '';`;
-const takeRow = (row: string) => `DELETE FROM ${search} WHERE rowid = ${row}.rowid;`;
+  `INSERT INTO ${texts} (id, folded) SELECT ${row}.rowid, ${foldedDescriptionSql(`${row}.description`)} ` +
+  `WHERE coalesce(${row}.description, '') <> ''; ` +
+  `INSERT INTO ${search} (rowid, folded) SELECT id, folded FROM ${texts} WHERE id = ${row}.rowid;`;
+// The index forgets a text by being given it again.
+const takeRow = (row: string) =>
+  `INSERT INTO ${search} (${search}, rowid, folded) SELECT 'delete', id, folded FROM ${texts} WHERE id = ${row}.rowid; ` +
+  `DELETE FROM ${texts} WHERE id = ${row}.rowid;`;
 
 const CREATE_TRIGGERS = [
   `CREATE TRIGGER "${TRIGGERS.insert}" AFTER INSERT ON local_transactions BEGIN ${addRow('NEW')} END;`,
@@ -84,38 +96,43 @@ const CREATE_TRIGGERS = [
     `WHEN OLD.description IS NOT NEW.description BEGIN ${takeRow('OLD')} ${addRow('NEW')} END;`,
 ];
 
-/** Statements that stop keeping the table (a bulk load or a full clear then rebuilds it). */
+/** Statements that stop keeping the tables (a bulk load or a full clear then rebuilds them). */
 export const dropMovementSearchTriggersSql: readonly string[] = Object.values(TRIGGERS).map(
   (name) => `DROP TRIGGER IF EXISTS "${name}";`,
 );
 
-/** Statements that fill the table afresh and keep it; run them in one transaction. */
+/** Statements that fill the tables afresh and keep them; run them in one transaction. */
 export const rebuildMovementSearchSql: readonly string[] = [
   ...dropMovementSearchTriggersSql,
   // Dropped rather than emptied, which would take the rows out one by one.
   `DROP TABLE IF EXISTS ${search};`,
-  createTable,
-  `INSERT INTO ${search} (rowid, folded) SELECT t.rowid, ${foldedDescriptionSql('t.description')} ` +
+  `DROP TABLE IF EXISTS ${texts};`,
+  ...createTables,
+  `INSERT INTO ${texts} (id, folded) SELECT t.rowid, ${foldedDescriptionSql('t.description')} ` +
     `FROM local_transactions t WHERE coalesce(t.description, '') <> '';`,
+  `INSERT INTO ${search} (${search}) VALUES ('rebuild');`,
   ...CREATE_TRIGGERS,
 ];
 
-/** Whether the file keeps the search table: the table and every trigger are there. */
+/** Whether the file keeps the search: both tables and every trigger are there. */
 export const movementSearchPresentSql =
-  "SELECT count(*) AS n FROM sqlite_master WHERE (type = 'table' AND name = ?) OR (type = 'trigger' AND name IN (?, ?, ?))";
-export const movementSearchPresentParams = [MOVEMENT_SEARCH_TABLE, ...Object.values(TRIGGERS)] as const;
+  "SELECT count(*) AS n FROM sqlite_master WHERE (type = 'table' AND name IN (?, ?)) OR (type = 'trigger' AND name IN (?, ?, ?))";
+export const movementSearchPresentParams = [
+  MOVEMENT_SEARCH_TABLE,
+  MOVEMENT_SEARCH_TEXT_TABLE,
+  ...Object.values(TRIGGERS),
+] as const;
 export const MOVEMENT_SEARCH_OBJECTS = movementSearchPresentParams.length;
 
 /**
  * The movements of `t` whose folded description holds `folded` (already lower-cased, not
- * empty), found in the search table: through its trigrams, with the text as one quoted phrase
- * so that no character typed is read as query syntax; a text too short for trigrams by reading
- * every folded description kept there.
+ * empty): through the trigrams, with the text as one quoted phrase so that no character typed
+ * is read as query syntax; a text too short for trigrams by reading every kept folded text.
  */
 export function descriptionHoldsSql(folded: string): { condition: string; value: string } {
   if (isShort(folded)) {
     return {
-      condition: `t.rowid IN (SELECT rowid FROM ${search} WHERE instr(folded, ?) > 0)`,
+      condition: `t.rowid IN (SELECT id FROM ${texts} WHERE instr(folded, ?) > 0)`,
       value: folded,
     };
   }
