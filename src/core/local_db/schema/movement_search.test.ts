@@ -39,17 +39,12 @@ async function rows(db: LocalDatabase, text: string, values: readonly unknown[] 
 async function foldedScan(db: LocalDatabase, search: string, extra = '', extraValues: unknown[] = []) {
   const condition = `t.space_id = ? AND instr(${foldedDescriptionSql('t.description')}, ?) > 0${extra}`;
   const values = [SPACE, search.trim().toLowerCase(), ...extraValues];
-  const [counted] = await rows(
-    db,
-    `SELECT count(*) AS n FROM local_transactions t WHERE ${condition}`,
-    values,
-  );
   const found = await rows(
     db,
-    `SELECT t.id FROM local_transactions t WHERE ${condition} ORDER BY ${NEWEST_FIRST} LIMIT ${SHOWN}`,
+    `SELECT t.id FROM local_transactions t WHERE ${condition} ORDER BY ${NEWEST_FIRST}`,
     values,
   );
-  return { total: Number(counted?.n), ids: found.map((r) => String(r.id)) };
+  return { total: found.length, ids: found.slice(0, SHOWN).map((r) => String(r.id)) };
 }
 
 async function listed(ledger: Ledger, query: Partial<TransactionQuery>) {
@@ -220,8 +215,8 @@ describe('the search through the search table', () => {
     const found = await Promise.all(SEARCHES.map((search) => foldedScan(ledger.database, search)));
     // Most find something; the rest are letters neither search folds, and a text nowhere.
     expect(found.filter((f) => f.total === 0).length).toBeLessThan(10);
-    for (const search of SEARCHES) {
-      expect(await listed(ledger, { search }), search).toEqual(await foldedScan(ledger.database, search));
+    for (const [i, search] of SEARCHES.entries()) {
+      expect(await listed(ledger, { search }), search).toEqual(found[i]);
     }
     // With the other filters, and in the totals.
     const april = { from: { year: 2026, month: 4, day: 1 }, to: { year: 2026, month: 4, day: 30 } };
