@@ -25,6 +25,7 @@ import {
 } from './schema/local_tables';
 import { createIndexSql, localIndexes, UNSYNCED_CONDITION } from './schema/local_indexes';
 import { dropMovementCountTriggersSql, rebuildMovementCountsSql } from './schema/movement_counts';
+import { dropMovementSearchTriggersSql, rebuildMovementSearchSql } from './schema/movement_search';
 import { mapRow, toColumnMap, type TableDefinition } from './schema/table_definition';
 import {
   oldestWaitingAt,
@@ -412,9 +413,9 @@ export class LocalDatabase {
 
   /**
    * Inside a transaction, before writing about `incoming` movements into a table that holds
-   * fewer: drops the movement table's secondary indexes and stops its counts, for
-   * `rebuildMovementIndexes` to build once in the same transaction (one sort costs less than as
-   * many insertions into each).
+   * fewer: drops the movement table's secondary indexes and stops its counts and its search
+   * table, for `rebuildMovementIndexes` to build once in the same transaction (one sort costs
+   * less than as many insertions into each).
    * False when the table is the larger and they stay.
    */
   async dropMovementIndexesBefore(incoming: number): Promise<boolean> {
@@ -428,17 +429,23 @@ export class LocalDatabase {
       [
         ...MOVEMENT_INDEXES.map((index) => `DROP INDEX IF EXISTS "${index.name}"`),
         ...dropMovementCountTriggersSql,
+        ...dropMovementSearchTriggersSql,
       ].map((text) => ({ query: CompiledQuery.raw(text) })),
     );
     return true;
   }
 
-  /** Builds the indexes `dropMovementIndexesBefore` dropped, and counts the movements afresh. */
+  /**
+   * Builds the indexes `dropMovementIndexesBefore` dropped, counts the movements afresh and
+   * fills their search table again.
+   */
   async rebuildMovementIndexes(): Promise<void> {
     await this.runBatch(
-      [...MOVEMENT_INDEXES.map(createIndexSql), ...rebuildMovementCountsSql].map((text) => ({
-        query: CompiledQuery.raw(text),
-      })),
+      [...MOVEMENT_INDEXES.map(createIndexSql), ...rebuildMovementCountsSql, ...rebuildMovementSearchSql].map(
+        (text) => ({
+          query: CompiledQuery.raw(text),
+        }),
+      ),
     );
   }
 
@@ -1029,6 +1036,8 @@ export class LocalDatabase {
   /** Empties the whole store, the full-download marker included. */
   clearAll(): Promise<void> {
     return this.transaction(async (db) => {
+      // The search table is emptied at once rather than row by row.
+      await db.runBatch(dropMovementSearchTriggersSql.map((text) => ({ query: CompiledQuery.raw(text) })));
       for (const table of [
         'local_read_caches',
         'local_category_operations',
@@ -1039,6 +1048,7 @@ export class LocalDatabase {
       ] as const) {
         await db.db.deleteFrom(table).execute();
       }
+      await db.runBatch(rebuildMovementSearchSql.map((text) => ({ query: CompiledQuery.raw(text) })));
     });
   }
 }

@@ -146,13 +146,15 @@ describe('listTransactions search', () => {
   });
 
   it('binds the search text and writes only fixed letters into the SQL', () => {
-    const { condition, values } = transactionWhere(SPACE, {
-      sort: TransactionSort.dateDesc,
-      search: "O'Brien",
-    });
-    expect(values).toEqual([SPACE, "o'brien"]);
-    expect(condition).not.toContain('brien');
-    expect(condition.match(/replace\(/g)).toHaveLength(29);
+    const where = (search: string) => transactionWhere(SPACE, { sort: TransactionSort.dateDesc, search });
+    // Through the search table, as one quoted phrase.
+    const long = where(`O'Brien "x"`);
+    expect(long.values).toEqual([SPACE, `"o'brien ""x"""`]);
+    expect(long.condition).not.toMatch(/brien|replace\(/);
+    // Too short for trigrams: sought in the folded texts as they are.
+    const short = where('Ñ"');
+    expect(short.values).toEqual([SPACE, 'ñ"']);
+    expect(short.condition).toContain('instr(folded, ?)');
   });
 });
 

@@ -21,9 +21,11 @@ import { mapRow, type TableDefinition } from '../schema/table_definition';
 import { toDomain } from './to_domain';
 import { UNSYNCED_CONDITION } from '../schema/local_indexes';
 import { keyedMovementCountSql, spaceMovementCountSql } from '../schema/movement_counts';
+import { FEW_SEARCH_MATCHES, fewMatchesProbeSql } from '../schema/movement_search';
 import {
   boundDay,
   filtersOnKeysOnly,
+  foldedSearchOf,
   keepsWholeSpace,
   transactionWhere,
   type BoundCondition,
@@ -127,13 +129,21 @@ export class LocalFinanceReads {
     private readonly currentUserId: () => string | null,
   ) {}
 
+  /** The filter's condition, for a search in the order its number of matches reads fastest. */
+  private async movementWhere(spaceId: string, query: TransactionQuery): Promise<BoundCondition> {
+    const probe = fewMatchesProbeSql(foldedSearchOf(query));
+    if (probe === null) return transactionWhere(spaceId, query);
+    const [counted] = await select(this.database, probe.sql, probe.values);
+    return transactionWhere(spaceId, query, { searchLeads: Number(counted?.n) <= FEW_SEARCH_MATCHES });
+  }
+
   async listTransactions(
     page: number,
     pageSize: number,
     query: TransactionQuery,
     spaceId: string,
   ): Promise<TransactionsPage> {
-    const { condition, values } = transactionWhere(spaceId, query);
+    const { condition, values } = await this.movementWhere(spaceId, query);
     const size = clamp(pageSize, MAX_PAGE_SIZE);
     const offset = size * (clamp(page, MAX_PAGE) - 1);
     // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
@@ -158,7 +168,7 @@ export class LocalFinanceReads {
   }
 
   async movementTotals(query: TransactionQuery, spaceId: string): Promise<MovementTotals[]> {
-    const { condition, values } = transactionWhere(spaceId, query);
+    const { condition, values } = await this.movementWhere(spaceId, query);
     const found = await select(
       this.database,
       'SELECT t.currency_code AS code, ' +

@@ -2,51 +2,13 @@ import { MovementFlow, type TransactionQuery } from '@/features/transactions/dom
 import { MovementType } from '@/features/transactions/domain/movement_type';
 import { addDays, type CalendarDate } from '../../format/calendar_date';
 import type { SqlValue } from '../engine/sqlite_engine';
+import { descriptionHoldsSql } from '../schema/movement_search';
 import { storedDay } from './stored_day';
 
 export interface BoundCondition {
   values: SqlValue[];
   condition: string;
 }
-
-// SQLite's lower() folds ASCII only, so the accented capitals users type are folded by hand.
-// They are fixed letters written into the SQL; only the search text is bound.
-const ACCENTED_CAPITALS = [
-  'À',
-  'Á',
-  'Â',
-  'Ã',
-  'Ä',
-  'Ç',
-  'È',
-  'É',
-  'Ê',
-  'Ë',
-  'Ẽ',
-  'Ì',
-  'Í',
-  'Î',
-  'Ï',
-  'Ĩ',
-  'Ñ',
-  'Ò',
-  'Ó',
-  'Ô',
-  'Õ',
-  'Ö',
-  'Ù',
-  'Ú',
-  'Û',
-  'Ü',
-  'Ũ',
-  'Ý',
-  'Ỹ',
-] as const;
-
-const FOLDED_DESCRIPTION = ACCENTED_CAPITALS.reduce(
-  (expression, capital) => `replace(${expression}, '${capital}', '${capital.toLowerCase()}')`,
-  "lower(coalesce(t.description, ''))",
-);
 
 const FLOW_TYPES: Record<MovementFlow, readonly [MovementType, MovementType]> = {
   [MovementFlow.income]: [MovementType.income, MovementType.debtPayment],
@@ -68,11 +30,24 @@ export function keepsWholeSpace(query: TransactionQuery): boolean {
  * condition reads the same over the keyed movement counts.
  */
 export function filtersOnKeysOnly(query: TransactionQuery): boolean {
-  return query.from == null && query.to == null && (query.search ?? '').trim() === '';
+  return query.from == null && query.to == null && foldedSearchOf(query) === '';
 }
 
-/** The condition over `local_transactions t` for a movement filter, with its bound values. */
-export function transactionWhere(spaceId: string, query: TransactionQuery): BoundCondition {
+/** The search text as the condition compares it: trimmed and lower-cased, '' for none. */
+export function foldedSearchOf(query: TransactionQuery): string {
+  return (query.search ?? '').trim().toLowerCase();
+}
+
+/**
+ * The condition over `local_transactions t` for a movement filter, with its bound values.
+ * `searchLeads`: the search has few matches, so the statement starts from them in the search
+ * table; without it SQLite walks the space's index and checks each row against the matches.
+ */
+export function transactionWhere(
+  spaceId: string,
+  query: TransactionQuery,
+  { searchLeads = false }: { searchLeads?: boolean } = {},
+): BoundCondition {
   const clauses: string[] = [];
   const values: SqlValue[] = [];
   const add = (clause: string, ...bound: SqlValue[]) => {
@@ -80,7 +55,9 @@ export function transactionWhere(spaceId: string, query: TransactionQuery): Boun
     values.push(...bound);
   };
 
-  add('t.space_id = ?', spaceId);
+  const search = foldedSearchOf(query);
+  // The `+` keeps SQLite off the space's index.
+  add(searchLeads && search !== '' ? '+t.space_id = ?' : 't.space_id = ?', spaceId);
   if (query.accountId != null) add('t.account_id = ?', query.accountId);
   if (query.categoryId != null) add('t.category_id = ?', query.categoryId);
   if (query.type != null) add('t.type = ?', query.type);
@@ -90,8 +67,10 @@ export function transactionWhere(spaceId: string, query: TransactionQuery): Boun
   if (query.from != null) add('t.transaction_date >= ?', boundDay(query.from));
   // Up to the next midnight, so the whole last day is in.
   if (query.to != null) add('t.transaction_date < ?', boundDay(addDays(query.to, 1)));
-  const search = (query.search ?? '').trim().toLowerCase();
-  if (search !== '') add(`instr(${FOLDED_DESCRIPTION}, ?) > 0`, search);
+  if (search !== '') {
+    const { condition, value } = descriptionHoldsSql(search);
+    add(condition, value);
+  }
 
   return { values, condition: clauses.join(' AND ') };
 }

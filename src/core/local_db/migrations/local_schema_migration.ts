@@ -17,6 +17,12 @@ import {
   movementCountsPresentSql,
   rebuildMovementCountsSql,
 } from '../schema/movement_counts';
+import {
+  MOVEMENT_SEARCH_OBJECTS,
+  movementSearchPresentParams,
+  movementSearchPresentSql,
+  rebuildMovementSearchSql,
+} from '../schema/movement_search';
 
 const FULL_PULL_MARKER = {
   userId: 'sync-upgrade',
@@ -191,20 +197,27 @@ async function createMissingIndexes(engine: SqliteEngine): Promise<void> {
   });
 }
 
-/** Builds the movement counts when the file lacks them or any of their triggers. */
-async function ensureMovementCounts(engine: SqliteEngine): Promise<void> {
-  const { rows } = await engine.run(movementCountsPresentSql, [...movementCountsPresentParams]);
-  if (Number(rows[0]?.n) === MOVEMENT_COUNTS_OBJECTS) return;
+/**
+ * Builds derived movement data (kept by triggers) when the file lacks any of its `objects`:
+ * `present.sql` counts those the file has.
+ */
+async function ensureDerived(
+  engine: SqliteEngine,
+  present: { sql: string; params: readonly string[]; objects: number },
+  rebuild: readonly string[],
+): Promise<void> {
+  const { rows } = await engine.run(present.sql, [...present.params]);
+  if (Number(rows[0]?.n) === present.objects) return;
   await runInEngineTransaction(engine, async () => {
-    for (const statement of rebuildMovementCountsSql) await engine.exec(statement);
+    for (const statement of rebuild) await engine.exec(statement);
   });
 }
 
 /**
  * Brings the file to the current schema version in one transaction: a file without a
  * version gets the whole schema, an older one the upgrade steps. A newer file runs no step;
- * like every open, it then stores the current version. Then the file gets the indexes and the
- * movement counts it lacks, whatever its version, without a version change.
+ * like every open, it then stores the current version. Then the file gets the indexes, the
+ * movement counts and the search table it lacks, whatever its version, without a version change.
  */
 export async function migrateLocalSchema(engine: SqliteEngine): Promise<void> {
   const from = await readUserVersion(engine);
@@ -216,5 +229,14 @@ export async function migrateLocalSchema(engine: SqliteEngine): Promise<void> {
     });
   }
   await createMissingIndexes(engine);
-  await ensureMovementCounts(engine);
+  await ensureDerived(
+    engine,
+    { sql: movementCountsPresentSql, params: movementCountsPresentParams, objects: MOVEMENT_COUNTS_OBJECTS },
+    rebuildMovementCountsSql,
+  );
+  await ensureDerived(
+    engine,
+    { sql: movementSearchPresentSql, params: movementSearchPresentParams, objects: MOVEMENT_SEARCH_OBJECTS },
+    rebuildMovementSearchSql,
+  );
 }

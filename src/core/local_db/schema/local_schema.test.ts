@@ -116,7 +116,7 @@ afterEach(async () => {
 });
 
 describe('fresh local database', () => {
-  it('creates the six tables in order, with the columns, keys and constraints of the format, then the indexes and the movement counts', async () => {
+  it('creates the six tables in order, with the columns, keys and constraints of the format, then the indexes, the movement counts and the search table', async () => {
     db = await openTestDatabase();
     const master = await sql<{ type: string; name: string; sql: string }>`
       SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid`.execute(db.db);
@@ -131,6 +131,15 @@ describe('fresh local database', () => {
       { type: 'trigger', name: 'movement_keyed_counts_after_insert' },
       { type: 'trigger', name: 'movement_keyed_counts_after_delete' },
       { type: 'trigger', name: 'movement_keyed_counts_after_key_change' },
+      // The search's texts, its index and the tables the index keeps beside it.
+      { type: 'table', name: 'movement_search_text' },
+      ...['', '_data', '_idx', '_docsize', '_config'].map((part) => ({
+        type: 'table',
+        name: `movement_search${part}`,
+      })),
+      { type: 'trigger', name: 'movement_search_after_insert' },
+      { type: 'trigger', name: 'movement_search_after_delete' },
+      { type: 'trigger', name: 'movement_search_after_description_change' },
     ]);
     expect(master.rows.filter((r) => r.type === 'index').map(({ name, sql }) => ({ name, sql }))).toEqual(
       INDEXES,
