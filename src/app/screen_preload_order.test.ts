@@ -17,6 +17,7 @@ import {
   placesOneTapAway,
   preloadAfterFirstScreen,
   screensOneTapAway,
+  whenFirstScreenSettled,
   whenPageQuiet,
 } from './screen_preload_order';
 
@@ -73,6 +74,12 @@ describe('the background fetch around an unlock', () => {
     expect(released).toBe(false);
     quiet();
     await vi.waitFor(() => expect(released).toBe(true));
+  });
+
+  it("holds the session's start pull until the first screen has stood still past its settling", async () => {
+    const began = performance.now();
+    await whenFirstScreenSettled();
+    expect(performance.now() - began).toBeGreaterThanOrEqual(600);
   });
 
   it('counts a page as quiet only once its timers have run on time for a while', async () => {

@@ -37,6 +37,18 @@ const TICK_MS = 50;
 const LATE_TICK_MS = 30;
 
 /**
+ * How long the page must have stood still before the session's start pull: longer than a
+ * person takes a screen to be settled, so the pull's spinner comes after the first screen has
+ * settled instead of being one more change of it.
+ */
+const QUIET_BEFORE_START_PULL_MS = 700;
+
+/** Resolves once the first screen of a session has settled (see `QUIET_BEFORE_START_PULL_MS`). */
+export function whenFirstScreenSettled(): Promise<void> {
+  return whenPageQuiet(QUIET_BEFORE_START_PULL_MS);
+}
+
+/**
  * Resolves once the page's timers have run on time for `quietMs` in a row (nothing else held
  * the page: the screen is drawn and its first reads are in), or after `longestMs` at most.
  */
