@@ -21,7 +21,7 @@ export function reloadNoticeBell(container: ProviderContainer): void {
 }
 
 /** After the notices were open: what was read there shows in the count and in the list. */
-export function reloadAfterNotices(container: ProviderContainer): void {
+function reloadAfterNotices(container: ProviderContainer): void {
   invalidate(container, unreadNotificationsCountProvider);
   invalidate(container, notificationsListProvider);
 }
