@@ -240,7 +240,7 @@ import {
 } from './deferred_parts';
 import { quickRecordServices } from '../features/transactions/presentation/quick_record/show_quick_record_modal';
 import { appRoutes } from './app_routes';
-import { whenPageQuiet } from './screen_preload_order';
+import { whenFirstScreenSettled } from './screen_preload_order';
 import { exposeDevHooks } from './dev_hooks';
 import {
   bankNoticeInboxProvider,
@@ -418,7 +418,7 @@ export function installSyncServices(
       categoryProviders: [categoriesForActiveSpaceProvider],
       resumeProviders: [exchangeRatesProvider, streakProvider],
       flushStreak: (target) => target.get(streakRepositoryProvider).flush(),
-      beforeStartPull: () => whenPageQuiet(),
+      beforeStartPull: whenFirstScreenSettled,
       announce: (message) =>
         container.get(appMessengerProvider)?.showSnackBar({ message, durationMs: ANNOUNCE_MS }),
     });

@@ -17,6 +17,7 @@ import {
   placesOneTapAway,
   preloadAfterFirstScreen,
   screensOneTapAway,
+  whenFirstScreenSettled,
   whenPageQuiet,
 } from './screen_preload_order';
 
@@ -73,6 +74,23 @@ describe('the background fetch around an unlock', () => {
     expect(released).toBe(false);
     quiet();
     await vi.waitFor(() => expect(released).toBe(true));
+  });
+
+  it("holds the session's start pull until the page has shown no change for a while", async () => {
+    const began = performance.now();
+    const settled = whenFirstScreenSettled(150, 5_000);
+    let done = false;
+    void settled.then(() => (done = true));
+    // The screen keeps drawing for a while: each change starts the wait again.
+    for (let i = 0; i < 4; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      document.body.setAttribute('data-step', String(i));
+    }
+    const lastChange = performance.now();
+    expect(done).toBe(false);
+    await settled;
+    expect(performance.now() - lastChange).toBeGreaterThanOrEqual(140);
+    expect(performance.now() - began).toBeGreaterThanOrEqual(380);
   });
 
   it('counts a page as quiet only once its timers have run on time for a while', async () => {

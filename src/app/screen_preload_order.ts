@@ -37,6 +37,46 @@ const TICK_MS = 50;
 const LATE_TICK_MS = 30;
 
 /**
+ * How long the page must have stood still (nothing drawn anew, its timers on time) before the
+ * session's start pull: longer than a person takes a screen to be settled, so the pull's
+ * spinner comes after the first screen has settled instead of being one more change of it.
+ */
+const STILL_BEFORE_START_PULL_MS = 700;
+
+/**
+ * Resolves once the page has shown no change and run its timers on time for `stillMs` in a row
+ * (the first screen of a session has settled), or after `longestMs` at most.
+ */
+export function whenFirstScreenSettled(
+  stillMs = STILL_BEFORE_START_PULL_MS,
+  longestMs = LONGEST_WAIT_BEFORE_PRELOAD_MS,
+): Promise<void> {
+  // Without a page to look at (a test's plain runtime), its timers alone tell.
+  if (typeof MutationObserver === 'undefined') return whenPageQuiet(stillMs, longestMs);
+  return new Promise((resolve) => {
+    const began = performance.now();
+    let stillSince = began;
+    let last = began;
+    const observer = new MutationObserver(() => (stillSince = performance.now()));
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const tick = () => {
+      const now = performance.now();
+      if (now - last > TICK_MS + LATE_TICK_MS) stillSince = now;
+      last = now;
+      if (now - stillSince < stillMs && now - began < longestMs) return void setTimeout(tick, TICK_MS);
+      observer.disconnect();
+      resolve();
+    };
+    setTimeout(tick, TICK_MS);
+  });
+}
+
+/**
  * Resolves once the page's timers have run on time for `quietMs` in a row (nothing else held
  * the page: the screen is drawn and its first reads are in), or after `longestMs` at most.
  */

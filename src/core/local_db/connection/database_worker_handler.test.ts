@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runEngineBatch, type SqliteEngine } from '../engine/sqlite_engine';
 import { createDatabaseWorkerHandler } from './database_worker_handler';
 import { keyPragma } from './key_pragma';
+import { WARM_UP_SQL } from '../schema/local_indexes';
 
 const KEY = 'c'.repeat(64);
 
@@ -70,5 +71,43 @@ describe('the worker connection', () => {
     const { engine } = scriptedEngine(failures, inTransaction);
     const { handler } = await openHandler(engine);
     await expect(handler.handle({ type: 'run', sql: 'SELECT 1', params: [] })).rejects.toThrow();
+  });
+});
+
+describe('the warm-up of a new connection', () => {
+  it("reads each space's newest rows and its recent weeks, largest space first", async () => {
+    const runs: { sql: string; params: readonly unknown[] }[] = [];
+    const engine: SqliteEngine = {
+      exec: async () => undefined,
+      run: async (sql, params = []) => {
+        runs.push({ sql, params });
+        const rows =
+          sql === WARM_UP_SQL.spaces
+            ? [
+                { s: 'pequeño', n: 3 },
+                { s: 'grande', n: 900 },
+              ]
+            : [];
+        return { rows, changes: 0, lastInsertRowid: 0 };
+      },
+      batch: (statements) => runEngineBatch(engine, statements),
+      inTransaction: () => false,
+      close: async () => undefined,
+    };
+    const { handler } = await openHandler(engine);
+    runs.length = 0;
+    const before = Math.floor(Date.now() / 1000);
+    await handler.warmUp();
+    expect(runs.map((r) => [r.sql, r.params[0]])).toEqual([
+      [WARM_UP_SQL.spaces, undefined],
+      [WARM_UP_SQL.newest, 'grande'],
+      [WARM_UP_SQL.recent, 'grande'],
+      [WARM_UP_SQL.newest, 'pequeño'],
+      [WARM_UP_SQL.recent, 'pequeño'],
+    ]);
+    // This month and the one before, in the stored seconds.
+    const since = runs[2]!.params[1] as number;
+    expect(before - since).toBeGreaterThanOrEqual(62 * 86_400);
+    expect(before - since).toBeLessThan(63 * 86_400);
   });
 });

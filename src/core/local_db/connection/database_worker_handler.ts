@@ -79,8 +79,11 @@ export function createDatabaseWorkerHandler(dependencies: DatabaseWorkerDependen
     try {
       const spaces = await connection.run(WARM_UP_SQL.spaces);
       const largest = [...spaces.rows].sort((a, b) => Number(b.n) - Number(a.n));
-      for (const { s } of largest.slice(0, WARM_UP_SQL.spaceLimit))
+      const since = WARM_UP_SQL.recentSince(Date.now());
+      for (const { s } of largest.slice(0, WARM_UP_SQL.spaceLimit)) {
         await connection.run(WARM_UP_SQL.newest, [s]);
+        await connection.run(WARM_UP_SQL.recent, [s, since]);
+      }
     } catch {
       // Only a head start: the history reads the pages itself.
     }

@@ -41,6 +41,7 @@ describe('the movement query with and without the indexes', () => {
     // The narrower index serves the count.
     ['the count', 'SELECT count(*) AS n FROM local_transactions t WHERE t.space_id = ?', 'by_space_amount'],
     ["the warm-up's newest rows", WARM_UP_SQL.newest, 'by_space_date'],
+    ["the warm-up's recent weeks", WARM_UP_SQL.recent, 'by_space_date (space_id=? AND transaction_date>?)'],
     [
       'the newest-first page',
       'SELECT t.* FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +

@@ -55,14 +55,21 @@ export function createIndexSql(index: IndexDefinition): string {
 /**
  * A new connection's warm-up, run once while it is idle: the spaces by their number of
  * movements, then each space's newest rows through the date index, so those pages are
- * decrypted in the page cache before the first history page after a restart asks for them.
- * It changes nothing.
+ * decrypted in the page cache before the first history page after a restart asks for them,
+ * and the rows of its recent weeks (`recentSince`), which the home's month totals and its
+ * breakdown by category read first thing after an unlock. It changes nothing.
  */
 export const WARM_UP_SQL = {
   spaces: `SELECT space_id AS s, n FROM "${MOVEMENT_COUNTS_TABLE}"`,
   newest:
     'SELECT t.* FROM local_transactions t WHERE t.space_id = ? ' +
     'ORDER BY t.transaction_date DESC, t.created_at DESC, t.id DESC LIMIT 50',
+  // Every column the period reads take, so their table pages are read, not only the index's.
+  recent:
+    'SELECT count(t.category_id), sum(t.amount_minor), max(t.sync_status), max(t.type), max(t.source) ' +
+    'FROM local_transactions t WHERE t.space_id = ? AND t.transaction_date >= ?',
+  /** The stored seconds from which `recent` reads: this month and the one before, whatever today is. */
+  recentSince: (nowMs: number) => Math.floor(nowMs / 1000) - 62 * 86_400,
   /** More spaces than this are left cold. */
   spaceLimit: 8,
 } as const;

@@ -21,9 +21,23 @@ export function reloadNoticeBell(container: ProviderContainer): void {
 }
 
 /** After the notices were open: what was read there shows in the count and in the list. */
-export function reloadAfterNotices(container: ProviderContainer): void {
+function reloadAfterNotices(container: ProviderContainer): void {
   invalidate(container, unreadNotificationsCountProvider);
   invalidate(container, notificationsListProvider);
+}
+
+/**
+ * The notices opened from the bell (`open` settles once their page is left). They are read
+ * again on opening: the reload after the last visit ran while that page was still up, so the
+ * copy it left may predate notices the server has gained since.
+ */
+export async function openNoticesFromBell(
+  container: ProviderContainer,
+  open: () => Promise<unknown>,
+): Promise<void> {
+  reloadNoticeList(container);
+  await open();
+  reloadAfterNotices(container);
 }
 
 /** A pull on the notices also brings the bell up to date; settles once the list loaded or failed. */

@@ -57,4 +57,19 @@ describe('the notifications bell', () => {
     expect(counts()).toEqual(before.map((n) => n + 1));
     dispose();
   });
+
+  it('reads the list again on every opening, so a second visit does not show the first copy', async () => {
+    const { container, router, dispose } = shell();
+    const listReloads = () => container.get(invalidationCounterOf(notificationsListProvider));
+    for (let visit = 0; visit < 2; visit++) {
+      const before = listReloads();
+      fireEvent.click(await screen.findByTestId('notifications-bell'));
+      await screen.findByText('Notificaciones');
+      expect(listReloads()).toBe(before + 1);
+      act(() => router.pop());
+      await screen.findByTestId('notifications-bell');
+      await act(async () => {});
+    }
+    dispose();
+  });
 });

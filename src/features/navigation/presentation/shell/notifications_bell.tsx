@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
-import { reloadNoticeBell, reloadAfterNotices } from '@/features/notifications/application/notice_reloads';
+import { openNoticesFromBell, reloadNoticeBell } from '@/features/notifications/application/notice_reloads';
 import { unreadNotificationsCountProvider } from '@/features/notifications/application/notifications_providers';
 import { myPendingInvitationsProvider } from '@/features/spaces/application/active_space_providers';
 import { notificationsBellLabel } from './notifications_bell_label';
@@ -30,8 +30,7 @@ export function NotificationsBell() {
   const label = notificationsBellLabel(count);
   const open = async () => {
     if (!router) return;
-    await router.pushOrBack('/notifications');
-    reloadAfterNotices(container);
+    await openNoticesFromBell(container, () => router.pushOrBack('/notifications'));
   };
   return (
     <Tooltip title={label}>
