@@ -43,7 +43,7 @@ export async function startApi(): Promise<ChildProcess> {
   throw new Error('El servidor de prueba no arrancó');
 }
 
-export type Call = <K extends keyof BenchHook>(
+type Call = <K extends keyof BenchHook>(
   name: K,
   ...args: Parameters<BenchHook[K]>
 ) => ReturnType<BenchHook[K]>;
@@ -59,7 +59,7 @@ export interface Profile {
 }
 
 /** A phone's window: its size, touch, and a mobile viewport. */
-export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true } as const;
+const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true } as const;
 
 export async function openProfile(executablePath: string, phone = false): Promise<Profile> {
   const dir = await mkdtemp(join(tmpdir(), 'tavu-bench-'));

@@ -117,6 +117,7 @@ async function inGroups(count: number, send: (i: number) => Promise<unknown>): P
 async function noticeRows(bench: ListBench, username: string): Promise<void> {
   const { page, api, headers, out } = bench;
   let made = 0;
+  let titles: string[] = [];
   for (const size of [250, 4000]) {
     await inGroups(size - made, (i) =>
       api.post(`${ORIGIN}/__devapi/notifications`, {
@@ -124,18 +125,18 @@ async function noticeRows(bench: ListBench, username: string): Promise<void> {
       }),
     );
     made = size;
+    titles = (
+      (await (await api.get(`${ORIGIN}/api/v1/notifications`, { headers })).json()) as { title: string }[]
+    ).map((n) => n.title);
     const samples = await openings(
       bench,
       `avisos-${size}`,
       async () => undefined,
       () => page.getByTestId('notifications-bell').tap(),
-      `document.querySelector('[data-testid="notifications-rows"] button') !== null`,
+      textInView(titles[0]!),
     );
     out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
   }
-  const titles = (
-    (await (await api.get(`${ORIGIN}/api/v1/notifications`, { headers })).json()) as { title: string }[]
-  ).map((n) => n.title);
   out.push(...scrollRows(AT, `avisos: ${made}`, await scrollList(page, titles)));
 }
 
@@ -176,6 +177,7 @@ async function chatRows(bench: ListBench, username: string, spaceId: string): Pr
 async function recurringRows(bench: ListBench, spaceId: string): Promise<void> {
   const { page, headers, out } = bench;
   let made = 0;
+  let titles: string[] = [];
   for (const size of [50, 2000]) {
     await inGroups(size - made, (i) =>
       page.request.post(`${ORIGIN}/api/v1/recurring`, {
@@ -196,20 +198,20 @@ async function recurringRows(bench: ListBench, spaceId: string): Promise<void> {
       }),
     );
     made = size;
+    titles = (
+      (await (
+        await page.request.get(`${ORIGIN}/api/v1/recurring?space_id=${spaceId}`, { headers })
+      ).json()) as { title: string }[]
+    ).map((t) => t.title);
     const samples = await openings(
       bench,
       `repeticiones-${size}`,
       () => page.getByTestId('bottom-bar-/more').tap(),
       () => page.getByTestId('more-/recurring').tap(),
-      `document.querySelector('[data-testid^="recurring-template-"]') !== null`,
+      textInView(titles[0]!),
     );
     out.push(sizeRow(`repeticiones: ${size} (abrir → asentado)`, samples, out));
   }
-  const titles = (
-    (await (
-      await page.request.get(`${ORIGIN}/api/v1/recurring?space_id=${spaceId}`, { headers })
-    ).json()) as { title: string }[]
-  ).map((t) => t.title);
   out.push(...scrollRows(AT, `repeticiones: ${made}`, await scrollList(page, titles)));
 }
 

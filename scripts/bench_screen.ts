@@ -10,7 +10,7 @@ const PLACEHOLDERS =
   '[role="status"][aria-label="Cargando"], .MuiSkeleton-root, .MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate';
 
 /** How long the screen must stay unchanged to count as settled. */
-export const QUIET_MS = 500;
+const QUIET_MS = 500;
 
 /**
  * From now on the page notes its last DOM change (a tap's ripple aside) and the next tap's
@@ -21,15 +21,23 @@ export async function watchScreen(page: Page, from: 'tap' | 'input' = 'tap'): Pr
     globalThis.__benchWatcher?.disconnect();
     const watch = { tap: null, last: performance.now() };
     globalThis.__benchWatch = watch;
+    // An attribute set and taken back in one commit (React does so to an input's name and type
+    // on each render) changes nothing on screen: only a net change counts.
     const observer = new MutationObserver((records) => {
+      const first = new Map();
       for (const record of records) {
         const target = record.target.nodeType === 1 ? record.target : record.target.parentElement;
         if (target && target.closest('.MuiTouchRipple-root')) continue;
-        watch.last = performance.now();
-        return;
+        if (record.type !== 'attributes') { watch.last = performance.now(); watch.what = record.type + ' ' + (target?.outerHTML ?? '').slice(0, 120); return; }
+        const byName = first.get(record.target) ?? new Map();
+        first.set(record.target, byName);
+        if (!byName.has(record.attributeName)) byName.set(record.attributeName, record.oldValue);
       }
+      for (const [target, byName] of first)
+        for (const [name, was] of byName)
+          if (target.getAttribute(name) !== was) { watch.last = performance.now(); watch.what = name + ' ' + target.outerHTML.slice(0, 120); return; }
     });
-    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
     globalThis.__benchWatcher = observer;
     document.addEventListener(${JSON.stringify(from === 'tap' ? 'pointerdown' : 'input')}, (event) => { watch.tap = event.timeStamp; }, { capture: true, once: ${from === 'tap'} });
   })()`);
@@ -71,6 +79,7 @@ export async function settledAfter(page: Page, shown: string, timeout = 120_000)
         shown: Boolean(${shown}),
         quietMs: performance.now() - (globalThis.__benchWatch?.last ?? 0),
         tap: globalThis.__benchWatch?.tap ?? null,
+        lastChange: globalThis.__benchWatch?.what ?? null,
         placeholders: [...document.querySelectorAll(${JSON.stringify(PLACEHOLDERS)})]
           .filter((node) => node.checkVisibility({ visibilityProperty: true }))
           .map((node) => node.outerHTML.slice(0, 160)),
@@ -156,7 +165,7 @@ export async function scrollToEnd(
 }
 
 /** The p-th percentile (0–100) of `values`, nearest rank. */
-export function percentile(values: readonly number[], p: number): number {
+function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
