@@ -248,19 +248,7 @@ async function statementRows(bench: ListBench): Promise<void> {
       const trace = i === runs - 1 ? await traced(page, `extracto-${size}`) : null;
       // Timed in the page from the file's arrival (its input's change): the copy of the file
       // into the page by the test driver is no part of what the app does, and grows with it.
-      // The mark goes on the input itself: the driver's handle may live in another script world.
-      await watchScreen(page);
-      const input = await file.element();
-      await input.evaluate((element) =>
-        element.addEventListener(
-          'change',
-          () => {
-            const watch = Reflect.get(globalThis, '__benchWatch') as { tap: number | null };
-            watch.tap = performance.now();
-          },
-          { once: true, capture: true },
-        ),
-      );
+      await watchScreen(page, 'change');
       // A full buffer of resource timings would leave the reading out.
       await page.evaluate(() => performance.clearResourceTimings());
       await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });

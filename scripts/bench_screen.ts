@@ -14,9 +14,11 @@ const QUIET_MS = 500;
 
 /**
  * From now on the page notes its last DOM change (a tap's ripple aside) and the next tap's
- * pointerdown (`from` 'input': each key's input, so the last one counts), on the page's clock.
+ * pointerdown (`from` 'input': each key's input, so the last one counts; 'change': a chosen
+ * file's arrival), on the page's clock.
  */
-export async function watchScreen(page: Page, from: 'tap' | 'input' = 'tap'): Promise<void> {
+export async function watchScreen(page: Page, from: 'tap' | 'input' | 'change' = 'tap'): Promise<void> {
+  const event = from === 'tap' ? 'pointerdown' : from;
   await page.evaluate(`(() => {
     globalThis.__benchWatcher?.disconnect();
     const watch = { tap: null, last: performance.now() };
@@ -39,7 +41,7 @@ export async function watchScreen(page: Page, from: 'tap' | 'input' = 'tap'): Pr
     });
     observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
     globalThis.__benchWatcher = observer;
-    document.addEventListener(${JSON.stringify(from === 'tap' ? 'pointerdown' : 'input')}, (event) => { watch.tap = event.timeStamp; }, { capture: true, once: ${from === 'tap'} });
+    document.addEventListener('${event}', (event) => { watch.tap = event.timeStamp; }, { capture: true, once: ${event !== 'input'} });
   })()`);
 }
 
