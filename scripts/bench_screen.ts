@@ -2,6 +2,8 @@
 // change before a quiet spell, no placeholder left) and a list scrolled to its end (its frames).
 // The page's code goes in as strings: the Node side's compiler would wrap a named function in a
 // helper the page lacks.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Row } from './bench_table';
 
@@ -87,7 +89,9 @@ export async function settledAfter(page: Page, shown: string, timeout = 120_000)
           .map((node) => node.outerHTML.slice(0, 160)),
         url: location.pathname,
       }))()`);
-      throw new Error(`La pantalla no se asentó: ${JSON.stringify(state)}`, { cause: error });
+      const shot = join(tmpdir(), 'tavu-bench-sin-asentar.png');
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`La pantalla no se asentó (${shot}): ${JSON.stringify(state)}`, { cause: error });
     });
   await page.evaluate(() =>
     (Reflect.get(globalThis, '__benchWatcher') as MutationObserver | undefined)?.disconnect(),

@@ -4,9 +4,11 @@
 // movements recorded through the form and syncs from the settings.
 // Every N pages it samples a tap's first frame (from the tap on "Movimientos" to the first frame
 // that shows the history), the page's JS heap after a forced collection and its DOM counters
-// (nodes, listeners); the tap is also sampled on the fresh app, before and after a reload.
+// (nodes, listeners); the tap is also sampled on the fresh app, before and after a reload, and
+// once more on the history scrolled far down.
 //   TAVU_BENCH_PORT=9551 npx tsx scripts/long_session.ts [--pages=200] [--every=20] [--seed=5000]
 //     [--pause-ms=0]   (a pause on each page: --pause-ms=15000 makes the 200 pages about an hour)
+//     [--deep-rows=2000]   (at the end, the history scrolled this far, then a tap timed)
 //     [--idle-ms=3000]   (the home left untouched at each sample: the script and frames it runs)
 //     [--reuse-build]   (the last build in dist-bench/<port>)
 //     [--snapshots=DIR]   (a heap snapshot after the first sample and after the last, in DIR)
@@ -26,6 +28,8 @@ const SEED = Number(option('seed', '5000'));
 const SNAPSHOTS = option('snapshots', '');
 /** How long the home stands untouched at each sample, for what the page does meanwhile. */
 const IDLE_MS = Number(option('idle-ms', '3000'));
+/** How far down the history the last check scrolls before its tap. */
+const DEEP_ROWS = Number(option('deep-rows', '2000'));
 /** A person's pause on each page, so timers and periodic work run as in an hour's use. */
 const PAUSE_MS = Number(option('pause-ms', '0'));
 
@@ -88,6 +92,53 @@ async function tapFirstFrame(page: Page): Promise<number> {
     { timeout: 60_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The history scrolled far (about `rows` rows passed, or two minutes), then the search's tap
+ * timed to its first frame, as `tapFirstFrame` times a tab: what a long look down the history
+ * leaves each later tap to pay. Answers the tap's ms and the page's elements at that moment.
+ */
+async function deepHistoryTap(page: Page, rows: number): Promise<{ tapMs: number; elements: number }> {
+  await page.getByTestId('bottom-bar-/history').tap();
+  await page.locator('[data-key^="swipe-"]').first().waitFor({ timeout: 60_000 });
+  await page.mouse.move(200, 600);
+  const started = Date.now();
+  const passed = () =>
+    page.evaluate(() => {
+      const all = [...document.querySelectorAll('[data-key^="swipe-"]')];
+      const height = all[0]?.getBoundingClientRect().height ?? 72;
+      return (document.scrollingElement?.scrollTop ?? 0) / height + all.length;
+    });
+  while (Date.now() - started < 120_000 && (await passed()) < rows) {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(100);
+  }
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await page.evaluate(`(() => {
+    globalThis.__longFrame = null;
+    document.addEventListener('pointerdown', (event) => {
+      const tap = event.timeStamp;
+      const look = () => {
+        if (document.querySelector('[data-testid="history-search"]')) requestAnimationFrame(() => { globalThis.__longFrame = performance.now() - tap; });
+        else requestAnimationFrame(look);
+      };
+      look();
+    }, { capture: true, once: true });
+  })()`);
+  await page.getByRole('button', { name: 'Buscar', exact: true }).tap();
+  const handle = await page.waitForFunction(
+    () => Reflect.get(globalThis, '__longFrame') as number | null,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 'raf',
+    },
+  );
+  const tapMs = (await handle.jsonValue()) as number;
+  await page.getByRole('button', { name: 'Buscar', exact: true }).tap();
+  await page.getByTestId('bottom-bar-/').tap();
+  return { tapMs, elements };
 }
 
 async function tapSamples(page: Page, count: number): Promise<number[]> {
@@ -319,6 +370,10 @@ async function main(): Promise<void> {
           `${s.heapMb.toFixed(1)} MB | ${s.nodes} | ${s.listeners} | ${s.documents} | ${s.intervals} | ` +
           `${s.idleScriptMs.toFixed(1)} ms/s | ${s.idleFrames.toFixed(1)}/s |`,
       );
+    const deep = await deepHistoryTap(page, DEEP_ROWS);
+    console.log(
+      `Tras bajar unas ${DEEP_ROWS} filas del historial: el toque en Buscar ${deep.tapMs.toFixed(0)} ms, ${deep.elements} elementos en la página`,
+    );
     const last = samples.at(-1)!;
     console.log(
       `Toque al final / pestaña nueva: ${(median(last.tapMs) / median(fresh)).toFixed(2)}× ` +
