@@ -216,14 +216,15 @@ async function recurringRows(bench: ListBench, spaceId: string): Promise<void> {
 }
 
 /**
- * A CSV of 250 and then 4 000 lines read for a bank account, timed from the file chosen to its
+ * A CSV of 250 and then 2 000 lines read for a bank account, timed from the file chosen to its
  * preview settled; the way there (Más → Cuentas → the account → Importar) is not. The file's
  * last line is its only one of its date, the oldest: the preview's last either way it orders.
  */
 async function statementRows(bench: ListBench): Promise<void> {
   const { page, password, runs, out } = bench;
   let lines: string[] = [];
-  for (const size of [250, 4000]) {
+  // A file holds at most 2 000 movements: a larger one is refused before any preview.
+  for (const size of [250, 2000]) {
     lines = Array.from({ length: size }, (_, i) => `Compra ${size}-${i + 1}`);
     const csv = Buffer.from(
       sampleCsv(
