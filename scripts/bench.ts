@@ -1,15 +1,23 @@
 // `npm run bench`: the history, the totals, a create, the push and the first pull, timed in
 // Node on the in-memory engine and in Chromium in the app's own worker on an on-disk OPFS
-// profile. Every figure is the min/median of several runs. A measurement, not a test.
+// profile; and the real app's screens in a phone's window (412×915, touch), each on the app
+// loaded afresh: the home and the history after unlocking, the history's search, the long lists
+// opened (notices, the chat, recurring templates, a statement's preview) and each scrolled to
+// its end (p95 and max frame, time to the end). A screen's figure runs from the tap to its last
+// change once settled (no placeholder, then 500 ms without a change). A measurement, not a test.
+//   TAVU_BENCH_PORT=9550 npm run bench      (everything, the full table; about an hour)
 //   npm run bench -- [--sizes=5000,50000,200000] [--browser-sizes=…] [--runs=5] [--sync-runs=5]
 //     [--sync-movements=5000] [--only=node|browser|sync|pull|lists|unlock|create]   (sync: the
 //     browser's push and pull alone; --sync-runs=0: none; pull: the first pull alone; lists: the
-//     long lists in the app; unlock: the real app's unlock rows alone, at the browser sizes;
+//     long lists in the app; unlock: the app's screens at each browser size alone (unlocking, the
+//     history's search, and at the largest size the history scrolled to its end);
 //     create: creates and bare commits in turn, at --browser-sizes)
 //     [--unlock-trace=DIR]   (a Chromium trace of each size's last unlock, in DIR)
 //     [--unminified]   (the build keeps its names, for reading a trace; its figures are not the app's)
 //   TAVU_BENCH_LISTS=avisos,chat,repeticiones,extracto: only those lists; TAVU_BENCH_TRACE=<folder>:
 //     a Chromium trace of each list's last opening and of the creates, in that folder
+//   e.g. the screens alone: npm run bench -- --only=unlock --browser-sizes=50000,200000 --runs=3
+//        and the lists alone: npm run bench -- --only=lists --runs=3
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { benchBrowser } from './bench_browser';

@@ -1,109 +1,26 @@
-// The browser half of `npm run bench`: a production build served by the stand-in API, and
-// Chromium profiles on disk (Playwright persistent contexts), so the app's worker keeps its
-// encrypted database in OPFS as an installed app does. The page under "/__dev/bench" runs
-// every measurement inside the app.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:https';
-import { tmpdir } from 'node:os';
+// The browser half of `npm run bench` (the app it drives: ./bench_app). The page under
+// "/__dev/bench" runs the worker's measurements inside the app; the screen rows drive the real
+// app in a phone's window, each on the app loaded afresh.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { LocalFigures } from '../src/dev/bench_measures';
-import type { BenchHook } from '../src/dev/bench_page';
+import {
+  buildApp,
+  freshApp,
+  HOME_SHOWN,
+  getJson,
+  openProfile,
+  PORT,
+  startApi,
+  traced,
+  unlockForm,
+  type Profile,
+} from './bench_app';
+import { listRows } from './bench_lists';
+import { markNow, scrollRows, scrollToEnd, settledAfter, watchScreen } from './bench_screen';
 import { localRows, type Row } from './bench_table';
-import { daysAgo, sampleCsv } from '../devapi/statement_samples';
-
-const PORT = process.env.TAVU_BENCH_PORT ?? '9493';
-const ORIGIN = `https://127.0.0.1:${PORT}`;
-
-function getJson(path: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${ORIGIN}${path}`, { rejectUnauthorized: false }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(text)) : reject(new Error(text))));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-async function startApi(): Promise<ChildProcess> {
-  const api = spawn('npx', ['tsx', 'devapi/main.ts'], {
-    env: { ...process.env, PORT, TAVU_STATIC_DIR: `dist-bench/${PORT}` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  for (let i = 0; i < 300; i++) {
-    try {
-      await getJson('/health');
-      return api;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error('El servidor de prueba no arrancó');
-}
-
-type Call = <K extends keyof BenchHook>(
-  name: K,
-  ...args: Parameters<BenchHook[K]>
-) => ReturnType<BenchHook[K]>;
-
-interface Profile {
-  call: Call;
-  page: Page;
-  /** Reloads the page: a new worker, an empty page cache, the files kept. */
-  reload(): Promise<void>;
-  /** Back on the bench page, from the app. */
-  openBench(): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function openProfile(executablePath: string): Promise<Profile> {
-  const dir = await mkdtemp(join(tmpdir(), 'tavu-bench-'));
-  const context: BrowserContext = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    ignoreHTTPSErrors: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const page: Page = context.pages()[0] ?? (await context.newPage());
-  page.on('console', (m) => {
-    if (m.type() === 'error') console.error(`[navegador] ${m.text()}`);
-  });
-  page.on('pageerror', (e) => console.error(`[navegador] ${e.message}`));
-  const ready = async () => {
-    await page.waitForFunction(() => '__tavuBench' in globalThis);
-  };
-  await page.goto(`${ORIGIN}/__dev/bench`);
-  await ready();
-  const call = ((name: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, a]) =>
-        (globalThis as unknown as { __tavuBench: Record<string, (...x: unknown[]) => unknown> }).__tavuBench[
-          n as string
-        ]!(...(a as unknown[])),
-      [name, args] as const,
-    )) as Call;
-  return {
-    call,
-    page,
-    async reload() {
-      await page.reload();
-      await ready();
-    },
-    async openBench() {
-      await page.goto(`${ORIGIN}/__dev/bench`);
-      await ready();
-    },
-    async close() {
-      await context.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 /**
  * The script the first screen loads (what index.html names: its module and the chunks it
@@ -193,26 +110,14 @@ async function createRows(profile: Profile, size: number, count: number) {
   return { ...turns, rows };
 }
 
-/**
- * Waits until the page has drawn two more frames: what was put on screen has settled. Answers
- * the page's clock at that moment.
- */
-async function settled(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-      ),
-  );
-}
+const HISTORY_ROW = '[data-key^="swipe-"]';
+const HISTORY_SHOWN = `document.querySelector('${HISTORY_ROW}') !== null`;
 
 /**
- * The real app after a reload, unlocked through its form, as a person reopening it: its home
- * settled (no loading placeholder left), then the history's first row after a tap on its tab.
- * Its sync controller and its home run as they do on a phone. The password goes in once the
- * start's intro has played, as a person typing it meets the app: the intro keeps its place on
- * screen for its two seconds whatever the session does, so a form sent during it would time
- * the animation's rest, not the app.
+ * The real app after a reload in a phone's window, unlocked through its form, as a person
+ * reopening it: its home settled (its last change, no placeholder left, then quiet), and in
+ * other runs the history tapped as soon as its tab shows, its first row and its list settled,
+ * all from the unlock tap. Its sync controller and its home run as they do on a phone.
  */
 async function unlockRows(
   profile: Profile,
@@ -223,101 +128,122 @@ async function unlockRows(
 ): Promise<Row[]> {
   const { page } = profile;
   const home: number[] = [];
+  const firstRow: number[] = [];
   const history: number[] = [];
-  const homeInPage: number[] = [];
-  const historyInPage: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const unlock = await unlockForm(page, password);
+    await watchScreen(page);
+    await unlock.tap();
+    home.push(await settledAfter(page, HOME_SHOWN));
+  }
   for (let i = 0; i < runs; i++) {
     const trace = tracePath && i === runs - 1 ? tracePath : null;
-    await page.goto(`${ORIGIN}/`);
-    // The unlock screen laid over the app; its route shows one of its own underneath.
-    const unlock = page.getByTestId('session-unlock-layer');
-    const field = unlock.getByLabel('Contraseña', { exact: true });
-    await field.waitFor({ timeout: 60_000 });
-    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 60_000 });
-    await field.fill(password);
+    const unlock = await unlockForm(page, password);
     const tracing = trace ? await startTrace(page) : null;
-    await markNextTap(page);
-    const start = performance.now();
-    await unlock.getByRole('button', { name: 'Desbloquear' }).click();
-    homeInPage.push(await inPageUntil(page, 'home'));
-    home.push(performance.now() - start);
-    await markNextTap(page);
-    const tap = performance.now();
-    await page
-      .getByRole('navigation', { name: 'Menú principal' })
-      .getByRole('button', { name: 'Movimientos', exact: true })
-      .click();
-    historyInPage.push(await inPageUntil(page, 'history'));
-    history.push(performance.now() - tap);
-    if (tracing && trace) await tracing.stop(trace, [home.at(-1)!, history.at(-1)!]);
+    await watchScreen(page);
+    await unlock.tap();
+    await page.getByTestId('bottom-bar-/history').tap({ timeout: 60_000 });
+    const rowAt = await shownAt(page, 'history');
+    firstRow.push(rowAt - (await tapAt(page)));
+    history.push(await settledAfter(page, HISTORY_SHOWN));
+    if (tracing && trace) await tracing.stop(trace, [home.at(-1)!, firstRow.at(-1)!]);
   }
-  // Back on the bench page the stored session is locked again; the next size's figures need it open.
-  await profile.openBench();
-  await profile.call('unlock', password);
   const at = `Chromium ${size.toLocaleString('es-PY')}`;
   return [
-    { at, what: 'app real tras desbloquear: inicio asentado', samples: homeInPage },
-    { at, what: 'app real tras desbloquear: primera fila del historial', samples: historyInPage },
-    { at, what: '  lo mismo, con el ir y venir de Playwright: inicio', samples: home },
-    { at, what: '  lo mismo, con el ir y venir de Playwright: historial', samples: history },
+    { at, what: 'app real, teléfono: del toque en Desbloquear al inicio asentado', samples: home },
+    {
+      at,
+      what: 'app real, teléfono: Movimientos apenas se ve su barra → primera fila (desde Desbloquear)',
+      samples: firstRow,
+    },
+    { at, what: '  lo mismo, hasta el historial asentado', samples: history },
   ];
 }
 
-/**
- * Notes, in the page, when the next tap lands (its pointerdown), so a figure starts where a
- * person's finger does, not where the test's command left Node.
- */
-async function markNextTap(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Reflect.set(globalThis, '__benchTap', null);
-    document.addEventListener(
-      'pointerdown',
-      (event) => Reflect.set(globalThis, '__benchTap', event.timeStamp),
-      {
-        capture: true,
-        once: true,
-      },
-    );
-  });
+/** The unlock tap noted by `watchScreen`, on the page's clock. */
+async function tapAt(page: Page): Promise<number> {
+  const tap = await page.evaluate(
+    () => (Reflect.get(globalThis, '__benchWatch') as { tap: number | null } | undefined)?.tap ?? null,
+  );
+  if (tap === null) throw new Error('El toque no llegó a la página');
+  return tap;
 }
 
 /**
- * Ms from the tap noted by `markNextTap` to the frame at which `shown` first held (the home
- * without a loading placeholder, a history row on screen), plus the two frames after it (what
- * was put on screen has settled), all on the page's clock.
+ * The history at its largest size, after a fresh unlock: searched for a word only its oldest
+ * movement holds and for one many hold, timed from the last key to the result list settled,
+ * less the search's wait after typing; then scrolled from its first row to that oldest one.
  */
-async function inPageUntil(page: Page, shown: 'home' | 'history'): Promise<number> {
-  const end = await shownAt(page, shown);
-  const tap = await page.evaluate(() => Reflect.get(globalThis, '__benchTap') as number | null);
-  if (tap === null) throw new Error('El toque no llegó a la página');
-  return end - tap;
+async function historyRows(page: Page, password: string, size: number, runs: number, scroll: boolean) {
+  const at = `Chromium ${size.toLocaleString('es-PY')}`;
+  const out: Row[] = [];
+  const terms = [OLDEST, 'farmacia 12'];
+  const found: number[][] = terms.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    await freshApp(page, password);
+    await page.getByTestId('bottom-bar-/history').tap();
+    await markNow(page);
+    await settledAfter(page, HISTORY_SHOWN);
+    await page.getByRole('button', { name: 'Buscar', exact: true }).tap();
+    const field = page.getByTestId('history-search');
+    for (const [t, term] of terms.entries()) {
+      await field.fill('');
+      await markNow(page);
+      await settledAfter(page, HISTORY_SHOWN);
+      await watchScreen(page, 'input');
+      await field.pressSequentially(term, { delay: 40 });
+      const shown = `(() => {
+        const rows = [...document.querySelectorAll('${HISTORY_ROW}')];
+        return rows.length > 0 && rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(term)}));
+      })()`;
+      found[t]!.push((await settledAfter(page, shown)) - HISTORY_SEARCH_WAIT_MS);
+    }
+  }
+  terms.forEach((term, t) =>
+    out.push({
+      at,
+      what: `búsqueda «${term}»: de la última tecla al resultado asentado, sin la espera de ${HISTORY_SEARCH_WAIT_MS} ms`,
+      samples: found[t]!,
+    }),
+  );
+  if (!scroll) return out;
+  await freshApp(page, password);
+  await page.getByTestId('bottom-bar-/history').tap();
+  await markNow(page);
+  await settledAfter(page, HISTORY_SHOWN);
+  const figures = await scrollToEnd(page, {
+    from: `document.querySelector('${HISTORY_ROW}')`,
+    last: OLDEST,
+    step: 3,
+    timeoutMs: HISTORY_SCROLL_MS,
+  });
+  out.push(...scrollRows(at, `historial de ${size.toLocaleString('es-PY')}`, figures));
+  return out;
 }
+
+/** The history's search waits this long after a key before it asks. */
+const HISTORY_SEARCH_WAIT_MS = 350;
+/** The description of the oldest movement: the history's last row, found by one search. */
+const OLDEST = 'zapallo';
+const HISTORY_SCROLL_MS = 240_000;
 
 /**
  * The page's clock two frames after the frame at which `shown` first held: looked at on every
  * frame in the page, so the figure does not wait for the driver's next look, whose spacing
  * grows the longer it waits.
  */
-async function shownAt(page: Page, shown: 'home' | 'history' | 'statement'): Promise<number> {
+async function shownAt(page: Page, shown: 'history'): Promise<number> {
   await page.evaluate(() => Reflect.set(globalThis, '__benchShown', null));
   const handle = await page.waitForFunction(
-    (what) => {
+    (rows) => {
       const done = Reflect.get(globalThis, '__benchShown') as number | null | 'waiting';
       if (typeof done === 'number') return done;
       if (done === 'waiting') return false;
       // No named function in here: the Node side's compiler would wrap it in a helper the
       // page lacks.
-      const holds =
-        what === 'home'
-          ? document.querySelector('[data-testid="dashboard-greeting"]') !== null &&
-            document.querySelectorAll('[role="status"][aria-label="Cargando"]').length === 0
-          : [
-              ...document.querySelectorAll(
-                what === 'history'
-                  ? '[data-key^="swipe-"]'
-                  : '[data-testid="statement-preview"] [data-testid^="statement-line-"]',
-              ),
-            ].some((node) => node.checkVisibility({ visibilityProperty: true }));
+      const holds = [...document.querySelectorAll(rows)].some((node) =>
+        node.checkVisibility({ visibilityProperty: true }),
+      );
       if (!holds) return false;
       Reflect.set(globalThis, '__benchShown', 'waiting');
       requestAnimationFrame(() =>
@@ -325,7 +251,7 @@ async function shownAt(page: Page, shown: 'home' | 'history' | 'statement'): Pro
       );
       return false;
     },
-    shown,
+    shown === 'history' ? HISTORY_ROW : '',
     { timeout: 60_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
@@ -439,302 +365,6 @@ async function coldHistoryRows(
   return out;
 }
 
-/** From `open` (a tap in the real app) to `shown` on screen and settled, `runs` times, going back between. */
-/** Back out of pushed pages, as a person does, until the bottom bar shows. */
-async function backToTabs(page: Page): Promise<void> {
-  const tabs = page.getByTestId('bottom-bar-/more');
-  const back = page.getByTestId('app-back-button');
-  for (let i = 0; i < 40 && !(await tabs.isVisible()); i++) {
-    if (await back.isVisible()) await back.click({ timeout: 2_000 }).catch(() => undefined);
-    await tabs.waitFor({ timeout: 1_500 }).catch(() => undefined);
-  }
-}
-
-async function openTimes(
-  page: Page,
-  runs: number,
-  open: () => Promise<void>,
-  shown: () => Promise<void>,
-  label = 'lista',
-) {
-  const out: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const trace = i === runs - 1 ? await traced(page, label) : null;
-    const start = performance.now();
-    await open();
-    await shown();
-    await settled(page);
-    out.push(performance.now() - start);
-    await trace?.();
-    await backToTabs(page);
-  }
-  return out;
-}
-
-/**
- * With TAVU_BENCH_TRACE=<folder>: a Chromium trace (the main thread's tasks, layouts, paints
- * and a sampled JS profile) of what follows, written as `<label>.json` when the returned stop
- * is called, for the performance panel. Without it, nothing.
- */
-async function traced(page: Page, label: string): Promise<(() => Promise<void>) | null> {
-  const folder = process.env.TAVU_BENCH_TRACE;
-  if (!folder) return null;
-  const cdp = await page.context().newCDPSession(page);
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => events.push(...data.value));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
-  return async () => {
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach();
-    await mkdir(folder, { recursive: true });
-    await writeFile(
-      join(folder, `${label.replace(/[^\w-]+/g, '_')}.json`),
-      JSON.stringify({ traceEvents: events }),
-    );
-  };
-}
-
-/**
- * Long lists in the real app, timed from the tap that opens them to their first items shown
- * and settled, at a small and a large size: notices and a chat, seeded on the stand-in.
- */
-/** Each row goes to `out` as soon as it is measured, so a list that fails keeps the ones before. */
-async function listRows(
-  profile: Profile,
-  demo: { username: string; password: string },
-  runs: number,
-  out: Row[],
-): Promise<void> {
-  const { page } = profile;
-  const api = page.request;
-  const login = await api.post(`${ORIGIN}/api/v1/auth/login`, {
-    data: { nombre_usuario: demo.username, password: demo.password },
-  });
-  const headers = {
-    authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}`,
-  };
-  await api.put(`${ORIGIN}/api/v1/assistant/preferences`, {
-    headers,
-    data: { full_text_chat_consent: true },
-  });
-  const [personal] = (await (await api.get(`${ORIGIN}/api/v1/shared`, { headers })).json()) as {
-    id: string;
-  }[];
-  // A bank account without movements, for statements of any dates; the unlock's sync brings it.
-  await api.post(`${ORIGIN}/api/v1/accounts`, {
-    headers,
-    data: {
-      space_id: personal!.id,
-      name: STATEMENT_ACCOUNT,
-      type: 'BANK',
-      currency_code: 'PYG',
-      initial_balance: '0',
-    },
-  });
-  // A phone's screen: the app's bottom bar, as a person reaches the chat.
-  await page.setViewportSize({ width: 412, height: 900 });
-  await page.goto(`${ORIGIN}/`);
-  const field = page.getByLabel('Contraseña', { exact: true });
-  await field.waitFor({ timeout: 60_000 });
-  await field.fill(demo.password);
-  await page.getByRole('button', { name: 'Desbloquear' }).click();
-  await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-  const timed = (list: string) =>
-    !process.env.TAVU_BENCH_LISTS || process.env.TAVU_BENCH_LISTS.split(',').includes(list);
-  let notices = 0;
-  for (const size of timed('avisos') ? [250, 4000] : []) {
-    await inGroups(size - notices, (i) =>
-      api.post(`${ORIGIN}/__devapi/notifications`, {
-        data: { username: demo.username, title: `Aviso ${notices + i}`, message: 'Un aviso de prueba.' },
-      }),
-    );
-    notices = size;
-    const samples = await openTimes(
-      page,
-      runs,
-      () => page.getByTestId('notifications-bell').click(),
-      () => page.getByTestId('notifications-rows').getByRole('button').first().waitFor({ timeout: 60_000 }),
-      `avisos-${size}`,
-    );
-    out.push(sizeRow(`avisos: ${size} (tocar la campana → asentado)`, samples, out));
-  }
-  for (const [size, at] of timed('chat')
-    ? ([
-        [125, '2026-01-01T00:00:00Z'],
-        [2000, '2026-01-02T00:00:00Z'],
-      ] as const)
-    : []) {
-    const messages = Array.from({ length: size }, (_, i) => ({
-      role: i % 2 === 0 ? 'user' : 'assistant',
-      content: `Mensaje ${size}-${i + 1}`,
-    }));
-    await api.post(`${ORIGIN}/__devapi/assistant/chats`, {
-      data: { username: demo.username, space_id: personal!.id, last_message_at: at, messages },
-    });
-    const samples = await openTimes(
-      page,
-      runs,
-      async () => {
-        await page.getByTestId('bottom-bar-/more').click();
-        await page.getByTestId('more-/tavu').click();
-      },
-      () => page.getByText(`Mensaje ${size}-${size}`, { exact: true }).waitFor({ timeout: 60_000 }),
-      `chat-${size}`,
-    );
-    out.push(sizeRow(`chat: ${size} mensajes (abrir → asentado)`, samples, out));
-  }
-  if (timed('repeticiones')) out.push(...(await recurringRows(page, headers, personal!.id, runs)));
-  if (timed('extracto')) out.push(...(await statementRows(page, runs)));
-  await profile.openBench();
-}
-
-/**
- * A list's row at one size; the one after the smallest size of the same list is measured
- * against it (the row before in `out`), so its ratio is the growth from the small to the large.
- */
-function sizeRow(what: string, samples: number[], out: readonly Row[]): Row {
-  const list = what.split(':')[0];
-  const smaller = out.findLast((row) => row.what.startsWith(`${list}:`));
-  const versus = smaller?.what.startsWith(`${list}:`) ? smaller.samples : undefined;
-  return { at: 'Chromium, app', what, samples, ...(versus ? { versus } : {}) };
-}
-
-/** `count` requests made by `send`, fifty at a time. */
-async function inGroups(count: number, send: (i: number) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < count; i += 50)
-    await Promise.all(Array.from({ length: Math.min(50, count - i) }, (_, j) => send(i + j)));
-}
-
-/** "Más" → "Repeticiones" with 50 and then 800 monthly templates, none due yet. */
-async function recurringRows(page: Page, headers: Record<string, string>, spaceId: string, runs: number) {
-  const out: Row[] = [];
-  let made = 0;
-  for (const size of [50, 800]) {
-    await inGroups(size - made, (i) =>
-      page.request.post(`${ORIGIN}/api/v1/recurring`, {
-        headers,
-        data: {
-          space_id: spaceId,
-          account_id: null,
-          category_id: null,
-          type: 'EXPENSE',
-          title: `Repetición ${made + i + 1}`,
-          amount: '150000',
-          currency_code: 'PYG',
-          frequency: 'MONTHLY',
-          start_date: new Date(Date.now() + 20 * 86_400_000).toISOString().slice(0, 10),
-          end_date: null,
-          auto_register: false,
-        },
-      }),
-    );
-    made = size;
-    const samples = await openTimes(
-      page,
-      runs,
-      async () => {
-        await page.getByTestId('bottom-bar-/more').click();
-        await page.getByTestId('more-/recurring').click();
-      },
-      () =>
-        page
-          .getByTestId(/^recurring-template-/)
-          .first()
-          .waitFor({ timeout: 60_000 }),
-      `repeticiones-${size}`,
-    );
-    out.push(sizeRow(`repeticiones: ${size} (abrir → asentado)`, samples, out));
-  }
-  return out;
-}
-
-const STATEMENT_ACCOUNT = 'Banco Extracto';
-
-/**
- * A CSV of 250 and then 4 000 lines read for a bank account, timed from the file chosen to its
- * preview settled; the way there (Más → Cuentas → the account → Importar) is not.
- */
-async function statementRows(page: Page, runs: number) {
-  const out: Row[] = [];
-  for (const size of [250, 4000]) {
-    const csv = Buffer.from(
-      sampleCsv(
-        Array.from({ length: size }, (_, i) => ({
-          date: daysAgo(1 + (i % 28)),
-          description: `Compra ${size}-${i + 1}`,
-          debit: String(1_000 * (1 + (i % 90))),
-        })),
-      ),
-    );
-    const samples: number[] = [];
-    const reading: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await page.getByTestId('bottom-bar-/more').click();
-      await page.getByTestId('more-/accounts').click();
-      await page.getByTestId('accounts-rows').getByText(STATEMENT_ACCOUNT, { exact: true }).click();
-      await page.getByTestId('account-import').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Elegir archivo' }).click();
-      const file = await chooser;
-      const trace = i === runs - 1 ? await traced(page, `extracto-${size}`) : null;
-      // Timed in the page from the file's arrival (its input's change): the copy of the file
-      // into the page by the test driver is no part of what the app does, and grows with it.
-      // The mark goes on the input itself: the driver's handle may live in another script world.
-      const input = await file.element();
-      await input.evaluate((element) =>
-        element.addEventListener(
-          'change',
-          () => ((element as HTMLElement).dataset.benchChosenAt = String(performance.now())),
-          { once: true, capture: true },
-        ),
-      );
-      // A full buffer of resource timings would leave the reading out.
-      await page.evaluate(() => performance.clearResourceTimings());
-      await file.setFiles({ name: `extracto-${size}.csv`, mimeType: 'text/csv', buffer: csv });
-      const settledAt = await shownAt(page, 'statement');
-      const chosenAt = await input.evaluate((element) =>
-        Number((element as HTMLElement).dataset.benchChosenAt),
-      );
-      if (!Number.isFinite(chosenAt)) throw new Error('El archivo elegido no llegó a la página');
-      samples.push(settledAt - chosenAt);
-      // The reading request's own time (upload, the server's reading, the answer), from the page's resource timing.
-      reading.push(
-        await page.evaluate((since) => {
-          const sent = performance
-            .getEntriesByType('resource')
-            .findLast((e) => e.name.endsWith('/statement-imports') && e.startTime >= since) as
-            PerformanceResourceTiming | undefined;
-          return sent ? sent.responseEnd - sent.startTime : Number.NaN;
-        }, chosenAt),
-      );
-      await trace?.();
-      await backToTabs(page);
-    }
-    out.push(sizeRow(`extracto: ${size} líneas (el archivo llega → asentado)`, samples, out));
-    out.push({
-      at: 'Chromium, app',
-      what: `  de ellas, el pedido de lectura (${size} líneas)`,
-      samples: reading,
-    });
-  }
-  return out;
-}
-
 export async function benchBrowser(
   options: {
     sizes: number[];
@@ -757,34 +387,13 @@ export async function benchBrowser(
   rows: Row[],
 ): Promise<void> {
   const SYNC_MOVEMENTS = options.syncMovements;
-  const executablePath = process.env.TAVU_CHROMIUM ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath))
-    throw new Error('No encontramos Chromium: indicá su ruta en TAVU_CHROMIUM.');
-  const build = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'warn',
-      '--manifest',
-      '--outDir',
-      `dist-bench/${PORT}`,
-      '--emptyOutDir',
-      // Readable names in a trace; the figures of such a build are not the app's.
-      ...(options.unminified || process.env.TAVU_BENCH_TRACE ? ['--minify', 'false'] : []),
-    ],
-    // Production React whatever this process's mode: the Node rows' Vite server sets NODE_ENV to
-    // development, and a build that inherits it times React's checks, not the app.
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: `${ORIGIN}/api/v1` } },
-  );
-  if (build.status !== 0) throw new Error('La compilación falló');
+  const executablePath = buildApp(options.unminified || Boolean(process.env.TAVU_BENCH_TRACE));
   rows.push(...(await scriptSizes(`dist-bench/${PORT}`)));
   const api = await startApi();
   try {
     const demo = (await getJson('/__devapi/demo')) as { username: string; password: string };
     const signedIn = async () => {
-      const profile = await openProfile(executablePath);
+      const profile = await openProfile(executablePath, true);
       await profile.call('signIn', demo.username, demo.password);
       return profile;
     };
@@ -793,12 +402,22 @@ export async function benchBrowser(
     if (ledger)
       try {
         await ledger.call('download');
+        await ledger.call('seedOldest', OLDEST);
+        const largest = Math.max(...options.sizes);
+        // The app's screens at one size: unlocking, the history searched and, at the largest, scrolled.
+        const screens = async (size: number) => {
+          const trace = options.unlockTrace && join(options.unlockTrace, `unlock-${size}.json`);
+          rows.push(...(await unlockRows(ledger, demo.password, size, options.runs, trace || undefined)));
+          rows.push(...(await historyRows(ledger.page, demo.password, size, options.runs, size === largest)));
+          // Back on the bench page the stored session is locked again; the next size needs it open.
+          await ledger.openBench();
+          await ledger.call('unlock', demo.password);
+        };
         for (const size of options.sizes) {
           const missing = size - (await ledger.call('count'));
           const seedMs = missing > 0 ? await ledger.call('seed', missing, false) : 0;
           if (options.unlockOnly) {
-            const trace = options.unlockTrace && join(options.unlockTrace, `unlock-${size}.json`);
-            rows.push(...(await unlockRows(ledger, demo.password, size, options.runs, trace || undefined)));
+            await screens(size);
             console.error(`Chromium ${size}: listo`);
             continue;
           }
@@ -808,7 +427,7 @@ export async function benchBrowser(
           rows.push(...localRows('Chromium', [{ movements: size, seedMs, figures, commits: turns.commit }]));
           rows.push(...turns.rows);
           rows.push(...(await coldHistoryRows(ledger, demo.password, size, options.runs)));
-          rows.push(...(await unlockRows(ledger, demo.password, size, options.runs)));
+          await screens(size);
           console.error(`Chromium ${size}: listo`);
         }
       } finally {

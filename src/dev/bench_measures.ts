@@ -146,6 +146,36 @@ export async function seedMovements(
   return ledger.now() - start;
 }
 
+/**
+ * One income older than every seeded movement (they reach 1 100 days back): the history's
+ * last row, and a search's only match, named by `description`.
+ */
+export async function seedOldest(ledger: BenchLedger, description: string): Promise<void> {
+  const accounts = (await ledger.database.allAccountsForSpace(ledger.spaceId)).filter(
+    (a) => a.currencyCode === 'PYG',
+  );
+  // Recorded today, then moved back: a closed month takes no new movement.
+  const made = await ledger.local.createTransaction({
+    accountId: accounts[0]!.id,
+    amount: 1000,
+    captureChannel: 'MANUAL_FORM',
+    currencyCode: 'PYG',
+    spaceId: ledger.spaceId,
+    transactionDate: ledger.today,
+    type: MovementType.income,
+    description,
+  });
+  await ledger.database.transaction(async (tx) => {
+    await rows(
+      { ...ledger, database: tx },
+      `UPDATE local_transactions SET sync_status = 'synced', transaction_date = CASE typeof(transaction_date)
+         WHEN 'text' THEN substr(date(substr(transaction_date, 1, 10), '-1200 days'), 1, 10) || substr(transaction_date, 11)
+         ELSE transaction_date - 1200 * 86400 END WHERE id = ?`,
+      [made.id],
+    );
+  });
+}
+
 export async function movementCount(ledger: BenchLedger): Promise<number> {
   const [row] = await rows(ledger, 'SELECT count(*) AS n FROM local_transactions WHERE space_id = ?', [
     ledger.spaceId,

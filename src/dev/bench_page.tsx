@@ -27,6 +27,7 @@ import {
   measureLedger,
   movementCount,
   seedMovements,
+  seedOldest,
   type BenchLedger,
   type LocalFigures,
 } from './bench_measures';
@@ -67,6 +68,8 @@ export interface BenchHook {
   /** The pull alone, as the first download runs it: its milliseconds and where they went. */
   download(): Promise<PullSplit>;
   seed(count: number, pending: boolean): Promise<number>;
+  /** One movement older than every seeded one, named `description`. */
+  seedOldest(description: string): Promise<void>;
   count(): Promise<number>;
   measure(runs: number, creates: number): Promise<LocalFigures>;
   /** A full sync run; the push is timed from its first write sent to its last write answered. */
@@ -215,6 +218,7 @@ export function BenchPage() {
         return pullSplit(pulls, start, end);
       },
       seed: (count, pending) => seedMovements(ledger(), count, { pending, offset: Date.now() }),
+      seedOldest: (description) => seedOldest(ledger(), description),
       count: () => movementCount(ledger()),
       measure: (runs, creates) => measureLedger(ledger(), { runs, creates }),
       async sync() {
