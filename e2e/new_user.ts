@@ -31,11 +31,7 @@ export async function waitForScreenFiles(page: Page) {
     .toBe(true);
 }
 
-/**
- * Waits until no password field of the unlock shows. A reload may land on the lock's own page
- * ("/biometric-unlock"), whose form stays, hidden, under the unlock layer until the next screen's
- * file is in: so the visible fields are counted, not every field.
- */
+/** Waits until no password field of the unlock shows. */
 export async function expectUnlockGone(page: Page) {
   await expect(page.getByLabel('Contraseña', { exact: true }).filter({ visible: true })).toHaveCount(0, {
     timeout: 15_000,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devapi/seed';
+import { signInAsDemo } from './app_places';
 
 // The unlock screen laid over an open screen by the session protection gate, in a real browser
 // against the stand-in API.
@@ -117,4 +118,19 @@ test('the right password unlocks even when the checking worker cannot load, as o
   await page.getByRole('button', { name: 'Desbloquear' }).click();
   await expect(page.getByTestId('unlock-demo-status')).toHaveText('authenticated');
   await expect(page.getByTestId('session-unlock-layer')).toHaveCount(0);
+});
+
+test('a reload onto the sign-in page lands on the lock with one password form, and unlocks to the home', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  // An account-flow place opened while the session is locked leads to the lock's own place.
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/biometric-unlock$/);
+  const password = page.getByLabel('Contraseña', { exact: true });
+  await expect(password).toHaveCount(1);
+  await password.fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Desbloquear' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(password).toHaveCount(0);
 });

@@ -5,7 +5,6 @@ import { routeTable, type ScreenBuilders } from '../core/router/route_table';
 import { AppScaffold } from '../features/navigation/presentation/shell/app_scaffold';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { SplashScreen } from '../features/auth/presentation/splash_screen';
-import { BiometricUnlockScreen } from '../features/auth/presentation/unlock_screen';
 import { ForcedPasswordChangeScreen, ForgotPasswordScreen, RegisterScreen } from './deferred_parts';
 import {
   AccesosScreen,
@@ -62,14 +61,16 @@ import {
 import type { ProviderContainer } from '../core/providers';
 import { preloadAfterFirstScreen } from './screen_preload_order';
 
-// Every place's screen. The splash, sign-in and unlock come with the entry script (the first
-// screen is one of them), the others by route.
+// Every place's screen. The splash and sign-in come with the entry script (the first screen is
+// one of them), the others by route.
 const SCREENS: ScreenBuilders = {
   SplashScreen: () => <SplashScreen />,
   LoginScreen: () => <LoginScreen />,
   RegisterScreen: () => <RegisterScreen.Component />,
   ForgotPasswordScreen: () => <ForgotPasswordScreen.Component />,
-  BiometricUnlockScreen: () => <BiometricUnlockScreen />,
+  // The lock's own place stays empty: the session gate lays the unlock screen over every place
+  // while the session is locked, this one too, and a second form under it would be one too many.
+  BiometricUnlockScreen: () => null,
   ForcedPasswordChangeScreen: () => <ForcedPasswordChangeScreen.Component />,
   DashboardScreen: () => <DashboardScreen.Component />,
   MoreOptionsScreen: () => <MoreOptionsScreen.Component />,

@@ -26,6 +26,7 @@ import {
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useScrollMemory, type ScrollMemory } from '../chrome/scroll_memory';
 import { listPositions, rowsAround, stepTarget, type RowStep } from './windowed_list_maths';
@@ -154,24 +155,10 @@ function rowIndexOf(target: EventTarget | null, list: HTMLElement | null): numbe
   return Number(row.dataset.index);
 }
 
-/**
- * A long list that builds only the rows near the window, in the page's own scroll: the rows
- * keep their order and measured heights, the list takes the height of all of them, and a row
- * that has the focus (and its neighbours, for Tab) stays built wherever the page is scrolled.
- * Arrow keys, Home and End move the focus from row to row, bringing the row into sight.
- */
-export function WindowedList(props: WindowedListProps) {
-  const { count, renderRow, rowKey, estimateSize, isHeader, gap = 0, variant = 'plain' } = props;
-  const list = useRef<HTMLDivElement>(null);
+/** The element the page scrolls (or the window), and where the list starts inside it. */
+function usePageScroller(list: RefObject<HTMLDivElement | null>, inCard: boolean) {
   const [scroller, setScroller] = useState<Scroller | null>(null);
   const [margin, setMargin] = useState(0);
-  const [focused, setFocused] = useState<number | null>(null);
-  const focusWanted = useRef<number | null>(null);
-  const memory = useScrollMemory();
-  const memoryKey = props.memoryKey ?? props.testId ?? 'list';
-  const kept = memory ? measuredByPage.get(memory)?.get(memoryKey) : undefined;
-
-  const inCard = variant === 'card' && count > 0;
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -185,7 +172,66 @@ export function WindowedList(props: WindowedListProps) {
     const content = isWindow(found) ? document.body : (found.firstElementChild ?? found);
     observer.observe(content);
     return () => observer.disconnect();
-  }, [inCard]);
+  }, [list, inCard]);
+  return { scroller, margin };
+}
+
+/**
+ * A list read from its end is brought there before its first rows are painted, and held there
+ * through the renders that measure them, until the first frames are drawn.
+ */
+function useOpensAtEnd(
+  virtualizer: ListVirtualizer,
+  scroller: Scroller | null,
+  count: number,
+  anchorAtEnd: boolean,
+) {
+  const opening = useRef<'waiting' | 'holding' | 'done'>('waiting');
+  useLayoutEffect(() => {
+    if (!anchorAtEnd || scroller === null || count === 0 || opening.current === 'done') return;
+    if (opening.current === 'waiting') {
+      opening.current = 'holding';
+      virtualizer.scrollToEnd();
+      requestAnimationFrame(() => requestAnimationFrame(() => (opening.current = 'done')));
+      return;
+    }
+    scrollToScrollerEnd(scroller);
+  });
+}
+
+/** The measured heights, kept when the page is left, for its Back. */
+function useMeasurementsKeptForBack(
+  memory: ScrollMemory | null,
+  memoryKey: string,
+  virtualizer: ListVirtualizer,
+) {
+  useEffect(() => {
+    if (!memory) return;
+    return () => {
+      let lists = measuredByPage.get(memory);
+      if (!lists) measuredByPage.set(memory, (lists = new Map()));
+      lists.set(memoryKey, virtualizer.takeSnapshot());
+    };
+  }, [memory, memoryKey, virtualizer]);
+}
+
+/**
+ * A long list that builds only the rows near the window, in the page's own scroll: the rows
+ * keep their order and measured heights, the list takes the height of all of them, and a row
+ * that has the focus (and its neighbours, for Tab) stays built wherever the page is scrolled.
+ * Arrow keys, Home and End move the focus from row to row, bringing the row into sight.
+ */
+export function WindowedList(props: WindowedListProps) {
+  const { count, renderRow, rowKey, estimateSize, isHeader, gap = 0, variant = 'plain' } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  const focusWanted = useRef<number | null>(null);
+  const memory = useScrollMemory();
+  const memoryKey = props.memoryKey ?? props.testId ?? 'list';
+  const kept = memory ? measuredByPage.get(memory)?.get(memoryKey) : undefined;
+
+  const inCard = variant === 'card' && count > 0;
+  const { scroller, margin } = usePageScroller(list, inCard);
 
   const shownFocus = focused !== null && focused < count ? focused : null;
   const rangeExtractor = useCallback(
@@ -214,29 +260,8 @@ export function WindowedList(props: WindowedListProps) {
   };
   const virtualizer = useVirtualizer(options as ElementListOptions) as unknown as ListVirtualizer;
 
-  // A list read from its end is brought there before its first rows are painted, and held
-  // there through the renders that measure them, until the first frames are drawn.
-  const opening = useRef<'waiting' | 'holding' | 'done'>('waiting');
-  useLayoutEffect(() => {
-    if (!props.anchorAtEnd || scroller === null || count === 0 || opening.current === 'done') return;
-    if (opening.current === 'waiting') {
-      opening.current = 'holding';
-      virtualizer.scrollToEnd();
-      requestAnimationFrame(() => requestAnimationFrame(() => (opening.current = 'done')));
-      return;
-    }
-    scrollToScrollerEnd(scroller);
-  });
-
-  // Kept when the page is left, for its Back.
-  useEffect(() => {
-    if (!memory) return;
-    return () => {
-      let lists = measuredByPage.get(memory);
-      if (!lists) measuredByPage.set(memory, (lists = new Map()));
-      lists.set(memoryKey, virtualizer.takeSnapshot());
-    };
-  }, [memory, memoryKey, virtualizer]);
+  useOpensAtEnd(virtualizer, scroller, count, props.anchorAtEnd === true);
+  useMeasurementsKeptForBack(memory, memoryKey, virtualizer);
 
   const rows = virtualizer.getVirtualItems();
   const lastBuilt = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
