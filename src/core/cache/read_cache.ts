@@ -11,11 +11,11 @@ type CacheStore = Pick<
 >;
 
 /**
- * How long saves gather before they go to the database together: the answers that land in the
- * same turn cost one commit. Not longer: a restart offline right after a screen was seen must
- * find its copy, and a copy held back would be gone with the page.
+ * How long saves gather before they go to the database together: the answers of a screen that
+ * opens (the first screen after an unlock above all) then cost one commit after it is drawn,
+ * not one each in front of its reads.
  */
-const SAVES_GATHER_MS = 0;
+const SAVES_GATHER_MS = 1_000;
 
 export interface ReadCacheOptions {
   database?: CacheStore | null;
