@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../local_db/testing/open_test_database';
 import type { LocalDatabase } from '../local_db/local_database';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -22,7 +22,6 @@ describe('ReadCache', () => {
     const ana = cacheFor('ana');
     await ana.save('my_spaces', [{ id: 's1' }]);
     expect(await ana.read('my_spaces')).toEqual([{ id: 's1' }]);
-    await ana.flush();
 
     session.end();
     expect(await ana.read('my_spaces')).toBeNull();
@@ -31,7 +30,6 @@ describe('ReadCache', () => {
     expect(await beto.read('my_spaces')).toBeNull();
     // The old instance stays disabled for the new session too.
     await ana.save('my_spaces', ['tarde']);
-    await ana.flush();
     expect(await database.cachedResponse('ana', `${READ_CACHE_KEY_PREFIX}my_spaces`)).toBe('[{"id":"s1"}]');
   });
 
@@ -53,78 +51,50 @@ describe('ReadCache', () => {
     expect(await database.cachedResponse('ana', `${READ_CACHE_KEY_PREFIX}roto`)).toBeNull();
   });
 
-  describe('saves gathered and written together', () => {
-    /** The database, with its batches counted and, while `hold` is set, held until released. */
-    function watchedStore() {
-      const batches: number[] = [];
-      let held: Promise<void> | null = null;
-      let release = () => {};
+  describe('a save racing the end of the session', () => {
+    /** A store whose writes land, then wait for `release` before the save checks the session. */
+    function slowWrites() {
+      let release!: () => void;
+      const landed = new Promise<void>((resolve) => (release = resolve));
+      let written!: () => void;
+      const writeDone = new Promise<void>((resolve) => (written = resolve));
       const store = {
         cachedResponse: database.cachedResponse.bind(database),
         removeCachedResponse: database.removeCachedResponse.bind(database),
-        cacheResponseStep: database.cacheResponseStep.bind(database),
-        removeCachedResponseStep: database.removeCachedResponseStep.bind(database),
-        runBatch: async (steps: Parameters<LocalDatabase['runBatch']>[0]) => {
-          batches.push(steps.length);
-          const result = await database.runBatch(steps);
-          if (held) await held;
-          return result;
+        cacheResponse: async (...args: Parameters<LocalDatabase['cacheResponse']>) => {
+          await database.cacheResponse(...args);
+          written();
+          await landed;
         },
       };
-      return {
-        store,
-        batches,
-        hold() {
-          held = new Promise<void>((resolve) => (release = resolve));
-        },
-        release: () => release(),
-      };
+      return { store, release, writeDone };
     }
-    const stored = (key: string) => database.cachedResponse('ana', `${READ_CACHE_KEY_PREFIX}${key}`);
 
-    it('answers at once, serves the copy from memory, then writes every save in one transaction', async () => {
+    it('leaves no row behind', async () => {
       session.activate('ana');
-      const watched = watchedStore();
-      const cache = new ReadCache({ database: watched.store, userId: 'ana', session });
-      await cache.save('a', [1]);
-      await cache.save('b', { n: 2 });
-      await cache.save('a', [3]);
-      expect(watched.batches).toEqual([]);
-      expect(await stored('a')).toBeNull();
-      expect(await cache.read('a')).toEqual([3]);
-      // Nobody asks: the gathered saves land on their own a moment later.
-      await vi.waitFor(async () => expect(await stored('b')).toBe('{"n":2}'), { timeout: 5_000 });
-      expect(await stored('a')).toBe('[3]');
-      expect(watched.batches).toEqual([2]);
-    });
-
-    it('drops what was gathered when the session ends before the write', async () => {
-      session.activate('ana');
-      const cache = cacheFor('ana');
-      await cache.save('my_spaces', ['viejo']);
+      const slow = slowWrites();
+      const late = new ReadCache({ database: slow.store, userId: 'ana', session });
+      const saving = late.save('my_spaces', ['viejo']);
+      await slow.writeDone;
       session.end();
-      await cache.flush();
-      expect(await stored('my_spaces')).toBeNull();
+      slow.release();
+      await saving;
+      expect(await database.cachedResponse('ana', `${READ_CACHE_KEY_PREFIX}my_spaces`)).toBeNull();
     });
 
-    it("takes back its own rows when the session ends during the write, and keeps a newer writer's", async () => {
+    it('keeps the row a newer writer saved meanwhile', async () => {
       session.activate('ana');
-      const watched = watchedStore();
-      const late = new ReadCache({ database: watched.store, userId: 'ana', session });
-      await late.save('my_spaces', ['viejo']);
-      await late.save('streak', { days: 1 });
-      watched.hold();
-      const writing = late.flush();
-      await vi.waitFor(() => expect(watched.batches).toEqual([2]));
+      const slow = slowWrites();
+      const late = new ReadCache({ database: slow.store, userId: 'ana', session });
+      const saving = late.save('my_spaces', ['viejo']);
+      await slow.writeDone;
       session.end();
       session.activate('ana');
       const next = cacheFor('ana');
       await next.save('my_spaces', ['nuevo']);
-      await next.flush();
-      watched.release();
-      await writing;
-      expect(await stored('my_spaces')).toBe('["nuevo"]');
-      expect(await stored('streak')).toBeNull();
+      slow.release();
+      await saving;
+      expect(await next.read('my_spaces')).toEqual(['nuevo']);
     });
   });
 
