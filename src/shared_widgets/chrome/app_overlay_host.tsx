@@ -32,7 +32,7 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(0);
   const pending = useRef(new Map<number, (value: unknown) => void>());
-  const { raise, shield } = useTapShield();
+  const { raise } = useTapShield();
 
   const host = useMemo<OverlayHost>(
     () => ({
@@ -73,7 +73,6 @@ export function AppOverlayHost({ appWide = false, children }: { appWide?: boolea
           <OverlayEntry entry={entry} onLeave={raise} />
         </RouteCurrentContext.Provider>
       ))}
-      {shield}
     </NearestOverlayContext.Provider>
   );
 }
