@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 
-/** Loads `path` (from the project's root, e.g. '/scripts/bench_run.ts'), runs `use` on it, then closes the loader. */
-export async function withAppModule<M, R>(path: string, use: (module: M) => Promise<R>): Promise<R> {
+/** Loads `path` (from the project's root, e.g. '/scripts/bench_run.ts'), runs `run` on it, then closes the loader. */
+export async function withAppModule<M, R>(path: string, run: (module: M) => Promise<R>): Promise<R> {
   const server = await createServer({
     configFile: false,
     logLevel: 'warn',
@@ -14,7 +14,7 @@ export async function withAppModule<M, R>(path: string, use: (module: M) => Prom
     resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, '..', 'src')}/` }] },
   });
   try {
-    return await use((await server.ssrLoadModule(path)) as M);
+    return await run((await server.ssrLoadModule(path)) as M);
   } finally {
     await server.close();
   }
