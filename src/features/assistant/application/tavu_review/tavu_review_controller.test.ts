@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
+import { addSharedSpace } from '@/testing/movement_test_kit';
 import { tavuReviewSession } from '../../testing/tavu_screen_test_kit';
 import { REVISED_TEXT } from './review_texts';
 import { TavuReviewController, type ReviewView } from './tavu_review_controller';
@@ -64,5 +66,16 @@ describe('the review controller', () => {
     expect(rig.answered).toContain(rig.path);
     expect(rig.view.close).not.toHaveBeenCalled();
     expect(rig.review.snapshot).toBe(before);
+  });
+
+  it('a space switched as the text goes out sends nothing to the old space and keeps the proposal off screen', async () => {
+    const rig = await shownReview();
+    const shared = addSharedSpace(api);
+    rig.review.setComposerText('mejor 30000');
+    const sending = rig.review.send(api.state.demo.personalSpaceId);
+    rig.container.set(activeSpaceIdProvider, shared.id);
+    await sending;
+    expect(rig.sent.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(rig.review.snapshot).toMatchObject({ proposal: null, analysedText: null, busy: false });
   });
 });

@@ -145,10 +145,12 @@ export class TavuReviewController {
   send(spaceId: string): Promise<void> {
     if (this.state.input.trim() === '') return Promise.resolve();
     return this.run(texts.PREPARING_TEXT, async () => {
-      const shortcuts = await this.container.get(movementShortcutsProvider.future);
-      if (shortcuts !== true) throw new ApiException(texts.SHORTCUTS_OFF_TEXT, { statusCode: 403 });
+      // Taken before the first wait: a start-over meanwhile (a space switch) drops this send.
       const generation = this.generation;
       const text = this.state.input.trim();
+      const shortcuts = await this.container.get(movementShortcutsProvider.future);
+      if (!this.isCurrent(generation)) return;
+      if (shortcuts !== true) throw new ApiException(texts.SHORTCUTS_OFF_TEXT, { statusCode: 403 });
       const answer = await prepareForReview(this.container, spaceId, text, this.state.proposal);
       if (!this.isCurrent(generation)) return;
       this.change({
