@@ -6,6 +6,8 @@ import { provider } from '../../core/providers';
 /** Where pictures and the accessories file come from (the app's bundle, or a test double). */
 export interface TavuBundle {
   loadString(path: string): Promise<string>;
+  /** The text at once, where the bundle holds it in memory; null where it must be read. */
+  readNow?(path: string): string | null;
 }
 
 export const TAVU_ACCESORIOS_PATH = 'assets/mascota/accesorios.json';
@@ -127,6 +129,24 @@ export class TavuAccesoriosCache {
 
   pose(path: string): string | null {
     return this.poses.get(path) ?? null;
+  }
+
+  /**
+   * The accessories and the picture, read now from a bundle that holds them in memory, so a
+   * figure is dressed from its first frame instead of one update later; null where either must
+   * still be loaded.
+   */
+  readNow(bundle: TavuBundle, path: string): { data: TavuAccesoriosData; source: string } | null {
+    if (!this.cargados) {
+      const text = bundle.readNow?.(TAVU_ACCESORIOS_PATH) ?? null;
+      if (text !== null) this.cargados = parseAccesorios(text);
+    }
+    let source = this.pose(path);
+    if (source === null) {
+      source = bundle.readNow?.(path) ?? null;
+      if (source !== null) this.poses.set(path, source);
+    }
+    return this.cargados && source !== null ? { data: this.cargados, source } : null;
   }
 }
 

@@ -14,13 +14,17 @@ export function tavuPictureSource(path: string): string | null {
   return dibujarTavu(m[2] as TavuExpresion, m[1] === 'avatar', m[3] !== undefined);
 }
 
+function bundled(path: string): string | null {
+  return path === TAVU_ACCESORIOS_PATH ? accesoriosText : tavuPictureSource(path);
+}
+
 export const tavuBundle: TavuBundle = {
   async loadString(path) {
-    if (path === TAVU_ACCESORIOS_PATH) return accesoriosText;
-    const source = tavuPictureSource(path);
-    if (source === null) throw new Error(`No existe el recurso ${path}`);
-    return source;
+    const text = bundled(path);
+    if (text === null) throw new Error(`No existe el recurso ${path}`);
+    return text;
   },
+  readNow: bundled,
 };
 
 export function svgDataUrl(source: string): string {

@@ -162,10 +162,16 @@ interface TavuVestidoProps {
 }
 
 function componerAhora(p: TavuVestidoProps): string | null {
-  const data = p.cache.loaded();
-  const source = p.cache.pose(p.path);
-  if (!data || source === null) return null;
-  return TavuAccesorios.componer(data, source, p.ids, TavuAccesorios.anioNuevo(p.ahora()), p.avatar, p.dark);
+  const read = p.cache.readNow(p.bundle, p.path);
+  if (read === null) return null;
+  return TavuAccesorios.componer(
+    read.data,
+    read.source,
+    p.ids,
+    TavuAccesorios.anioNuevo(p.ahora()),
+    p.avatar,
+    p.dark,
+  );
 }
 
 /** The dressed picture: undressed until the accessories and the picture are loaded. */

@@ -73,7 +73,7 @@ describe('the review controller', () => {
     const shared = addSharedSpace(api);
     rig.review.setComposerText('mejor 30000');
     const sending = rig.review.send(api.state.demo.personalSpaceId);
-    rig.container.set(activeSpaceIdProvider, shared.id);
+    rig.container.set(activeSpaceIdProvider, shared);
     await sending;
     expect(rig.sent.filter((request) => request.method !== 'GET')).toEqual([]);
     expect(rig.review.snapshot).toMatchObject({ proposal: null, analysedText: null, busy: false });
