@@ -182,9 +182,9 @@ describe('LoadStateView', () => {
   });
 
   it.each([
-    [true, 'content'],
-    [false, 'failure'],
-  ] as const)('a failed reload over a held value, kept %s, shows the %s', (keep, shown) => {
+    ['keeps the value on screen when asked to', true, 'content'],
+    ['shows the failure otherwise', false, 'failure'],
+  ] as const)('a failed reload over a held value %s', (_, keep, shown) => {
     renderWithUi(
       <LoadStateView
         state={{ ...failed, hasValue: true, value: 'lista' }}
