@@ -152,16 +152,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
 
   let content: ReactNode;
   if (snapshot.loading) {
-    // The form's own setup (kept draft, prefill, account) before its first fields.
-    content = (
-      <FinanceSkeleton testId="movement-form-loading">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <FinanceSkeletonBox height={72} />
-          <FinanceSkeletonBox height={48} />
-          <FinanceSkeletonBox height={56} />
-        </Box>
-      </FinanceSkeleton>
-    );
+    content = <FormSetupSkeleton />;
   } else {
     const scopeMessage = writable ? form.scopeError() : null;
     content = (
@@ -229,6 +220,19 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
         }
       />
     </KeyboardPrimaryAction>
+  );
+}
+
+/** The form's placeholder while its setup (kept draft, prefill, account) runs. */
+function FormSetupSkeleton() {
+  return (
+    <FinanceSkeleton testId="movement-form-loading">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <FinanceSkeletonBox height={72} />
+        <FinanceSkeletonBox height={48} />
+        <FinanceSkeletonBox height={56} />
+      </Box>
+    </FinanceSkeleton>
   );
 }
 
