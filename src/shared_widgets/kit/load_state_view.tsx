@@ -67,6 +67,8 @@ export interface LoadStateViewProps<T> {
   failureFrame?(failure: ReactNode): ReactNode;
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
+  /** A value held from an earlier load stays on screen when a reload fails, in place of the failure. */
+  keepValueOnFailure?: boolean;
   /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
@@ -81,6 +83,7 @@ export interface LoadStateViewProps<T> {
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
+  if (props.keepValueOnFailure && state.hasValue) return <>{props.children(state.value as T)}</>;
   if (state.hasError && !state.loading)
     return (
       <LoadFailureView

@@ -181,6 +181,24 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   });
 
+  it.each([
+    ['keeps the value on screen when asked to', true, 'content'],
+    ['shows the failure otherwise', false, 'failure'],
+  ] as const)('a failed reload over a held value %s', (_, keep, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={{ ...failed, hasValue: true, value: 'lista' }}
+        failure={failure}
+        keepValueOnFailure={keep}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
   it('the offline notice retries with the failure retry unless given its own', () => {
     const reload = vi.fn();
     const own = vi.fn();
