@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { connectionControllerOf } from '@/core/network/connection_provider';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { BootstrapRecovery } from '@/core/sync/bootstrap_recovery';
@@ -22,6 +20,7 @@ import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_ba
 import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
 import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
 import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
@@ -73,33 +72,13 @@ function useHeroShowsEye(firstSync: FirstSync): boolean {
 }
 
 function DashboardMoreActions() {
-  const [open, setOpen] = useState(false);
-  const anchor = useRef<HTMLButtonElement>(null);
   const navigation = useAppNavigation();
   return (
-    <>
-      <Tooltip title="Más opciones">
-        <IconButton
-          ref={anchor}
-          data-testid="dashboard-more"
-          aria-label="Más opciones"
-          onClick={() => setOpen(true)}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        <MenuItem
-          data-value="benefits"
-          onClick={() => {
-            setOpen(false);
-            navigation?.push('/discounts');
-          }}
-        >
-          Beneficios
-        </MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      testId="dashboard-more"
+      items={[{ label: 'Beneficios', onSelect: () => navigation?.push('/discounts') }]}
+    />
   );
 }
 
