@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -9,6 +10,8 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useState } from 'react';
 import { Icons } from '../../core/format/icons';
 import { FinanceGlyph } from './finance_glyph';
+
+const MIRRORED_IN_RTL = { display: 'inline-flex', '[dir=rtl] &': { transform: 'scaleX(-1)' } } as const;
 
 export interface OverflowMenuItem {
   label: string;
@@ -110,7 +113,9 @@ function OverflowMenuEntry({ item, onChoose }: { item: OverflowMenuItem; onChoos
       )}
       {item.icon !== undefined && (
         <ListItemIcon sx={{ color }}>
-          <FinanceGlyph icon={item.icon} size={24} mirrored={item.mirroredIcon} />
+          <Box component="span" sx={item.mirroredIcon ? MIRRORED_IN_RTL : undefined}>
+            <FinanceGlyph icon={item.icon} size={24} />
+          </Box>
         </ListItemIcon>
       )}
       {plain ? (
