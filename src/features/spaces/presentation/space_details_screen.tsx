@@ -2,8 +2,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -32,6 +30,7 @@ import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { SpaceDeletionNotice } from '@/shared_widgets/kit/space_notices';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -60,7 +59,6 @@ import type { SpaceMember } from '../domain/space_member';
 import { monthDays, type SpaceMonth } from '../domain/space_period';
 import { spaceDetailsViewsProvider, type SpaceDetailsViews } from './space_details_views';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
-import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { Icons } from '@/core/format/icons';
@@ -354,7 +352,6 @@ type MenuValue = 'transfer' | 'delete' | 'restore' | 'leave';
 function SpaceMenu({ space }: { space: FinanceSpace }) {
   const ui = useUiContext();
   const mounted = useMounted();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const owner = space.myRole === SpaceRole.owner;
   const deleting = space.deletionPurgeOn !== null;
   const entries: [MenuValue, string][] = owner
@@ -366,7 +363,6 @@ function SpaceMenu({ space }: { space: FinanceSpace }) {
         ]
     : [['leave', 'Salir del espacio']];
   const run = async (value: MenuValue) => {
-    setAnchor(null);
     if (value === 'transfer') return void (await showTransferOwnershipDialog(ui, space));
     if (!mounted.current) return;
     if (value === 'leave') return leaveSpace(ui, space);
@@ -374,21 +370,15 @@ function SpaceMenu({ space }: { space: FinanceSpace }) {
     return cancelSpaceDeletion(ui, space);
   };
   return (
-    <>
-      <SpaceOptionsButton testId="space-details-menu" onOpen={setAnchor} />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([value, title]) => (
-          <MenuItem
-            key={value}
-            data-testid={`space-details-${value}`}
-            sx={{ minHeight: 48 }}
-            onClick={() => void run(value)}
-          >
-            {title}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones del espacio"
+      testId="space-details-menu"
+      items={entries.map(([value, title]) => ({
+        label: title,
+        testId: `space-details-${value}`,
+        onSelect: () => void run(value),
+      }))}
+    />
   );
 }
 
