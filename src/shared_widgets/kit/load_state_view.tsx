@@ -67,6 +67,8 @@ export interface LoadStateViewProps<T> {
   failureFrame?(failure: ReactNode): ReactNode;
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
+  /** Keeps a failure on screen while its retry runs, in place of the kept content or the skeleton. */
+  keepFailure?: boolean;
   /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
@@ -81,7 +83,7 @@ export interface LoadStateViewProps<T> {
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
-  if (state.hasError && !state.loading)
+  if (state.hasError && (!state.loading || props.keepFailure))
     return (
       <LoadFailureView
         error={state.error}
@@ -93,4 +95,20 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
     );
   if (!state.hasValue) return <>{props.skeleton}</>;
   return <>{props.children(state.value as T)}</>;
+}
+
+/** A load a screen model tracks itself: whether it runs, the last one's error (null when none), what it holds. */
+export interface ModelLoad<T> {
+  loading: boolean;
+  error: unknown;
+  value: T;
+}
+
+/**
+ * That load as the state `LoadStateView` takes: the skeleton while it runs, whatever the model
+ * still holds; its failure once it fails; else the content.
+ */
+export function modelLoadState<T>({ loading, error, value }: ModelLoad<T>): AsyncValue<T> {
+  const failed = !loading && error !== null;
+  return { loading, hasValue: !loading && !failed, value, hasError: failed, error: failed ? error : null };
 }
