@@ -209,7 +209,7 @@ describe('LoadStateView', () => {
     ['a running load as the skeleton, even over a past error', { loading: true, error: 'x' }, 'skeleton'],
     ['a failed load as its failure', { loading: false, error: 'x' }, 'failure'],
     ['a settled load as the content', { loading: false, error: null }, 'content'],
-  ] as const)('reads %s of a screen model', (_, load, shown) => {
+  ] as const)("reads a screen model's load: %s", (_, load, shown) => {
     renderWithUi(
       <LoadStateView
         state={modelLoadState({ ...load, value: 'lista' })}
