@@ -204,7 +204,9 @@ function MembersBlock({ spaceId, canEditRoles }: MembersProps) {
         </>
       }
     >
-      {(value) => <MemberRows members={orderedMembers(value)} spaceId={spaceId} canEditRoles={canEditRoles} />}
+      {(value) => (
+        <MemberRows members={orderedMembers(value)} spaceId={spaceId} canEditRoles={canEditRoles} />
+      )}
     </LoadStateView>
   );
 }
