@@ -59,7 +59,8 @@ export function LoadFailureView({ error, online, failure, offline, frame }: Load
 export interface LoadStateViewProps<T> {
   state: AsyncValue<T>;
   online?: LoadFailureViewProps['online'];
-  failure: LoadFailureOptions;
+  /** `null`: a failure shows nothing, where another view of the same load shows it. */
+  failure: LoadFailureOptions | null;
   offline?: LoadFailureViewProps['offline'];
   /** While the first answer is awaited. */
   skeleton: ReactNode;
@@ -83,7 +84,8 @@ export interface LoadStateViewProps<T> {
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
-  if (state.hasError && (!state.loading || props.keepFailure))
+  if (state.hasError && (!state.loading || props.keepFailure)) {
+    if (failure === null) return null;
     return (
       <LoadFailureView
         error={state.error}
@@ -93,11 +95,12 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
         frame={props.failureFrame}
       />
     );
+  }
   if (!state.hasValue) return <>{props.skeleton}</>;
   return <>{props.children(state.value as T)}</>;
 }
 
-/** A load a screen model tracks itself: whether it runs, the last one's error (null when none), what it holds. */
+/** A load a screen model tracks itself: whether it runs, its error (null when none), what it holds. */
 export interface ModelLoad<T> {
   loading: boolean;
   error: unknown;

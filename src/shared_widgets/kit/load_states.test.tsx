@@ -205,6 +205,23 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   });
 
+  it('shows nothing for a failure without failure options, online or not', () => {
+    for (const online of [true, false]) {
+      const view = renderWithUi(
+        <LoadStateView
+          state={failed}
+          online={online}
+          failure={null}
+          skeleton={<div data-testid="skeleton" />}
+        >
+          {() => <div data-testid="content" />}
+        </LoadStateView>,
+      );
+      expect(view.baseElement.querySelector('[data-testid], [role="status"], button')).toBeNull();
+      view.unmount();
+    }
+  });
+
   it.each([
     ['a running load as the skeleton, even over a past error', { loading: true, error: 'x' }, 'skeleton'],
     ['a failed load as its failure', { loading: false, error: 'x' }, 'failure'],
