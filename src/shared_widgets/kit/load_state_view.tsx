@@ -59,7 +59,8 @@ export function LoadFailureView({ error, online, failure, offline, frame }: Load
 export interface LoadStateViewProps<T> {
   state: AsyncValue<T>;
   online?: LoadFailureViewProps['online'];
-  failure: LoadFailureOptions;
+  /** `null`: a failure shows nothing, where another view of the same load shows it. */
+  failure: LoadFailureOptions | null;
   offline?: LoadFailureViewProps['offline'];
   /** While the first answer is awaited. */
   skeleton: ReactNode;
@@ -69,6 +70,8 @@ export interface LoadStateViewProps<T> {
   forceSkeleton?: boolean;
   /** A value held from an earlier load stays on screen when a reload fails, in place of the failure. */
   keepValueOnFailure?: boolean;
+  /** Keeps a failure on screen while its retry runs, in place of the kept content or the skeleton. */
+  keepFailure?: boolean;
   /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
@@ -84,7 +87,8 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
   if (props.keepValueOnFailure && state.hasValue) return <>{props.children(state.value as T)}</>;
-  if (state.hasError && !state.loading)
+  if (state.hasError && (!state.loading || props.keepFailure)) {
+    if (failure === null) return null;
     return (
       <LoadFailureView
         error={state.error}
@@ -94,6 +98,23 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
         frame={props.failureFrame}
       />
     );
+  }
   if (!state.hasValue) return <>{props.skeleton}</>;
   return <>{props.children(state.value as T)}</>;
+}
+
+/** A load a screen model tracks itself: whether it runs, its error (null when none), what it holds. */
+export interface ModelLoad<T> {
+  loading: boolean;
+  error: unknown;
+  value: T;
+}
+
+/**
+ * That load as the state `LoadStateView` takes: the skeleton while it runs, whatever the model
+ * still holds; its failure once it fails; else the content.
+ */
+export function modelLoadState<T>({ loading, error, value }: ModelLoad<T>): AsyncValue<T> {
+  const failed = !loading && error !== null;
+  return { loading, hasValue: !loading && !failed, value, hasError: failed, error: failed ? error : null };
 }

@@ -7,7 +7,7 @@ import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { CreateActionBar } from './create_action_bar';
 import { LoadFailureCard } from './load_failure_card';
-import { LoadStateView } from './load_state_view';
+import { LoadStateView, modelLoadState } from './load_state_view';
 import { cachedText, OfflineNotice } from './offline_notice';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -190,6 +190,65 @@ describe('LoadStateView', () => {
         state={{ ...failed, hasValue: true, value: 'lista' }}
         failure={failure}
         keepValueOnFailure={keep}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  const retrying = { ...failed, loading: true };
+  const retryingOverValue = { ...retrying, hasValue: true, value: 'lista' };
+
+  it.each([
+    ['the skeleton while a retry runs with nothing kept', retrying, false, 'skeleton'],
+    ['the kept content while a retry runs', retryingOverValue, false, 'content'],
+    ['the failure while its retry runs when kept', retrying, true, 'failure'],
+    ['the failure over a kept value when kept', retryingOverValue, true, 'failure'],
+  ] as const)('shows %s', (_, state, keepFailure, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online
+        failure={failure}
+        keepFailure={keepFailure}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  it('shows nothing for a failure without failure options, online or not', () => {
+    for (const online of [true, false]) {
+      const view = renderWithUi(
+        <LoadStateView
+          state={failed}
+          online={online}
+          failure={null}
+          skeleton={<div data-testid="skeleton" />}
+        >
+          {() => <div data-testid="content" />}
+        </LoadStateView>,
+      );
+      expect(view.baseElement.querySelector('[data-testid], [role="status"], button')).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it.each([
+    ['a running load as the skeleton, even over a past error', { loading: true, error: 'x' }, 'skeleton'],
+    ['a failed load as its failure', { loading: false, error: 'x' }, 'failure'],
+    ['a settled load as the content', { loading: false, error: null }, 'content'],
+  ] as const)("reads a screen model's load: %s", (_, load, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={modelLoadState({ ...load, value: 'lista' })}
+        failure={failure}
         skeleton={<div data-testid="skeleton" />}
       >
         {(value) => <div data-testid="content">{value}</div>}

@@ -24,7 +24,7 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MonthStepper } from '@/shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
@@ -179,37 +179,46 @@ function MemberAvatar({ member }: { member: SpaceMember }) {
   return <Avatar sx={{ width: 40, height: 40 }}>{initial === '' ? '?' : initial}</Avatar>;
 }
 
-function MembersBlock({ spaceId, canEditRoles }: { spaceId: string; canEditRoles: boolean }) {
+interface MembersProps {
+  spaceId: string;
+  canEditRoles: boolean;
+}
+
+function MembersBlock({ spaceId, canEditRoles }: MembersProps) {
+  const container = useProviderContainer();
+  const members = useWatch(spaceDetailsMembersProvider(spaceId));
+  return (
+    <LoadStateView
+      state={members}
+      failure={{
+        testId: 'space-members-failure',
+        message: 'No pudimos cargar los miembros.',
+        onRetry: () => reloadSpaceMembers(container, spaceId),
+      }}
+      skeleton={
+        <>
+          <FinanceSection title="Miembros" />
+          <FinanceSkeletonRowGroup count={2} />
+        </>
+      }
+    >
+      {(value) => (
+        <MemberRows members={orderedMembers(value)} spaceId={spaceId} canEditRoles={canEditRoles} />
+      )}
+    </LoadStateView>
+  );
+}
+
+function MemberRows({ members, spaceId, canEditRoles }: MembersProps & { members: SpaceMember[] }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
-  const container = useProviderContainer();
   const { muted } = useThemeColors();
-  const members = useWatch(spaceDetailsMembersProvider(spaceId));
-  if (members.hasError && !members.loading)
-    return (
-      <LoadFailureView
-        error={members.error}
-        failure={{
-          testId: 'space-members-failure',
-          message: 'No pudimos cargar los miembros.',
-          onRetry: () => reloadSpaceMembers(container, spaceId),
-        }}
-      />
-    );
-  if (members.value === undefined)
-    return (
-      <>
-        <FinanceSection title="Miembros" />
-        <FinanceSkeletonRowGroup count={2} />
-      </>
-    );
-  const list = orderedMembers(members.value);
   return (
     <>
-      <FinanceSection title={`Miembros (${list.length})`} />
+      <FinanceSection title={`Miembros (${members.length})`} />
       <FinanceRowGroup
         testId="space-members"
-        rows={list.map((member) => (
+        rows={members.map((member) => (
           <FinanceRow
             key={member.userId}
             testId={`space-member-${member.userId}`}
@@ -253,43 +262,53 @@ function ExpenseRow({
   );
 }
 
-function MonthExpenses({
-  views,
-  period,
-  userId,
-}: {
+interface MonthExpensesProps {
   views: SpaceDetailsViews;
   period: SpaceMonth;
   userId: string | null;
-}) {
+}
+
+function MonthExpenses({ views, period, userId }: MonthExpensesProps) {
+  const container = useProviderContainer();
+  const days = monthDays(period);
+  const expenses = useWatch(views.expenses(days));
+  return (
+    <LoadStateView
+      state={expenses}
+      failure={{
+        testId: 'space-month-expenses-failure',
+        message: 'No pudimos cargar los egresos.',
+        onRetry: () => reloadSpaceExpenses(container, views, days),
+      }}
+      skeleton={
+        <>
+          <FinanceSection title="Egresos del espacio" />
+          <FinanceSkeletonRowGroup count={3} />
+        </>
+      }
+    >
+      {(page) =>
+        page.items.length > 0 && (
+          <ExpenseRows items={page.items} views={views} period={period} userId={userId} />
+        )
+      }
+    </LoadStateView>
+  );
+}
+
+function ExpenseRows({
+  items,
+  views,
+  period,
+  userId,
+}: MonthExpensesProps & { items: readonly SpaceMovement[] }) {
   const container = useProviderContainer();
   const navigation = useAppNavigation();
   const clock = useWatch(clockProvider);
-  const days = monthDays(period);
-  const expenses = useWatch(views.expenses(days));
   const members = useWatch(spaceDetailsMembersProvider(period.spaceId)).value ?? [];
-  if (expenses.hasError && !expenses.loading)
-    return (
-      <LoadFailureView
-        error={expenses.error}
-        failure={{
-          testId: 'space-month-expenses-failure',
-          message: 'No pudimos cargar los egresos.',
-          onRetry: () => reloadSpaceExpenses(container, views, days),
-        }}
-      />
-    );
-  if (expenses.value === undefined)
-    return (
-      <>
-        <FinanceSection title="Egresos del espacio" />
-        <FinanceSkeletonRowGroup count={3} />
-      </>
-    );
-  if (expenses.value.items.length === 0) return null;
   const names = new Map(members.map((m) => [m.userId, m.nombre]));
   const today = paraguayToday({ now: clock.now() });
-  const { from, to } = days;
+  const { from, to } = monthDays(period);
   const seeAll = () => {
     container.set(activeSpaceIdProvider, period.spaceId);
     navigation?.push(`/history?flow=out&from=${clientDateValue(from)}&to=${clientDateValue(to)}`);
@@ -299,7 +318,7 @@ function MonthExpenses({
       <FinanceSection title="Egresos del espacio" actionLabel="Ver todos" onAction={seeAll} />
       <FinanceRowGroup
         testId="space-month-expenses"
-        rows={expenses.value.items.map((movement) => (
+        rows={items.map((movement) => (
           <ExpenseRow
             key={movement.id}
             movement={movement}
