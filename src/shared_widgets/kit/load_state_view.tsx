@@ -68,10 +68,16 @@ export interface LoadStateViewProps<T> {
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
   /**
+   * Keeps a value once loaded on screen through a later failure: the failure then replaces
+   * nothing and is handed to `children` to place (or leave out); without a value it shows alone.
+   */
+  keepValue?: boolean;
+  /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
+   * `failure` is the failure kept content shows, with `keepValue`; else null.
    */
-  children(value: T): ReactNode;
+  children(value: T, failure: ReactNode): ReactNode;
 }
 
 /**
@@ -81,16 +87,18 @@ export interface LoadStateViewProps<T> {
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return <>{props.skeleton}</>;
-  if (state.hasError && !state.loading)
-    return (
-      <LoadFailureView
-        error={state.error}
-        online={props.online}
-        failure={failure}
-        offline={offline}
-        frame={props.failureFrame}
-      />
-    );
+  const failed = state.hasError && !state.loading;
+  const failureView = failed ? (
+    <LoadFailureView
+      error={state.error}
+      online={props.online}
+      failure={failure}
+      offline={offline}
+      frame={props.failureFrame}
+    />
+  ) : null;
+  if (props.keepValue && state.hasValue) return <>{props.children(state.value as T, failureView)}</>;
+  if (failed) return failureView;
   if (!state.hasValue) return <>{props.skeleton}</>;
-  return <>{props.children(state.value as T)}</>;
+  return <>{props.children(state.value as T, null)}</>;
 }

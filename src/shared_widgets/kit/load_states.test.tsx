@@ -181,6 +181,48 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   });
 
+  const failedOverValue = { ...failed, hasValue: true, value: 'guardada' };
+  const retrying = { ...failed, loading: true };
+  it.each([
+    [
+      'keeps a value through a failure, the failure where the content puts it',
+      failedOverValue,
+      true,
+      true,
+      ['content', 'failure'],
+    ],
+    ['shows the failure alone when nothing loaded yet', failed, true, true, ['failure']],
+    ['replaces a value by the failure unless asked to keep it', failedOverValue, false, true, ['failure']],
+    [
+      'keeps the value under the offline notice the content places',
+      failedOverValue,
+      true,
+      false,
+      ['content', 'offline'],
+    ],
+    ['shows the skeleton while a retry after a failure runs', retrying, true, true, ['skeleton']],
+  ] as const)('%s', (_, state, keepValue, online, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online={online}
+        failure={failure}
+        offline={offline}
+        keepValue={keepValue}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value, kept) => (
+          <div data-testid="content">
+            {kept}
+            {value}
+          </div>
+        )}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure', 'offline'])
+      expect(screen.queryByTestId(id) !== null).toBe((shown as readonly string[]).includes(id));
+  });
+
   it('the offline notice retries with the failure retry unless given its own', () => {
     const reload = vi.fn();
     const own = vi.fn();
