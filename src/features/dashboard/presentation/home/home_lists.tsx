@@ -17,13 +17,14 @@ import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { HighlightOnce } from '@/shared_widgets/kit/highlight_once';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadFailureView, LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { accountsByUseForActiveSpaceProvider } from '@/features/transactions/application/account_uses_providers';
 import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import type { MoneyPlan } from '@/features/money_plan/domain/money_plan';
 import { activeSpaceReadOnlyProvider } from '@/features/spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
 import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
@@ -36,49 +37,54 @@ import { Icons } from '@/core/format/icons';
 
 const GAP = <Box sx={{ height: 16 }} />;
 
+/** "Lo que viene" around its content, with the caption of what is set aside. */
+function UpcomingSection({ caption, children }: { caption?: string; children: ReactNode }) {
+  return (
+    <Box data-testid="home-upcoming-section">
+      <FinanceSection
+        title="Lo que viene"
+        trailing={caption && <Box sx={{ color: 'text.secondary' }}>{caption}</Box>}
+      />
+      {children}
+      {GAP}
+    </Box>
+  );
+}
+
 /** "Lo que viene": the first items of the plan still to pay. */
 export function HomeUpcoming() {
   const container = useProviderContainer();
   const plan = useWatch(moneyPlanProvider);
+  return (
+    <LoadStateView
+      state={plan}
+      keepValue
+      failure={{
+        message: 'No pudimos traer lo que falta pagar.',
+        useFallback: true,
+        onRetry: () => reloadHomePlan(container),
+      }}
+      failureFrame={(view) => <UpcomingSection>{view}</UpcomingSection>}
+      skeleton={
+        <UpcomingSection>
+          <FinanceSkeletonRowGroup count={3} />
+        </UpcomingSection>
+      }
+    >
+      {(value) => <UpcomingRows plan={value} />}
+    </LoadStateView>
+  );
+}
+
+/** The plan's first pending items, or nothing when none is left or the plan is not the server's. */
+function UpcomingRows({ plan }: { plan: MoneyPlan | null }) {
   const visible = useWatch(moneyVisibleProvider);
   const online = useWatch(connectionProvider);
   const sheet = useSheetContext();
   const today = useParaguayToday();
-  const header = (trailing?: string) => (
-    <FinanceSection
-      title="Lo que viene"
-      trailing={trailing && <Box sx={{ color: 'text.secondary' }}>{trailing}</Box>}
-    />
-  );
-  if (plan.loading && !plan.hasValue) {
-    return (
-      <Box data-testid="home-upcoming-section">
-        {header()}
-        <FinanceSkeletonRowGroup count={3} />
-        {GAP}
-      </Box>
-    );
-  }
-  if (plan.hasError && !plan.hasValue) {
-    return (
-      <Box data-testid="home-upcoming-section">
-        {header()}
-        <LoadFailureView
-          error={plan.error}
-          failure={{
-            message: 'No pudimos traer lo que falta pagar.',
-            useFallback: true,
-            onRetry: () => reloadHomePlan(container),
-          }}
-        />
-        {GAP}
-      </Box>
-    );
-  }
-  const value = plan.value ?? null;
-  if (value === null || !value.fromServer || value.pending.length === 0) return null;
+  if (plan === null || !plan.fromServer || plan.pending.length === 0) return null;
   const open = () => void showPendingSheet(sheet);
-  const rows: ReactNode[] = value.pending
+  const rows: ReactNode[] = plan.pending
     .slice(0, 3)
     .map((item) => (
       <FinanceRow
@@ -93,29 +99,27 @@ export function HomeUpcoming() {
         onTap={open}
       />
     ));
-  if (value.pending.length > 3) {
+  if (plan.pending.length > 3) {
     rows.push(
       <FinanceRow
         key="more"
         testId="home-upcoming-more"
         title="Ver lo que falta pagar"
-        subtitle={`${value.pending.length - 3} más`}
+        subtitle={`${plan.pending.length - 3} más`}
         amount={<FinanceGlyph icon={Icons.chevronRight} size={20} />}
         onTap={open}
       />,
     );
   }
   const caption =
-    value.pendingTotal > 0
-      ? `${visible ? formatMoneyAlways(value.pendingTotal, value.currencyCode) : MONEY_MASK} ya apartados`
+    plan.pendingTotal > 0
+      ? `${visible ? formatMoneyAlways(plan.pendingTotal, plan.currencyCode) : MONEY_MASK} ya apartados`
       : undefined;
   return (
-    <Box data-testid="home-upcoming-section">
-      {header(caption)}
+    <UpcomingSection caption={caption}>
       {!online && <OfflineNotice kind="cached" />}
       <FinanceRowGroup testId="home-upcoming" rows={rows} />
-      {GAP}
-    </Box>
+    </UpcomingSection>
   );
 }
 
