@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../core/providers';
+import { FadeSwitch } from './fade_switch';
 import { LoadFailureCard } from './load_failure_card';
 import { OfflineNotice } from './offline_notice';
 
@@ -72,6 +73,8 @@ export interface LoadStateViewProps<T> {
    * nothing and is handed to `children` to place (or leave out); without a value it shows alone.
    */
   keepValue?: boolean;
+  /** Cross-fades the skeleton, the failure and the content as one takes the other's place. */
+  crossFade?: boolean;
   /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
@@ -85,8 +88,13 @@ export interface LoadStateViewProps<T> {
  * notice without a connection, the skeleton until the first answer, then the content.
  */
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
+  const [shown, view] = chooseLoadView(props);
+  return props.crossFade ? <FadeSwitch switchKey={shown}>{view}</FadeSwitch> : <>{view}</>;
+}
+
+function chooseLoadView<T>(props: LoadStateViewProps<T>): ['skeleton' | 'failure' | 'content', ReactNode] {
   const { state, failure, offline } = props;
-  if (props.forceSkeleton) return <>{props.skeleton}</>;
+  if (props.forceSkeleton) return ['skeleton', props.skeleton];
   const failed = state.hasError && !state.loading;
   const failureView = failed ? (
     <LoadFailureView
@@ -97,8 +105,8 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
       frame={props.failureFrame}
     />
   ) : null;
-  if (props.keepValue && state.hasValue) return <>{props.children(state.value as T, failureView)}</>;
-  if (failed) return failureView;
-  if (!state.hasValue) return <>{props.skeleton}</>;
-  return <>{props.children(state.value as T, null)}</>;
+  if (props.keepValue && state.hasValue) return ['content', props.children(state.value as T, failureView)];
+  if (failed) return ['failure', failureView];
+  if (!state.hasValue) return ['skeleton', props.skeleton];
+  return ['content', props.children(state.value as T, null)];
 }

@@ -223,6 +223,24 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe((shown as readonly string[]).includes(id));
   });
 
+  it('cross-fades when asked: the skeleton fades out under the content that replaces it', () => {
+    // This page runs no animation: as a browser would, the leaving child reports its fade.
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-leaving') ? [{} as Animation] : [];
+    });
+    const view = (state: typeof loaded | typeof waiting) => (
+      <LoadStateView state={state} failure={failure} crossFade skeleton={<div data-testid="skeleton" />}>
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>
+    );
+    const { rerender, baseElement } = renderWithUi(view(waiting));
+    expect(baseElement.querySelector('[data-leaving]')).toBeNull();
+    rerender(view(loaded));
+    expect(screen.getByTestId('content').textContent).toBe('lista');
+    expect(baseElement.querySelector('[data-leaving] [data-testid="skeleton"]')).not.toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('the offline notice retries with the failure retry unless given its own', () => {
     const reload = vi.fn();
     const own = vi.fn();

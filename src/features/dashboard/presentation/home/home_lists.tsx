@@ -17,7 +17,7 @@ import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { HighlightOnce } from '@/shared_widgets/kit/highlight_once';
-import { LoadFailureView, LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '@/shared_widgets/money/money_text';
@@ -25,6 +25,7 @@ import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_v
 import { accountsByUseForActiveSpaceProvider } from '@/features/transactions/application/account_uses_providers';
 import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
 import type { MoneyPlan } from '@/features/money_plan/domain/money_plan';
+import type { FinanceTransaction } from '@/features/transactions/domain/finance_transaction';
 import { activeSpaceReadOnlyProvider } from '@/features/spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
 import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
@@ -123,19 +124,26 @@ function UpcomingRows({ plan }: { plan: MoneyPlan | null }) {
   );
 }
 
-/** A list's header with its link to the whole list, the content cross-faded as it changes. */
+/**
+ * A list's header with its link to the whole list; the content cross-faded as `contentKey`
+ * changes, or as it fades itself.
+ */
 function LinkedSection(props: {
   testId: string;
   title: string;
   link: string;
   onLink: () => void;
-  contentKey: string;
+  contentKey?: string;
   children: ReactNode;
 }) {
   return (
     <Box data-testid={props.testId}>
       <FinanceSection title={props.title} actionLabel={props.link} onAction={props.onLink} />
-      <FadeSwitch switchKey={props.contentKey}>{props.children}</FadeSwitch>
+      {props.contentKey === undefined ? (
+        props.children
+      ) : (
+        <FadeSwitch switchKey={props.contentKey}>{props.children}</FadeSwitch>
+      )}
       {GAP}
     </Box>
   );
@@ -189,69 +197,65 @@ export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
   );
 }
 
+/** The five newest movements, the one just recorded lit once. */
+function RecentRows({ items, now }: { items: readonly FinanceTransaction[]; now: Date }) {
+  const recorded = useWatch(lastRecordedProvider);
+  const views = useWatch(homeViewsProvider);
+  const Tile = views?.TransactionTile;
+  const Transfer = views?.TransferTile;
+  const listed = views?.groupTransferPairs(items) ?? [];
+  return (
+    <Box>
+      {listed.slice(0, 5).map((item) => {
+        if (item.kind === 'transfer') {
+          return Transfer ? (
+            <Transfer key={item.outSide.id} outSide={item.outSide} inSide={item.inSide} showDate />
+          ) : null;
+        }
+        const movement = item.movement;
+        const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
+        return (
+          <HighlightOnce key={movement.id} active={fresh}>
+            {Tile && <Tile transaction={movement} showDate compact />}
+          </HighlightOnce>
+        );
+      })}
+    </Box>
+  );
+}
+
 /** "Últimos movimientos": the five newest, a transfer counted once. */
 export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
   const container = useProviderContainer();
   const page = useWatch(recentTransactionsProvider);
-  const recorded = useWatch(lastRecordedProvider);
   const pendingDeletes = useWatch(pendingDeletesProvider);
-  const views = useWatch(homeViewsProvider);
   const navigation = useAppNavigation();
   if (firstSync === FirstSync.failed) return null;
   const items = (page.value?.items ?? []).filter((movement) => !pendingDeletes.has(movement.id));
-  const loading = firstSync === FirstSync.downloading || (page.loading && !page.hasValue);
-  const failed = page.hasError && items.length === 0;
-  if (!loading && !failed && items.length === 0) return null;
+  const downloading = firstSync === FirstSync.downloading;
+  // Loaded without movements, the section is left out.
+  if (!downloading && page.hasValue && !page.hasError && items.length === 0) return null;
   const now = container.get(clockProvider).now();
-  let content: ReactNode;
-  let key: string;
-  if (loading) {
-    content = <FinanceSkeletonList count={3} />;
-    key = 'loading';
-  } else if (failed) {
-    content = (
-      <LoadFailureView
-        error={page.error}
-        failure={{
-          message: 'No pudimos cargar los movimientos.',
-          onRetry: () => reloadHomeRecent(container),
-        }}
-      />
-    );
-    key = 'failed';
-  } else {
-    const Tile = views?.TransactionTile;
-    const Transfer = views?.TransferTile;
-    const listed = views?.groupTransferPairs(items) ?? [];
-    content = (
-      <Box>
-        {listed.slice(0, 5).map((item) => {
-          if (item.kind === 'transfer') {
-            return Transfer ? (
-              <Transfer key={item.outSide.id} outSide={item.outSide} inSide={item.inSide} showDate />
-            ) : null;
-          }
-          const movement = item.movement;
-          const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
-          return (
-            <HighlightOnce key={movement.id} active={fresh}>
-              {Tile && <Tile transaction={movement} showDate compact />}
-            </HighlightOnce>
-          );
-        })}
-      </Box>
-    );
-    key = 'items';
-  }
   return (
     <LinkedSection
       testId="home-recent"
       title="Últimos movimientos"
       link="Ver todos"
       onLink={() => navigation?.go('/history')}
-      contentKey={key}
     >
-      {content}
+      <LoadStateView
+        state={{ ...page, hasValue: page.hasValue && (items.length > 0 || !page.hasError), value: items }}
+        keepValue
+        forceSkeleton={downloading}
+        crossFade
+        failure={{
+          message: 'No pudimos cargar los movimientos.',
+          onRetry: () => reloadHomeRecent(container),
+        }}
+        skeleton={<FinanceSkeletonList count={3} />}
+      >
+        {(shown) => <RecentRows items={shown} now={now} />}
+      </LoadStateView>
     </LinkedSection>
   );
 }
