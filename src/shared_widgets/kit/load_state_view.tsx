@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../core/providers';
+import { FadeSwitch } from './fade_switch';
 import { LoadFailureCard } from './load_failure_card';
 import { OfflineNotice } from './offline_notice';
 
@@ -68,15 +69,21 @@ export interface LoadStateViewProps<T> {
   failureFrame?(failure: ReactNode): ReactNode;
   /** Shows the skeleton whatever the state, e.g. while a reload the user asked for runs. */
   forceSkeleton?: boolean;
-  /** A value held from an earlier load stays on screen when a reload fails, in place of the failure. */
-  keepValueOnFailure?: boolean;
   /** Keeps a failure on screen while its retry runs, in place of the kept content or the skeleton. */
   keepFailure?: boolean;
   /**
+   * Keeps a value once loaded on screen through a later failure: the failure then replaces
+   * nothing and is handed to `children` to place (or leave out); without a value it shows alone.
+   */
+  keepValue?: boolean;
+  /** Cross-fades the skeleton, the failure and the content as one takes the other's place. */
+  crossFade?: boolean;
+  /**
    * The content, which a failure or the skeleton replaces: what the user chose in it (a filter,
    * a search, an open group) is held by the caller, above this view, to outlast a failed reload.
+   * `failure` is the failure kept content shows, with `keepValue`; else null.
    */
-  children(value: T): ReactNode;
+  children(value: T, failure: ReactNode): ReactNode;
 }
 
 /**
@@ -84,12 +91,16 @@ export interface LoadStateViewProps<T> {
  * notice without a connection, the skeleton until the first answer, then the content.
  */
 export function LoadStateView<T>(props: LoadStateViewProps<T>) {
+  const [shown, view] = chooseLoadView(props);
+  return props.crossFade ? <FadeSwitch switchKey={shown}>{view}</FadeSwitch> : <>{view}</>;
+}
+
+function chooseLoadView<T>(props: LoadStateViewProps<T>): ['skeleton' | 'failure' | 'content', ReactNode] {
   const { state, failure, offline } = props;
-  if (props.forceSkeleton) return <>{props.skeleton}</>;
-  if (props.keepValueOnFailure && state.hasValue) return <>{props.children(state.value as T)}</>;
-  if (state.hasError && (!state.loading || props.keepFailure)) {
-    if (failure === null) return null;
-    return (
+  if (props.forceSkeleton) return ['skeleton', props.skeleton];
+  const failed = state.hasError && (!state.loading || props.keepFailure === true);
+  const failureView =
+    failed && failure !== null ? (
       <LoadFailureView
         error={state.error}
         online={props.online}
@@ -97,10 +108,11 @@ export function LoadStateView<T>(props: LoadStateViewProps<T>) {
         offline={offline}
         frame={props.failureFrame}
       />
-    );
-  }
-  if (!state.hasValue) return <>{props.skeleton}</>;
-  return <>{props.children(state.value as T)}</>;
+    ) : null;
+  if (props.keepValue && state.hasValue) return ['content', props.children(state.value as T, failureView)];
+  if (failed) return ['failure', failureView];
+  if (!state.hasValue) return ['skeleton', props.skeleton];
+  return ['content', props.children(state.value as T, null)];
 }
 
 /** A load a screen model tracks itself: whether it runs, its error (null when none), what it holds. */

@@ -181,24 +181,6 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   });
 
-  it.each([
-    ['keeps the value on screen when asked to', true, 'content'],
-    ['shows the failure otherwise', false, 'failure'],
-  ] as const)('a failed reload over a held value %s', (_, keep, shown) => {
-    renderWithUi(
-      <LoadStateView
-        state={{ ...failed, hasValue: true, value: 'lista' }}
-        failure={failure}
-        keepValueOnFailure={keep}
-        skeleton={<div data-testid="skeleton" />}
-      >
-        {(value) => <div data-testid="content">{value}</div>}
-      </LoadStateView>,
-    );
-    for (const id of ['content', 'skeleton', 'failure'])
-      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
-  });
-
   const retrying = { ...failed, loading: true };
   const retryingOverValue = { ...retrying, hasValue: true, value: 'lista' };
 
@@ -256,6 +238,65 @@ describe('LoadStateView', () => {
     );
     for (const id of ['content', 'skeleton', 'failure'])
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  const failedOverValue = { ...failed, hasValue: true, value: 'guardada' };
+  it.each([
+    [
+      'keeps a value through a failure, the failure where the content puts it',
+      failedOverValue,
+      true,
+      true,
+      ['content', 'failure'],
+    ],
+    ['shows the failure alone when nothing loaded yet', failed, true, true, ['failure']],
+    ['replaces a value by the failure unless asked to keep it', failedOverValue, false, true, ['failure']],
+    [
+      'keeps the value under the offline notice the content places',
+      failedOverValue,
+      true,
+      false,
+      ['content', 'offline'],
+    ],
+    ['shows the skeleton while a retry after a failure runs', retrying, true, true, ['skeleton']],
+  ] as const)('%s', (_, state, keepValue, online, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online={online}
+        failure={failure}
+        offline={offline}
+        keepValue={keepValue}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value, kept) => (
+          <div data-testid="content">
+            {kept}
+            {value}
+          </div>
+        )}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure', 'offline'])
+      expect(screen.queryByTestId(id) !== null).toBe((shown as readonly string[]).includes(id));
+  });
+
+  it('cross-fades when asked: the skeleton fades out under the content that replaces it', () => {
+    // This page runs no animation: as a browser would, the leaving child reports its fade.
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-leaving') ? [{} as Animation] : [];
+    });
+    const view = (state: typeof loaded | typeof waiting) => (
+      <LoadStateView state={state} failure={failure} crossFade skeleton={<div data-testid="skeleton" />}>
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>
+    );
+    const { rerender, baseElement } = renderWithUi(view(waiting));
+    expect(baseElement.querySelector('[data-leaving]')).toBeNull();
+    rerender(view(loaded));
+    expect(screen.getByTestId('content').textContent).toBe('lista');
+    expect(baseElement.querySelector('[data-leaving] [data-testid="skeleton"]')).not.toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('the offline notice retries with the failure retry unless given its own', () => {

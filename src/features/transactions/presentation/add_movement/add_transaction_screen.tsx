@@ -274,7 +274,7 @@ function LoadedList<T>({
       state={load}
       failure={{ message: LOAD_FAILED_TEXT, onRetry }}
       skeleton={<FinanceSkeletonBox height={56} />}
-      keepValueOnFailure
+      keepValue
     >
       {children}
     </LoadStateView>
