@@ -329,6 +329,7 @@ export function BankNoticesSettingsCard() {
       </Typography>
       <LoadStateView
         state={settings}
+        keepFailure
         failure={{
           message: 'No pudimos cargar los datos.',
           onRetry: () => container.get(bankNoticeSettingsControllerProvider).refresh(),

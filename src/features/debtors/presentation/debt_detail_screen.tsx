@@ -18,6 +18,7 @@ function DebtDetailContent({ model }: { model: DebtDetailModel }) {
     <LoadStateView
       state={model.detailState}
       keepValue
+      keepFailure
       failure={{
         testId: 'debt-load-failure',
         message: 'No pudimos cargar la deuda.',

@@ -95,6 +95,7 @@ export function DebtPaymentsSection({ model, debt }: { model: DebtDetailModel; d
       <LoadStateView
         state={model.paymentsState}
         keepValue
+        keepFailure
         failure={{
           testId: 'debt-payments-failure',
           message: 'No pudimos cargar los pagos.',

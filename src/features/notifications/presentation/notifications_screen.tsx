@@ -126,6 +126,7 @@ function NotificationsBody() {
     <LoadStateView
       state={notices}
       keepValue={!online}
+      keepFailure
       online={online}
       offline={{ message: 'Necesitás conexión para ver tus avisos.' }}
       failure={{ message: 'No pudimos cargar tus avisos.', onRetry: retry }}
