@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -102,7 +102,10 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
  */
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   const { entries, days, byDate, rowsVersion } = screen;
-  const today = useParaguayToday();
+  // A new object on every render: kept while the day is the same, so the rows' memo holds.
+  const shownToday = useParaguayToday();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const today = useMemo(() => shownToday, [dayKey(shownToday)]);
   const amountsVisible = useWatch(moneyVisibleProvider);
   // Stable while the rows are (the entries grow in place, their version tells a change): the
   // list lays out every row again when its keys change.

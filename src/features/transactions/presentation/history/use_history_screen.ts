@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '@/core/files/download_file';
 import { clockProvider, saveFileDialogProvider } from '@/core/platform_access/platform_providers';
 import { useWatch } from '@/core/providers';
@@ -86,6 +86,11 @@ export function useHistoryScreen(params: HistoryRouteParams) {
       return category ? categoryPath(category, categories, APP_LANGUAGE) : null;
     },
   });
+  // Handed to every row: the same function from render to render, so a row already drawn is not drawn again.
+  const reloadKeeping = useCallback(
+    () => void controller.loadPage({ reset: true, keep: true }),
+    [controller],
+  );
   // The chips act on the query in force when tapped, which may be newer than this render's.
   const current = () => controller.getState().query;
 
@@ -154,7 +159,7 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     loadMore: () => void controller.loadPage(),
     retryLoad: () => void controller.loadPage(state.items.length === 0 ? { reset: true } : {}),
     retryTotals: () => void controller.retryTotals(),
-    reloadKeeping: () => void controller.loadPage({ reset: true, keep: true }),
+    reloadKeeping,
     openRecord: () => navigation?.push('/record'),
     openRecurring: () => void navigation?.pushOrBack('/recurring'),
   };
