@@ -81,6 +81,25 @@ export async function movementFormContainer(
   return { ...kit, followUps: countedFollowUps(kit.container) };
 }
 
+/** The form's two personal cash accounts, "Efectivo" and "Banco", with Gs. 500.000 each. */
+export async function seedFormAccounts(
+  database: Awaited<ReturnType<typeof movementFormContainer>>['database'],
+  spaceId: string,
+): Promise<void> {
+  for (const [id, name] of [
+    ['cash', 'Efectivo'],
+    ['bank', 'Banco'],
+  ])
+    await database.upsertAccount({
+      id,
+      spaceId,
+      name,
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 500_000,
+    });
+}
+
 const openedForms: AddMovementFormController[] = [];
 
 /** Ends the watches of every form the test opened. */

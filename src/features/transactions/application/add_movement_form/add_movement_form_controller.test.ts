@@ -24,6 +24,7 @@ import {
   disposeOpenedForms,
   FormHostDouble,
   movementFormContainer,
+  seedFormAccounts,
   openForm,
 } from '../../testing/movement_form_test_kit';
 import {
@@ -53,18 +54,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   ({ container, database, userId, followUps } = await movementFormContainer(api));
   personal = api.state.demo.personalSpaceId;
-  for (const [id, name] of [
-    ['cash', 'Efectivo'],
-    ['bank', 'Banco'],
-  ])
-    await database.upsertAccount({
-      id,
-      spaceId: personal,
-      name,
-      type: 'CASH',
-      currencyCode: 'PYG',
-      currentBalanceMinor: 500_000,
-    });
+  await seedFormAccounts(database, personal);
 });
 afterEach(async () => {
   disposeOpenedForms();
