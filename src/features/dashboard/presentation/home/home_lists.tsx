@@ -17,7 +17,7 @@ import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { HighlightOnce } from '@/shared_widgets/kit/highlight_once';
-import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '@/shared_widgets/money/money_text';
@@ -157,42 +157,42 @@ export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
   const navigation = useAppNavigation();
   if (firstSync === FirstSync.failed) return null;
   const loading = firstSync === FirstSync.downloading || (accounts.loading && !accounts.hasValue);
-  let content: ReactNode = null;
-  let key = 'none';
-  if (loading) {
-    content = <FinanceSkeletonRowGroup count={2} />;
-    key = 'loading';
-  } else if (accounts.hasError && !accounts.hasValue) {
-    content = null;
-  } else if ((accounts.value ?? []).length === 0) {
-    if (readOnly) {
-      content = <FinanceNotice tone="info" message="Todavía no agregaste cuentas." />;
-      key = 'empty';
-    }
-  } else if (views) {
-    const Row = views.AccountRow;
-    content = (
-      <FinanceRowGroup
-        testId="dashboard-accounts"
-        rows={(accounts.value ?? []).slice(0, 5).map((account) => (
-          <Box key={account.id} data-testid={`dashboard-account-${account.id}`}>
-            <Row account={account} summary />
-          </Box>
-        ))}
-      />
-    );
-    key = 'accounts';
+  const list = accounts.value ?? [];
+  // The section stays out when it has nothing to show: a failed read (the balance above says
+  // so), no accounts where the user could add one, or the rows' views not yet in.
+  if (!loading) {
+    if (accounts.hasError && !accounts.hasValue) return null;
+    if (list.length === 0 ? !readOnly : !views) return null;
   }
-  if (content === null) return null;
+  const Row = views?.AccountRow;
   return (
     <LinkedSection
       testId="home-accounts"
       title="Mis cuentas"
       link="Ver todas"
       onLink={() => navigation?.push('/accounts')}
-      contentKey={key}
+      contentKey={loading ? 'loading' : list.length === 0 ? 'empty' : 'accounts'}
     >
-      {content}
+      <LoadStateView
+        state={modelLoadState({ loading, error: null, value: list })}
+        failure={null}
+        skeleton={<FinanceSkeletonRowGroup count={2} />}
+      >
+        {(shown) =>
+          shown.length === 0 || !Row ? (
+            <FinanceNotice tone="info" message="Todavía no agregaste cuentas." />
+          ) : (
+            <FinanceRowGroup
+              testId="dashboard-accounts"
+              rows={shown.slice(0, 5).map((account) => (
+                <Box key={account.id} data-testid={`dashboard-account-${account.id}`}>
+                  <Row account={account} summary />
+                </Box>
+              ))}
+            />
+          )
+        }
+      </LoadStateView>
     </LinkedSection>
   );
 }

@@ -36,7 +36,7 @@ import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
 } from '@/features/spaces/application/active_space_providers';
-import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
 import type {
   AddMovementFormController,
@@ -150,52 +150,55 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
     />
   );
 
-  let content: ReactNode;
-  if (snapshot.loading) {
-    content = <FormSetupSkeleton />;
-  } else {
-    const scopeMessage = writable ? form.scopeError() : null;
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {writable && <RecordOfflineNotice ref={noticeRef} />}
-        {writable ? (
-          scopeMessage !== null && (
-            <Box data-testid="movement-scope-message" sx={{ mt: 1 }}>
-              {scopeMessage}
-            </Box>
-          )
-        ) : (
-          <ReadOnlySpaceNotice />
-        )}
-        {writable && editable && (
-          <FinanceForm state={fields}>
-            <MovementFields
-              form={form}
-              snapshot={snapshot}
-              fullScreen={fullScreen}
-              accounts={accounts}
-              categories={categories}
-              currency={currency}
-              decimals={decimals}
-              amountRef={amountRef}
-              edit={edit}
-              onAmountDone={() => {
-                if (scopeOk && inFront()) void form.submit();
-              }}
-              onConfigureRates={() => void router?.push('/exchange-rates')}
-              photoField={slots.photoField?.(form, snapshot) ?? null}
-            />
-          </FinanceForm>
-        )}
-        {writable && proposal}
-        {!writable && fullScreen && (
-          <Box sx={{ mt: 1.5 }}>
-            <SpaceSelector onSelected={(id) => void form.changeSpace(id)} />
+  // The form's own setup (a kept draft, a prefill, the account) shows its placeholder.
+  const setup = modelLoadState({ loading: snapshot.loading, error: null, value: snapshot });
+  const content = (
+    <LoadStateView state={setup} failure={null} skeleton={<FormSetupSkeleton />}>
+      {() => {
+        const scopeMessage = writable ? form.scopeError() : null;
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            {writable && <RecordOfflineNotice ref={noticeRef} />}
+            {writable ? (
+              scopeMessage !== null && (
+                <Box data-testid="movement-scope-message" sx={{ mt: 1 }}>
+                  {scopeMessage}
+                </Box>
+              )
+            ) : (
+              <ReadOnlySpaceNotice />
+            )}
+            {writable && editable && (
+              <FinanceForm state={fields}>
+                <MovementFields
+                  form={form}
+                  snapshot={snapshot}
+                  fullScreen={fullScreen}
+                  accounts={accounts}
+                  categories={categories}
+                  currency={currency}
+                  decimals={decimals}
+                  amountRef={amountRef}
+                  edit={edit}
+                  onAmountDone={() => {
+                    if (scopeOk && inFront()) void form.submit();
+                  }}
+                  onConfigureRates={() => void router?.push('/exchange-rates')}
+                  photoField={slots.photoField?.(form, snapshot) ?? null}
+                />
+              </FinanceForm>
+            )}
+            {writable && proposal}
+            {!writable && fullScreen && (
+              <Box sx={{ mt: 1.5 }}>
+                <SpaceSelector onSelected={(id) => void form.changeSpace(id)} />
+              </Box>
+            )}
           </Box>
-        )}
-      </Box>
-    );
-  }
+        );
+      }}
+    </LoadStateView>
+  );
 
   const saveBar =
     editable && writable && !keyboardBar ? (
