@@ -71,6 +71,8 @@ export interface LoadStateViewProps<T> {
   forceSkeleton?: boolean;
   /** Keeps a failure on screen while its retry runs, in place of the kept content or the skeleton. */
   keepFailure?: boolean;
+  /** A failure of the part's own shape (a line of text, a text with its button) in place of the kit's card. */
+  renderFailure?(error: unknown): ReactNode;
   /**
    * Keeps a value once loaded on screen through a later failure: the failure then replaces
    * nothing and is handed to `children` to place (or leave out); without a value it shows alone.
@@ -99,8 +101,10 @@ function chooseLoadView<T>(props: LoadStateViewProps<T>): ['skeleton' | 'failure
   const { state, failure, offline } = props;
   if (props.forceSkeleton) return ['skeleton', props.skeleton];
   const failed = state.hasError && (!state.loading || props.keepFailure === true);
-  const failureView =
-    failed && failure !== null ? (
+  let failureView: ReactNode = null;
+  if (failed && props.renderFailure) failureView = props.renderFailure(state.error);
+  else if (failed && failure !== null)
+    failureView = (
       <LoadFailureView
         error={state.error}
         online={props.online}
@@ -108,7 +112,7 @@ function chooseLoadView<T>(props: LoadStateViewProps<T>): ['skeleton' | 'failure
         offline={offline}
         frame={props.failureFrame}
       />
-    ) : null;
+    );
   if (props.keepValue && state.hasValue) return ['content', props.children(state.value as T, failureView)];
   if (failed) return ['failure', failureView];
   if (!state.hasValue) return ['skeleton', props.skeleton];

@@ -205,6 +205,24 @@ describe('LoadStateView', () => {
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
   });
 
+  it('draws a failure of the part’s own shape in place of the card, and only once it failed', () => {
+    const line = (state: typeof failed | typeof waiting) => (
+      <LoadStateView
+        state={state}
+        failure={null}
+        renderFailure={(error) => <p data-testid="own-failure">{String(error)}</p>}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {() => <div data-testid="content" />}
+      </LoadStateView>
+    );
+    const { rerender } = renderWithUi(line(waiting));
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    rerender(line(failed));
+    expect(screen.getByTestId('own-failure').textContent).toBe(String(failed.error));
+    expect(screen.queryByTestId('failure')).toBeNull();
+  });
+
   it('shows nothing for a failure without failure options, online or not', () => {
     for (const online of [true, false]) {
       const view = renderWithUi(
