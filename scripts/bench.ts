@@ -18,8 +18,7 @@
 //     a Chromium trace of each list's last opening and of the creates, in that folder
 //   e.g. the screens alone: npm run bench -- --only=unlock --browser-sizes=50000,200000 --runs=3
 //        and the lists alone: npm run bench -- --only=lists --runs=3
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
+import { withAppModule } from './app_modules';
 import { benchBrowser } from './bench_browser';
 import { localRows, printTable, type Row } from './bench_table';
 
@@ -38,21 +37,11 @@ const unlockTrace = option('unlock-trace', '');
 const rows: Row[] = [];
 try {
   if (only === 'all' || only === 'node') {
-    const server = await createServer({
-      configFile: false,
-      logLevel: 'warn',
-      server: { middlewareMode: true, hmr: false },
-      appType: 'custom',
-      optimizeDeps: { noDiscovery: true },
-      // The app's own root for imports, as the build has it.
-      resolve: { alias: [{ find: /^@\//, replacement: `${resolve(import.meta.dirname, '..', 'src')}/` }] },
-    });
-    try {
-      const node = (await server.ssrLoadModule('/scripts/bench_run.ts')) as typeof import('./bench_run');
-      rows.push(...localRows('Node', await node.main(sizes, runs, runs * 4)));
-    } finally {
-      await server.close();
-    }
+    const figures = await withAppModule<
+      typeof import('./bench_run'),
+      Awaited<ReturnType<typeof import('./bench_run').main>>
+    >('/scripts/bench_run.ts', (node) => node.main(sizes, runs, runs * 4));
+    rows.push(...localRows('Node', figures));
   }
   if (['all', 'browser', 'sync', 'pull', 'lists', 'unlock', 'create'].includes(only)) {
     const local = ['all', 'browser', 'unlock'].includes(only) ? browserSizes : [];

@@ -112,6 +112,8 @@ async function createRows(profile: Profile, size: number, count: number) {
 
 const HISTORY_ROW = '[data-key^="swipe-"]';
 const HISTORY_SHOWN = `document.querySelector('${HISTORY_ROW}') !== null`;
+/** A row of the history in the window, not one of a list fading out. */
+const HISTORY_ROW_VISIBLE = `[...document.querySelectorAll('${HISTORY_ROW}')].some((row) => !row.closest('[data-leaving]') && row.checkVisibility({ visibilityProperty: true }))`;
 
 /**
  * The real app after a reload in a phone's window, unlocked through its form, as a person
@@ -141,9 +143,9 @@ async function unlockRows(
     const unlock = await unlockForm(page, password);
     const tracing = trace ? await startTrace(page) : null;
     await watchScreen(page);
+    await tapHistoryOnceShown(page);
     await unlock.tap();
-    await page.getByTestId('bottom-bar-/history').tap({ timeout: 60_000 });
-    const rowAt = await shownAt(page, 'history');
+    const rowAt = await shownAt(page, HISTORY_ROW_VISIBLE);
     firstRow.push(rowAt - (await tapAt(page)));
     history.push(await settledAfter(page, HISTORY_SHOWN));
     if (tracing && trace) await tracing.stop(trace, [home.at(-1)!, firstRow.at(-1)!]);
@@ -158,6 +160,21 @@ async function unlockRows(
     },
     { at, what: '  lo mismo, hasta el historial asentado', samples: history },
   ];
+}
+
+/**
+ * In the page, from now: the history's tab is clicked on the first frame it shows, as a person's
+ * finger already waiting over it, without the driver's round trips and its waits for a still box.
+ */
+async function tapHistoryOnceShown(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const look = () => {
+      const tab = document.querySelector('[data-testid="bottom-bar-/history"]');
+      if (tab && tab.checkVisibility({ visibilityProperty: true })) tab.click();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
 }
 
 /** The unlock tap noted by `watchScreen`, on the page's clock. */
@@ -179,6 +196,7 @@ async function historyRows(page: Page, password: string, size: number, runs: num
   const out: Row[] = [];
   const terms = [OLDEST, 'farmacia 12'];
   const found: number[][] = terms.map(() => []);
+  const drawn: number[][] = terms.map(() => []);
   for (let i = 0; i < runs; i++) {
     await freshApp(page, password);
     await page.getByTestId('bottom-bar-/history').tap();
@@ -192,19 +210,28 @@ async function historyRows(page: Page, password: string, size: number, runs: num
       await settledAfter(page, HISTORY_SHOWN);
       await watchScreen(page, 'input');
       await field.pressSequentially(term, { delay: 40 });
+      // The new rows, not those of the list fading out under them.
       const shown = `(() => {
-        const rows = [...document.querySelectorAll('${HISTORY_ROW}')];
+        const rows = [...document.querySelectorAll('${HISTORY_ROW}')].filter((row) => !row.closest('[data-leaving]'));
         return rows.length > 0 && rows.every((row) => row.textContent.toLowerCase().includes(${JSON.stringify(term)}));
       })()`;
+      drawn[t]!.push((await shownAt(page, shown)) - (await tapAt(page)) - HISTORY_SEARCH_WAIT_MS);
       found[t]!.push((await settledAfter(page, shown)) - HISTORY_SEARCH_WAIT_MS);
     }
   }
   terms.forEach((term, t) =>
-    out.push({
-      at,
-      what: `búsqueda «${term}»: de la última tecla al resultado asentado, sin la espera de ${HISTORY_SEARCH_WAIT_MS} ms`,
-      samples: found[t]!,
-    }),
+    out.push(
+      {
+        at,
+        what: `búsqueda «${term}»: de la última tecla al resultado dibujado, sin la espera de ${HISTORY_SEARCH_WAIT_MS} ms`,
+        samples: drawn[t]!,
+      },
+      {
+        at,
+        what: `  lo mismo, hasta asentado (con el fundido de la lista)`,
+        samples: found[t]!,
+      },
+    ),
   );
   if (!scroll) return out;
   await freshApp(page, password);
@@ -228,30 +255,22 @@ const OLDEST = 'zapallo';
 const HISTORY_SCROLL_MS = 240_000;
 
 /**
- * The page's clock two frames after the frame at which `shown` first held: looked at on every
- * frame in the page, so the figure does not wait for the driver's next look, whose spacing
- * grows the longer it waits.
+ * The page's clock two frames after the frame at which `shown` (a page expression) first held:
+ * looked at on every frame in the page, so the figure does not wait for the driver's next look,
+ * whose spacing grows the longer it waits.
  */
-async function shownAt(page: Page, shown: 'history'): Promise<number> {
+async function shownAt(page: Page, shown: string): Promise<number> {
   await page.evaluate(() => Reflect.set(globalThis, '__benchShown', null));
   const handle = await page.waitForFunction(
-    (rows) => {
-      const done = Reflect.get(globalThis, '__benchShown') as number | null | 'waiting';
+    `(() => {
+      const done = globalThis.__benchShown;
       if (typeof done === 'number') return done;
-      if (done === 'waiting') return false;
-      // No named function in here: the Node side's compiler would wrap it in a helper the
-      // page lacks.
-      const holds = [...document.querySelectorAll(rows)].some((node) =>
-        node.checkVisibility({ visibilityProperty: true }),
-      );
-      if (!holds) return false;
-      Reflect.set(globalThis, '__benchShown', 'waiting');
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => Reflect.set(globalThis, '__benchShown', performance.now())),
-      );
+      if (done === 'waiting' || !(${shown})) return false;
+      globalThis.__benchShown = 'waiting';
+      requestAnimationFrame(() => requestAnimationFrame(() => (globalThis.__benchShown = performance.now())));
       return false;
-    },
-    shown === 'history' ? HISTORY_ROW : '',
+    })()`,
+    undefined,
     { timeout: 60_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;

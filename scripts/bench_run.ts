@@ -24,8 +24,8 @@ export interface SizeFigures {
   figures: LocalFigures;
 }
 
-/** Grows one ledger through the given sizes, measuring at each. */
-export async function main(sizes: number[], runs: number, creates: number): Promise<SizeFigures[]> {
+/** An empty ledger on the in-memory engine: one space with a cash, a bank and a card account. */
+export async function openBenchLedger(): Promise<BenchLedger> {
   const engine = await openTestEngine();
   const now = () => new Date();
   const database = LocalDatabase.open(async () => engine, now);
@@ -52,7 +52,7 @@ export async function main(sizes: number[], runs: number, creates: number): Prom
       currentBalanceMinor: 10_000_000_000,
     });
   }
-  const ledger: BenchLedger = {
+  return {
     database,
     local,
     repository,
@@ -60,6 +60,12 @@ export async function main(sizes: number[], runs: number, creates: number): Prom
     today: localDateOf(new Date()),
     now: () => performance.now(),
   };
+}
+
+/** Grows one ledger through the given sizes, measuring at each. */
+export async function main(sizes: number[], runs: number, creates: number): Promise<SizeFigures[]> {
+  const ledger = await openBenchLedger();
+  const { database } = ledger;
   const out: SizeFigures[] = [];
   try {
     for (const size of sizes) {

@@ -1,58 +1,15 @@
 // The body of scripts/search_timing.ts, loaded through Vite for the app's module settings.
-import axios from 'axios';
 import { CompiledQuery, sql } from 'kysely';
 import { rebuildMovementSearchSql } from '../src/core/local_db/schema/movement_search';
 import { performance } from 'node:perf_hooks';
-import { localDateOf } from '../src/core/format/calendar_date';
-import { shownMoney } from '../src/core/format/money_writing';
-import { LocalFinanceRepository } from '../src/core/local_db/finance/local_finance_repository';
-import { LocalDatabase } from '../src/core/local_db/local_database';
-import { openTestEngine } from '../src/core/local_db/testing/open_test_database';
-import { creator, seedMovements, type BenchLedger } from '../src/dev/bench_measures';
+import { creator, seedMovements } from '../src/dev/bench_measures';
+import { openBenchLedger } from './bench_run';
 import { totalsQuery } from '../src/features/transactions/application/history_period_totals';
 import { HISTORY_PAGE_SIZE } from '../src/features/transactions/application/history_paging';
-import { TransactionsRepository } from '../src/features/transactions/data/transactions_repository';
 import { defaultTransactionQuery } from '../src/features/transactions/domain/transaction_query';
 
-const SPACE = 'bench-space';
 // One old match, many, a word in every eighth row, and texts too short for trigrams.
 const SEARCHES = ['zapallo', 'farmacia 12', 'colectivo', 'súper 9', 'al', 'z'];
-
-async function openLedger(): Promise<BenchLedger> {
-  const engine = await openTestEngine();
-  const now = () => new Date();
-  const database = LocalDatabase.open(async () => engine, now);
-  await database.cachedResponse('', '');
-  const local = new LocalFinanceRepository({
-    database,
-    isLocalSpace: (id) => id === SPACE,
-    currentUserId: () => 'bench-user',
-    now,
-  });
-  const repository = new TransactionsRepository({
-    http: axios.create(),
-    local,
-    database,
-    now,
-    money: () => shownMoney,
-  });
-  await database.upsertAccount({
-    id: 'cash',
-    spaceId: SPACE,
-    name: 'Efectivo',
-    type: 'CASH',
-    currencyCode: 'PYG',
-    currentBalanceMinor: 10_000_000_000,
-  });
-  return {
-    database,
-    local,
-    repository,
-    spaceId: SPACE,
-    today: localDateOf(new Date()),
-    now: () => performance.now(),
-  };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,7 +17,7 @@ function median(values: number[]): number {
 }
 
 export async function main(size: number, runs: number) {
-  const ledger = await openLedger();
+  const ledger = await openBenchLedger();
   const { repository, spaceId, today } = ledger;
   try {
     const seedStart = performance.now();

@@ -7,7 +7,7 @@ import { moneyVisibleProvider } from '../money/money_visible_provider';
 import { FinanceSkeletonRowGroup } from './finance_skeleton_row_group';
 import { CreateActionBar } from './create_action_bar';
 import { LoadFailureCard } from './load_failure_card';
-import { LoadStateView } from './load_state_view';
+import { LoadStateView, modelLoadState } from './load_state_view';
 import { cachedText, OfflineNotice } from './offline_notice';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { renderWithUi } from '../testing/render_with_ui';
@@ -179,6 +179,142 @@ describe('LoadStateView', () => {
     );
     for (const id of ['content', 'skeleton', 'failure', 'offline'])
       expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  const retrying = { ...failed, loading: true };
+  const retryingOverValue = { ...retrying, hasValue: true, value: 'lista' };
+
+  it.each([
+    ['the skeleton while a retry runs with nothing kept', retrying, false, 'skeleton'],
+    ['the kept content while a retry runs', retryingOverValue, false, 'content'],
+    ['the failure while its retry runs when kept', retrying, true, 'failure'],
+    ['the failure over a kept value when kept', retryingOverValue, true, 'failure'],
+  ] as const)('shows %s', (_, state, keepFailure, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online
+        failure={failure}
+        keepFailure={keepFailure}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  it('draws a failure of the part’s own shape in place of the card, and only once it failed', () => {
+    const line = (state: typeof failed | typeof waiting) => (
+      <LoadStateView
+        state={state}
+        failure={null}
+        renderFailure={(error) => <p data-testid="own-failure">{String(error)}</p>}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {() => <div data-testid="content" />}
+      </LoadStateView>
+    );
+    const { rerender } = renderWithUi(line(waiting));
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    rerender(line(failed));
+    expect(screen.getByTestId('own-failure').textContent).toBe(String(failed.error));
+    expect(screen.queryByTestId('failure')).toBeNull();
+  });
+
+  it('shows nothing for a failure without failure options, online or not', () => {
+    for (const online of [true, false]) {
+      const view = renderWithUi(
+        <LoadStateView
+          state={failed}
+          online={online}
+          failure={null}
+          skeleton={<div data-testid="skeleton" />}
+        >
+          {() => <div data-testid="content" />}
+        </LoadStateView>,
+      );
+      expect(view.baseElement.querySelector('[data-testid], [role="status"], button')).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it.each([
+    ['a running load as the skeleton, even over a past error', { loading: true, error: 'x' }, 'skeleton'],
+    ['a failed load as its failure', { loading: false, error: 'x' }, 'failure'],
+    ['a settled load as the content', { loading: false, error: null }, 'content'],
+  ] as const)("reads a screen model's load: %s", (_, load, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={modelLoadState({ ...load, value: 'lista' })}
+        failure={failure}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+  });
+
+  const failedOverValue = { ...failed, hasValue: true, value: 'guardada' };
+  it.each([
+    [
+      'keeps a value through a failure, the failure where the content puts it',
+      failedOverValue,
+      true,
+      true,
+      ['content', 'failure'],
+    ],
+    ['shows the failure alone when nothing loaded yet', failed, true, true, ['failure']],
+    ['replaces a value by the failure unless asked to keep it', failedOverValue, false, true, ['failure']],
+    [
+      'keeps the value under the offline notice the content places',
+      failedOverValue,
+      true,
+      false,
+      ['content', 'offline'],
+    ],
+    ['shows the skeleton while a retry after a failure runs', retrying, true, true, ['skeleton']],
+  ] as const)('%s', (_, state, keepValue, online, shown) => {
+    renderWithUi(
+      <LoadStateView
+        state={state}
+        online={online}
+        failure={failure}
+        offline={offline}
+        keepValue={keepValue}
+        skeleton={<div data-testid="skeleton" />}
+      >
+        {(value, kept) => (
+          <div data-testid="content">
+            {kept}
+            {value}
+          </div>
+        )}
+      </LoadStateView>,
+    );
+    for (const id of ['content', 'skeleton', 'failure', 'offline'])
+      expect(screen.queryByTestId(id) !== null).toBe((shown as readonly string[]).includes(id));
+  });
+
+  it('cross-fades when asked: the skeleton fades out under the content that replaces it', () => {
+    // This page runs no animation: as a browser would, the leaving child reports its fade.
+    vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-leaving') ? [{} as Animation] : [];
+    });
+    const view = (state: typeof loaded | typeof waiting) => (
+      <LoadStateView state={state} failure={failure} crossFade skeleton={<div data-testid="skeleton" />}>
+        {(value) => <div data-testid="content">{value}</div>}
+      </LoadStateView>
+    );
+    const { rerender, baseElement } = renderWithUi(view(waiting));
+    expect(baseElement.querySelector('[data-leaving]')).toBeNull();
+    rerender(view(loaded));
+    expect(screen.getByTestId('content').textContent).toBe('lista');
+    expect(baseElement.querySelector('[data-leaving] [data-testid="skeleton"]')).not.toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('the offline notice retries with the failure retry unless given its own', () => {

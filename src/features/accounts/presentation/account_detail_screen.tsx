@@ -1,19 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { paraguayToday } from '@/core/format/date_format';
 import { connectionProvider, watchOfflineReason } from '@/core/network/connection_provider';
 import { clockProvider } from '@/core/platform_access/platform_providers';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { useTextScale } from '@/core/theme/text_scale';
-import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
@@ -25,6 +18,7 @@ import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
 import {
   activeSpaceReadOnlyProvider,
@@ -61,43 +55,26 @@ function AccountMenu({ account }: { account: FinanceAccount }) {
   const mounted = useMounted();
   const online = useWatch(connectionProvider);
   const offlineReason = useWatch(deleteOfflineReasonProvider);
-  const { theme } = useThemeColors();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const card = account.type === AccountType.creditCard;
   const remove = async () => {
-    setAnchor(null);
     if (await deleteAccountFlow({ ui, container, account })) if (mounted.current) navigation?.pop();
   };
-  const color = online ? theme.palette.error.main : undefined;
   return (
-    <>
-      <Tooltip title="Más opciones">
-        <IconButton
-          aria-label="Más opciones"
-          data-testid="account-more"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          data-testid="account-delete"
-          disabled={!online}
-          sx={{ minHeight: 48 }}
-          onClick={() => void remove()}
-        >
-          <ListItemIcon sx={{ color }}>
-            <FinanceGlyph icon={Icons.delete} size={24} />
-          </ListItemIcon>
-          <ListItemText
-            primary={card ? 'Eliminar tarjeta' : 'Eliminar cuenta'}
-            secondary={online ? undefined : offlineReason}
-            slotProps={{ primary: { sx: { color } } }}
-          />
-        </MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      testId="account-more"
+      items={[
+        {
+          label: card ? 'Eliminar tarjeta' : 'Eliminar cuenta',
+          testId: 'account-delete',
+          icon: Icons.delete,
+          secondary: online ? undefined : offlineReason,
+          disabled: !online,
+          destructive: true,
+          onSelect: () => void remove(),
+        },
+      ]}
+    />
   );
 }
 

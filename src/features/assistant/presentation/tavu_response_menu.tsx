@@ -5,13 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
@@ -19,7 +14,7 @@ import { ApiException } from '@/core/errors/api_exception';
 import { useProviderContainer } from '@/core/providers';
 import type { AppRoute } from '@/shared_widgets/feedback/app_route';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { reportResponse } from '../application/report_response';
 import { Icons } from '@/core/format/icons';
@@ -111,33 +106,19 @@ export async function showTavuResponseReport(ui: UiContext, report: ResponseRepo
 /** The options button on an answer written by the AI, with its one entry "Reportar respuesta". */
 export function TavuResponseMenu(report: ResponseReport) {
   const ui = useUiContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <Tooltip title="Opciones de la respuesta">
-        <IconButton
-          data-testid="tavu-response-menu"
-          aria-label="Opciones de la respuesta"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <FinanceGlyph icon={Icons.moreHoriz} size={20} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          dense
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            setAnchor(null);
-            void showTavuResponseReport(ui, report);
-          }}
-        >
-          <ListItemIcon>
-            <FinanceGlyph icon={Icons.flag} size={20} />
-          </ListItemIcon>
-          Reportar respuesta
-        </MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones de la respuesta"
+      testId="tavu-response-menu"
+      icon={Icons.moreHoriz}
+      iconSize={20}
+      items={[
+        {
+          label: 'Reportar respuesta',
+          icon: Icons.flag,
+          onSelect: () => void showTavuResponseReport(ui, report),
+        },
+      ]}
+    />
   );
 }

@@ -25,7 +25,8 @@ import { TavuScreen } from '../presentation/tavu_screen/tavu_screen';
 import { recordingOnlineSync } from '@/testing/confirm_refresh_test_kit';
 
 // Test support for the review screen: the real screen over a signed-in session against the
-// stand-in, under an in-memory navigation whose stack has the chat below the screen.
+// stand-in, under an in-memory navigation whose stack has the chat below the screen; and the
+// session alone, for the review's controller.
 
 export interface TavuScreenRigOptions {
   /** Offline from the start. */
@@ -44,7 +45,11 @@ async function preparedProposal(
   return container.get(assistantRepositoryProvider).prepare(spaceId, text, 'text', null);
 }
 
-export async function tavuScreenRig(api: DevApi, text: string, options: TavuScreenRigOptions = {}) {
+/**
+ * A signed-in session over the stand-in with a proposal prepared from `text`, online unless
+ * asked otherwise, every request sent and every answer received noted.
+ */
+export async function tavuReviewSession(api: DevApi, text: string, options: TavuScreenRigOptions = {}) {
   const connectivity = new ScriptedConnectivity(true);
   const clipboard = new MemoryClipboard();
   const session = signedInTestSession(api, { connectivity, clipboard });
@@ -86,6 +91,15 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
   const proposal = options.proposal ?? (await preparedProposal(container, spaceId, text));
   // Every model call reads the capabilities again.
   await container.get(assistantCapabilitiesProvider.future);
+  sent.length = 0;
+  const sentTo = (method: string, path: string) =>
+    sent.filter((r) => r.method === method && r.url === path).map((r) => r.data as Json);
+  return { session, container, proposal, clipboard, synced, sent, sentTo, answered, spaceId, connection };
+}
+
+export async function tavuScreenRig(api: DevApi, text: string, options: TavuScreenRigOptions = {}) {
+  const rig = await tavuReviewSession(api, text, options);
+  const { container, proposal } = rig;
   const navigation = new MemoryAppNavigation('/tavu');
   navigation.push('/tavu/registro');
   const view = render(
@@ -103,23 +117,8 @@ export async function tavuScreenRig(api: DevApi, text: string, options: TavuScre
   );
   await screen.findByText('Revisar propuesta');
   await settled();
-  sent.length = 0;
-  const sentTo = (method: string, path: string) =>
-    sent.filter((r) => r.method === method && r.url === path).map((r) => r.data as Json);
-  return {
-    session,
-    container,
-    proposal,
-    navigation,
-    view,
-    clipboard,
-    synced,
-    sent,
-    sentTo,
-    answered,
-    spaceId,
-    connection,
-  };
+  rig.sent.length = 0;
+  return { ...rig, navigation, view };
 }
 
 export type TavuScreenRig = Awaited<ReturnType<typeof tavuScreenRig>>;

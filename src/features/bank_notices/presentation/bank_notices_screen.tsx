@@ -18,7 +18,7 @@ import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
@@ -107,6 +107,51 @@ function batchBar(proposals: readonly BankNoticeProposal[], busy: boolean, run: 
   );
 }
 
+/** The proposals under their intro, or the word that there is nothing to review. */
+function BankNoticeList({
+  proposals,
+  busy,
+  errors,
+  onTouched,
+}: {
+  proposals: readonly BankNoticeProposal[];
+  busy: boolean;
+  errors: ReadonlyMap<string, string>;
+  onTouched(id: string): void;
+}) {
+  if (proposals.length === 0)
+    return (
+      <FinanceEmpty
+        testId="bank-notices-empty"
+        icon={Icons.notificationsActive}
+        variante="base"
+        expresion="descansando"
+        title="Nada para revisar"
+        message="Cuando tu banco avise un pago o una transferencia, lo vas a ver acá para anotarlo con un toque."
+      />
+    );
+  return (
+    <>
+      <Typography variant="body2" color="text.secondary" data-testid="bank-notices-intro">
+        {bankNoticesIntro(proposals.length)}
+      </Typography>
+      {proposals.map((proposal) => {
+        const id = proposal.notice.id;
+        const error = errors.get(id) ?? null;
+        return (
+          <BankNoticeCard
+            key={id}
+            proposal={proposal}
+            busy={busy}
+            error={error}
+            onTouched={error !== null ? () => onTouched(id) : null}
+          />
+        );
+      })}
+    </>
+  );
+}
+
 /** "Para revisar": the notices of the bank to record, change, assign or dismiss. */
 export function BankNoticesScreen() {
   const ui = useUiContext();
@@ -159,62 +204,6 @@ export function BankNoticesScreen() {
       return next;
     });
 
-  let content;
-  if (inbox.hasError) {
-    const error = inbox.error;
-    content = (
-      <>
-        <LoadFailureView
-          error={error}
-          failure={{
-            testId: 'bank-notices-load-error',
-            message: 'No pudimos cargar los datos.',
-            onRetry: () => void controller().reload(),
-          }}
-        />
-        {error instanceof HostError && UNREADABLE_QUEUE_CODES.has(error.code) && (
-          <Button variant="outlined" data-testid="bank-notices-reset" onClick={() => void confirmReset(ui)}>
-            Vaciar la bandeja del teléfono
-          </Button>
-        )}
-      </>
-    );
-  } else if (proposals === null) {
-    content = <FinanceSkeletonList count={3} />;
-  } else if (proposals.length === 0) {
-    content = (
-      <FinanceEmpty
-        testId="bank-notices-empty"
-        icon={Icons.notificationsActive}
-        variante="base"
-        expresion="descansando"
-        title="Nada para revisar"
-        message="Cuando tu banco avise un pago o una transferencia, lo vas a ver acá para anotarlo con un toque."
-      />
-    );
-  } else {
-    content = (
-      <>
-        <Typography variant="body2" color="text.secondary" data-testid="bank-notices-intro">
-          {bankNoticesIntro(proposals.length)}
-        </Typography>
-        {proposals.map((proposal) => {
-          const id = proposal.notice.id;
-          const error = errors.get(id) ?? null;
-          return (
-            <BankNoticeCard
-              key={id}
-              proposal={proposal}
-              busy={busy}
-              error={error}
-              onTouched={error !== null ? () => touched(id) : null}
-            />
-          );
-        })}
-      </>
-    );
-  }
-
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Para revisar" leading={<AppBackButton fallback="/history" />} />}
@@ -224,7 +213,34 @@ export function BankNoticesScreen() {
           <FinanceContent maxWidth={CONTENT_WIDTH}>
             <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
               {full && <FinanceNotice tone="warning" testId="bank-notices-full" message={FULL_TRAY_TEXT} />}
-              {content}
+              <LoadStateView
+                // A failure stands until a reload answers: the inbox also reloads unasked.
+                state={{ ...inbox, loading: false }}
+                failure={{
+                  testId: 'bank-notices-load-error',
+                  message: 'No pudimos cargar los datos.',
+                  onRetry: () => void controller().reload(),
+                }}
+                failureFrame={(view) => (
+                  <>
+                    {view}
+                    {inbox.error instanceof HostError && UNREADABLE_QUEUE_CODES.has(inbox.error.code) && (
+                      <Button
+                        variant="outlined"
+                        data-testid="bank-notices-reset"
+                        onClick={() => void confirmReset(ui)}
+                      >
+                        Vaciar la bandeja del teléfono
+                      </Button>
+                    )}
+                  </>
+                )}
+                skeleton={<FinanceSkeletonList count={3} />}
+              >
+                {(loaded) => (
+                  <BankNoticeList proposals={loaded} busy={busy} errors={errors} onTouched={touched} />
+                )}
+              </LoadStateView>
             </Box>
           </FinanceContent>
         </PullToRefreshList>

@@ -16,7 +16,7 @@ import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { lineClamp } from '@/shared_widgets/kit/line_clamp';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import type { FinanceAccount } from '../../accounts/domain/finance_account';
 import { bankNoticeDiagnosticsProvider } from '../application/bank_notice_diagnostics';
@@ -312,19 +312,6 @@ export function BankNoticesSettingsCard() {
       }),
     [container],
   );
-  let content;
-  if (settings.hasError)
-    content = (
-      <LoadFailureView
-        error={settings.error}
-        failure={{
-          message: 'No pudimos cargar los datos.',
-          onRetry: () => container.get(bankNoticeSettingsControllerProvider).refresh(),
-        }}
-      />
-    );
-  else if (settings.hasValue && settings.value) content = <Body settings={settings.value} shown={shown} />;
-  else content = <LinearProgress />;
   return (
     <Box
       data-testid="bank-notices-settings"
@@ -340,7 +327,17 @@ export function BankNoticesSettingsCard() {
         Cuando tu banco te avisa un pago o una transferencia, Tavu te pregunta si lo anotás. Nada se guarda
         sin que lo aceptes.
       </Typography>
-      {content}
+      <LoadStateView
+        state={settings}
+        keepFailure
+        failure={{
+          message: 'No pudimos cargar los datos.',
+          onRetry: () => container.get(bankNoticeSettingsControllerProvider).refresh(),
+        }}
+        skeleton={<LinearProgress />}
+      >
+        {(loaded) => <Body settings={loaded} shown={shown} />}
+      </LoadStateView>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import type { AsyncValue } from '@/core/providers';
 import { FinanceSelectField } from '@/shared_widgets/fields/finance_select_field';
 import type { FinanceCategory } from '../../categories/domain/finance_category';
 import { GENERAL_BUDGET_NAME } from '../domain/budget';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 
 /** The choice for a budget over the whole space. */
 export const GENERAL_CHOICE = '__general__';
@@ -24,33 +24,36 @@ export function BudgetCategoryField({
   onSelect(choice: string): void;
   onRetry(): void;
 }) {
-  if (categories.hasError && !categories.loading)
-    return (
-      <LoadFailureView
-        error={categories.error}
-        failure={{ message: 'No pudimos cargar tus categorías.', onRetry }}
-      />
-    );
-  if (list === null) return <LinearProgress aria-label="Cargando categorías" />;
   return (
-    <FinanceSelectField
-      key={`budget-category-${selected}`}
-      label="Categoría"
-      dense
-      testId="budget-category"
-      initialValue={selected}
-      items={[
-        { value: GENERAL_CHOICE, view: GENERAL_BUDGET_NAME },
-        ...list.map((c) => ({
-          value: c.id,
-          view: (
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {c.name}
-            </Box>
-          ),
-        })),
-      ]}
-      onChanged={(value) => onSelect(value === '' ? GENERAL_CHOICE : value)}
-    />
+    <LoadStateView
+      state={{ ...categories, hasValue: list !== null, value: list ?? undefined }}
+      failure={{ message: 'No pudimos cargar tus categorías.', onRetry }}
+      skeleton={<LinearProgress aria-label="Cargando categorías" />}
+    >
+      {(loaded) => (
+        <FinanceSelectField
+          key={`budget-category-${selected}`}
+          label="Categoría"
+          dense
+          testId="budget-category"
+          initialValue={selected}
+          items={[
+            { value: GENERAL_CHOICE, view: GENERAL_BUDGET_NAME },
+            ...loaded.map((c) => ({
+              value: c.id,
+              view: (
+                <Box
+                  component="span"
+                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
+                  {c.name}
+                </Box>
+              ),
+            })),
+          ]}
+          onChanged={(value) => onSelect(value === '' ? GENERAL_CHOICE : value)}
+        />
+      )}
+    </LoadStateView>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import { useWatch } from '@/core/providers';
 import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
 import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
@@ -13,7 +14,7 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
@@ -94,12 +95,34 @@ function LegacyPart({ screen }: { screen: CategoriesScreenModel }) {
 }
 
 function Body({ screen }: { screen: CategoriesScreenModel }) {
-  if (screen.loading)
-    return (
-      <Box sx={{ p: 2.5 }}>
-        <FinanceSkeletonRowGroup count={5} />
-      </Box>
-    );
+  return (
+    <LoadStateView
+      // A failed refresh stays above the lists it could not renew.
+      state={{
+        loading: screen.loading,
+        hasValue: !screen.loading,
+        value: screen,
+        hasError: screen.loadError !== null,
+        error: screen.loadError,
+      }}
+      keepValue
+      failure={{
+        testId: 'categories-load-failure',
+        message: screen.loadError?.rawMessage ?? '',
+        onRetry: () => void screen.refresh(),
+      }}
+      skeleton={
+        <Box sx={{ p: 2.5 }}>
+          <FinanceSkeletonRowGroup count={5} />
+        </Box>
+      }
+    >
+      {(loaded, failure) => <CategoriesContent screen={loaded} failure={failure} />}
+    </LoadStateView>
+  );
+}
+
+function CategoriesContent({ screen, failure }: { screen: CategoriesScreenModel; failure: ReactNode }) {
   const nothing = screen.visible.length === 0 && screen.loadError === null;
   return (
     <PullToRefreshList onRefresh={screen.refresh} testId="categories-refresh">
@@ -107,16 +130,7 @@ function Body({ screen }: { screen: CategoriesScreenModel }) {
         <FinanceNotice tone="info" message="Las de Tavu son fijas. Podés crear las tuyas." />
         <ConnectionLine online={screen.online} />
         {(screen.busy || screen.syncing) && <LinearProgress data-testid="categories-busy" />}
-        {screen.loadError !== null && (
-          <LoadFailureView
-            error={screen.loadError}
-            failure={{
-              testId: 'categories-load-failure',
-              message: screen.loadError.rawMessage,
-              onRetry: () => void screen.refresh(),
-            }}
-          />
-        )}
+        {failure}
         <TextField
           label="Buscar categoría"
           value={screen.search}

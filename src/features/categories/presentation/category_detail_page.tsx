@@ -1,10 +1,5 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { argbToCss } from '@/core/format/argb';
 import { APP_LANGUAGE } from '@/core/localization/supported_locale';
 import { useWatch } from '@/core/providers';
@@ -17,6 +12,7 @@ import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FullPageOverlay } from '@/shared_widgets/kit/full_page_overlay';
 import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import {
   categoryColor,
   categoryIcon,
@@ -25,7 +21,6 @@ import {
 } from '../domain/category_look';
 import { localizedName, type FinanceCategory } from '../domain/finance_category';
 import { CategoryMovements } from './category_movements';
-import { Icons } from '@/core/format/icons';
 
 export type CategoryDetailAnswer = 'edit' | 'deactivate' | 'activate';
 
@@ -51,30 +46,18 @@ function OptionsMenu({
   enabled: boolean;
   close: (answer: CategoryDetailAnswer) => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <Tooltip title="Opciones de la categoría">
-        <span>
-          <IconButton
-            aria-label="Opciones de la categoría"
-            data-testid="category-options"
-            disabled={!enabled}
-            onClick={(event) => setAnchor(event.currentTarget)}
-          >
-            <FinanceGlyph icon={Icons.moreVert} size={24} />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => close('edit')}>Editar</MenuItem>
-        {category.isActive ? (
-          <MenuItem onClick={() => close('deactivate')}>Desactivar categoría</MenuItem>
-        ) : (
-          <MenuItem onClick={() => close('activate')}>Activar categoría</MenuItem>
-        )}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones de la categoría"
+      testId="category-options"
+      disabled={!enabled}
+      items={[
+        { label: 'Editar', onSelect: () => close('edit') },
+        category.isActive
+          ? { label: 'Desactivar categoría', onSelect: () => close('deactivate') }
+          : { label: 'Activar categoría', onSelect: () => close('activate') },
+      ]}
+    />
   );
 }
 

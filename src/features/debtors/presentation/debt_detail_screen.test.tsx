@@ -224,4 +224,16 @@ describe('the debt detail screen', () => {
     fireEvent.click(within(failure).getByRole('button'));
     expect((await screen.findByTestId('debt-gone')).textContent).toBe('Esta deuda ya no existe.');
   });
+
+  it('keeps the failure, not a spinner, while the retry of a failed load waits for the server', async () => {
+    const { debtorId } = await openDebt({}, { failFirst: true });
+    const failure = await screen.findByTestId('debt-load-failure');
+    rig.api.state.faults.length = 0;
+    // The answer comes late, so the retry is still running when the screen is read.
+    rig.api.state.faults.push({ method: 'GET', path: `/debtors/${debtorId}`, times: 1, delayMs: 300 });
+    fireEvent.click(within(failure).getByRole('button'));
+    expect(screen.getByTestId('debt-load-failure')).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+    await screen.findByTestId('debt-summary');
+  });
 });

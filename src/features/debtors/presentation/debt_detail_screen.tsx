@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
 import { DebtDetailBody } from './debt_detail_body';
 import { DebtOptionsMenu } from './debt_options_menu';
@@ -14,33 +14,34 @@ const WIDTH = 800;
 
 /** The page under the bar: the debt once its debtor loaded, else why not or a spinner. */
 function DebtDetailContent({ model }: { model: DebtDetailModel }) {
-  const { detail, debt } = model;
-  if (detail === null && model.detailState.hasError)
-    return (
-      <Box sx={{ p: 2.5 }}>
-        <LoadFailureView
-          error={model.detailState.error}
-          failure={{
-            testId: 'debt-load-failure',
-            message: 'No pudimos cargar la deuda.',
-            onRetry: model.retryDetail,
-          }}
-        />
-      </Box>
-    );
-  if (detail === null)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  if (debt === null)
-    return (
-      <Box data-testid="debt-gone" sx={{ textAlign: 'center', p: 4 }}>
-        Esta deuda ya no existe.
-      </Box>
-    );
-  return <DebtDetailBody model={model} detail={detail} debt={debt} />;
+  return (
+    <LoadStateView
+      state={model.detailState}
+      keepValue
+      keepFailure
+      failure={{
+        testId: 'debt-load-failure',
+        message: 'No pudimos cargar la deuda.',
+        onRetry: model.retryDetail,
+      }}
+      failureFrame={(view) => <Box sx={{ p: 2.5 }}>{view}</Box>}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {(detail) =>
+        model.debt === null ? (
+          <Box data-testid="debt-gone" sx={{ textAlign: 'center', p: 4 }}>
+            Esta deuda ya no existe.
+          </Box>
+        ) : (
+          <DebtDetailBody model={model} detail={detail} debt={model.debt} />
+        )
+      }
+    </LoadStateView>
+  );
 }
 
 /** One debt of one debtor: its figures, the next collection, the payments and its actions. */

@@ -3,17 +3,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useProviderContainer } from '@/core/providers';
 import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { activeSpaceIsOwnerProvider } from '../../spaces/application/active_space_providers';
 import { lentFromAccount, type Debt } from '../domain/debtor_models';
-import { Icons } from '@/core/format/icons';
 
 /** Asks before a debt goes, saying so when its lent money goes back to the account. */
 export async function confirmDebtDelete(ui: UiContext, debt: Debt): Promise<boolean> {
@@ -39,37 +34,17 @@ export async function confirmDebtDelete(ui: UiContext, debt: Debt): Promise<bool
 /** The bar's menu of a debt that may still change: edit, and delete for the space's owner. */
 export function DebtOptionsMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
   const container = useProviderContainer();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [owner, setOwner] = useState(false);
-  const pick = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
   return (
-    <>
-      <Tooltip title="Opciones de la deuda">
-        <IconButton
-          aria-label="Opciones de la deuda"
-          data-testid="debt-options"
-          onClick={(event) => {
-            // Who owns the space is read as the menu opens.
-            setOwner(container.get(activeSpaceIsOwnerProvider));
-            setAnchor(event.currentTarget);
-          }}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-testid="debt-edit" onClick={pick(onEdit)}>
-          Editar
-        </MenuItem>
-        {owner && (
-          <MenuItem data-testid="debt-delete" onClick={pick(onDelete)}>
-            Eliminar
-          </MenuItem>
-        )}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones de la deuda"
+      testId="debt-options"
+      // Who owns the space is read as the menu opens.
+      onOpen={() => setOwner(container.get(activeSpaceIsOwnerProvider))}
+      items={[
+        { label: 'Editar', testId: 'debt-edit', onSelect: onEdit },
+        ...(owner ? [{ label: 'Eliminar', testId: 'debt-delete', onSelect: onDelete }] : []),
+      ]}
+    />
   );
 }

@@ -11,7 +11,7 @@ import { collectedBeforeMinor, DebtPaymentKind, type Debt, type DebtPayment } fr
 import { debtorsBorrowedViewsProvider } from './debtors_borrowed_views';
 import type { DebtDetailModel } from './use_debt_detail_screen';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { Icons } from '@/core/format/icons';
 
 /** One payment: money to an account, or an object of value. */
@@ -87,32 +87,28 @@ function PaymentsList({ debt, payments }: { debt: Debt; payments: readonly DebtP
 
 /** "Pagos recibidos" under its heading: the list once loaded, else why not or a spinner. */
 export function DebtPaymentsSection({ model, debt }: { model: DebtDetailModel; debt: Debt }) {
-  const { payments, paymentsState } = model;
-  let view;
-  if (payments !== null) view = <PaymentsList debt={debt} payments={payments} />;
-  else if (paymentsState.hasError)
-    view = (
-      <LoadFailureView
-        error={paymentsState.error}
-        failure={{
-          testId: 'debt-payments-failure',
-          message: 'No pudimos cargar los pagos.',
-          onRetry: model.retryPayments,
-        }}
-      />
-    );
-  else
-    view = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress aria-label="Cargando los pagos" />
-      </Box>
-    );
   return (
     <>
       <Box component="h2" sx={{ fontSize: 18, fontWeight: 700, m: 0 }}>
         Pagos recibidos
       </Box>
-      {view}
+      <LoadStateView
+        state={model.paymentsState}
+        keepValue
+        keepFailure
+        failure={{
+          testId: 'debt-payments-failure',
+          message: 'No pudimos cargar los pagos.',
+          onRetry: model.retryPayments,
+        }}
+        skeleton={
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress aria-label="Cargando los pagos" />
+          </Box>
+        }
+      >
+        {(payments) => <PaymentsList debt={debt} payments={payments} />}
+      </LoadStateView>
     </>
   );
 }

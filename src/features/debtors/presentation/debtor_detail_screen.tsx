@@ -16,7 +16,7 @@ import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
@@ -237,38 +237,35 @@ export function DebtorDetailScreen({ debtorId, finishedOnly }: { debtorId: strin
   const [filter, setFilter] = useState<Filter>(finishedOnly ? 'finalized' : 'all');
   const failed = detail.hasError && !detail.loading;
   const loaded = detail.hasValue && !failed ? (detail.value ?? null) : null;
-  let body;
-  if (failed) {
-    body = (
-      <Box sx={{ p: 2.5 }}>
-        <LoadFailureView
-          error={detail.error}
+  return (
+    <FinanceScaffold
+      appBar={<DebtorsPageAppBar title={loaded?.name ?? 'Deudor'} />}
+      maxContentWidth={CONTENT_WIDTH}
+      body={
+        <LoadStateView
+          state={detail}
           failure={{
             testId: 'debtor-load-failure',
             message: 'No pudimos cargar el deudor.',
             onRetry: () => reloadDebtor(container, debtorId),
           }}
-        />
-      </Box>
-    );
-  } else if (loaded === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefreshList testId="debtor-refresh" onRefresh={async () => reloadDebtor(container, debtorId)}>
-        <DetailBody detail={loaded} filter={filter} onFilter={setFilter} />
-      </PullToRefreshList>
-    );
-  }
-  return (
-    <FinanceScaffold
-      appBar={<DebtorsPageAppBar title={loaded?.name ?? 'Deudor'} />}
-      maxContentWidth={CONTENT_WIDTH}
-      body={body}
+          failureFrame={(view) => <Box sx={{ p: 2.5 }}>{view}</Box>}
+          skeleton={
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress aria-label="Cargando" />
+            </Box>
+          }
+        >
+          {(loaded) => (
+            <PullToRefreshList
+              testId="debtor-refresh"
+              onRefresh={async () => reloadDebtor(container, debtorId)}
+            >
+              <DetailBody detail={loaded} filter={filter} onFilter={setFilter} />
+            </PullToRefreshList>
+          )}
+        </LoadStateView>
+      }
       bottomBar={
         readOnly ? undefined : (
           <BottomActionBar

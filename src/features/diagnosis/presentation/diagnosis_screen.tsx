@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { argbToCss, withOpacity } from '@/core/format/argb';
 import { connectionProvider } from '@/core/network/connection_provider';
 import { useWatch } from '@/core/providers';
@@ -20,7 +20,7 @@ import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { TavuCard } from '@/shared_widgets/mascot/tavu_card';
 import { MoneyText } from '@/shared_widgets/money/money_text';
@@ -291,43 +291,37 @@ function DiagnosisBody() {
   const otherCurrency = useWatch(diagnosisOtherCurrencyProvider);
   // Formatted amounts follow the hide-amounts switch.
   useWatch(moneyVisibleProvider);
-  let content: ReactNode;
-  if (state.hasError && !state.loading) {
-    content = (
-      <LoadFailureView
-        error={state.error}
-        online={online}
-        offline={{ testId: 'diagnosis-offline', message: 'Necesitás conexión para ver tu diagnóstico.' }}
-        failure={{
-          testId: 'diagnosis-load-failure',
-          message: 'No pudimos cargar tu diagnóstico.',
-          onRetry: () => void retry(),
-        }}
-      />
-    );
-  } else if (!state.hasValue) {
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box data-testid="diagnosis-loading">
-          <FinanceSkeletonRowGroup count={3} />
-        </Box>
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  } else {
-    const diagnosis = state.value!;
-    content = diagnosis.ready ? (
-      <Ready
-        diagnosis={diagnosis}
-        onlyPyg={otherCurrency.hasValue && !otherCurrency.hasError && otherCurrency.value === true}
-      />
-    ) : (
-      <NotYet diagnosis={diagnosis} />
-    );
-  }
+  const onlyPyg = otherCurrency.hasValue && !otherCurrency.hasError && otherCurrency.value === true;
   return (
     <PullToRefreshList onRefresh={retry} testId="diagnosis-refresh">
-      <Box sx={{ p: 2.5, pb: 4 }}>{content}</Box>
+      <Box sx={{ p: 2.5, pb: 4 }}>
+        <LoadStateView
+          state={state}
+          online={online}
+          offline={{ testId: 'diagnosis-offline', message: 'Necesitás conexión para ver tu diagnóstico.' }}
+          failure={{
+            testId: 'diagnosis-load-failure',
+            message: 'No pudimos cargar tu diagnóstico.',
+            onRetry: () => void retry(),
+          }}
+          skeleton={
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <Box data-testid="diagnosis-loading">
+                <FinanceSkeletonRowGroup count={3} />
+              </Box>
+              <FinanceSkeletonRowGroup count={3} />
+            </Box>
+          }
+        >
+          {(diagnosis) =>
+            diagnosis.ready ? (
+              <Ready diagnosis={diagnosis} onlyPyg={onlyPyg} />
+            ) : (
+              <NotYet diagnosis={diagnosis} />
+            )
+          }
+        </LoadStateView>
+      </Box>
     </PullToRefreshList>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { AppBackButton } from '@/shared_widgets/chrome/app_back_button';
@@ -12,7 +12,7 @@ import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { MoneyText } from '@/shared_widgets/money/money_text';
@@ -166,70 +166,65 @@ function ReviewBody() {
   const { state, retry } = useDiagnosisLoad(diagnosisReviewProvider, reloadDiagnosisReview);
   const online = useWatch(connectionProvider);
   const { local, set } = useReviewSaves();
-  let content: ReactNode;
-  if (state.hasError && !state.loading) {
-    content = (
-      <LoadFailureView
-        error={state.error}
-        online={online}
-        offline={{ testId: 'review-offline-load', message: 'Necesitás conexión para revisar tus egresos.' }}
-        failure={{
-          testId: 'review-load-failure',
-          message: 'No pudimos cargar tus egresos.',
-          onRetry: () => void retry(),
-        }}
-      />
-    );
-  } else if (state.hasValue && state.value!.length === 0) {
-    content = (
-      <FinanceEmpty
-        testId="review-empty"
-        icon={Icons.receiptLong}
-        expresion="feliz"
-        variante="base"
-        title="Sin egresos para revisar"
-        message="No hay egresos en los últimos 30 días."
-      />
-    );
-  } else if (!state.hasValue) {
-    content = (
-      <>
-        <Hint />
-        <Box data-testid="review-loading">
-          <FinanceSkeletonRowGroup count={4} />
-        </Box>
-      </>
-    );
-  } else {
-    content = (
-      <>
-        {!online && (
-          <OfflineNotice
-            kind="needed"
-            testId="review-offline"
-            message="Necesitás conexión para marcar tus egresos."
-          />
-        )}
-        <Hint />
-        <Card data-testid="review-list" sx={{ overflow: 'hidden' }}>
-          {state.value!.map((loaded) => {
-            const shown = local.get(loaded.id) ?? loaded;
-            return (
-              <ReviewRow
-                key={loaded.id}
-                item={shown}
-                enabled={online}
-                onChange={(change) => set(shown, change)}
-              />
-            );
-          })}
-        </Card>
-      </>
-    );
-  }
   return (
     <PullToRefreshList onRefresh={retry} testId="review-refresh">
-      <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>{content}</Box>
+      <Box sx={{ p: 2.5, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <LoadStateView
+          state={state}
+          online={online}
+          offline={{ testId: 'review-offline-load', message: 'Necesitás conexión para revisar tus egresos.' }}
+          failure={{
+            testId: 'review-load-failure',
+            message: 'No pudimos cargar tus egresos.',
+            onRetry: () => void retry(),
+          }}
+          skeleton={
+            <>
+              <Hint />
+              <Box data-testid="review-loading">
+                <FinanceSkeletonRowGroup count={4} />
+              </Box>
+            </>
+          }
+        >
+          {(items) =>
+            items.length === 0 ? (
+              <FinanceEmpty
+                testId="review-empty"
+                icon={Icons.receiptLong}
+                expresion="feliz"
+                variante="base"
+                title="Sin egresos para revisar"
+                message="No hay egresos en los últimos 30 días."
+              />
+            ) : (
+              <>
+                {!online && (
+                  <OfflineNotice
+                    kind="needed"
+                    testId="review-offline"
+                    message="Necesitás conexión para marcar tus egresos."
+                  />
+                )}
+                <Hint />
+                <Card data-testid="review-list" sx={{ overflow: 'hidden' }}>
+                  {items.map((loaded) => {
+                    const shown = local.get(loaded.id) ?? loaded;
+                    return (
+                      <ReviewRow
+                        key={loaded.id}
+                        item={shown}
+                        enabled={online}
+                        onChange={(change) => set(shown, change)}
+                      />
+                    );
+                  })}
+                </Card>
+              </>
+            )
+          }
+        </LoadStateView>
+      </Box>
     </PullToRefreshList>
   );
 }

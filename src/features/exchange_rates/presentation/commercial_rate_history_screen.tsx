@@ -17,7 +17,7 @@ import { FinanceInfoRow } from '@/shared_widgets/kit/finance_info_row';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { houseHistory } from '../application/rate_history_reads';
 import {
@@ -150,28 +150,6 @@ function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRateHisto
     void check();
   };
 
-  let content;
-  if (failure !== null)
-    content = (
-      <LoadFailureView
-        error={failure.error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver la evolución de esta casa.' }}
-        failure={{
-          testId: 'house-history-error',
-          message: 'No pudimos cargar la evolución de esta casa.',
-          onRetry: retry,
-        }}
-      />
-    );
-  else if (reply === null)
-    content = (
-      <Box data-testid="house-history-loading">
-        <FinanceSkeletonRowGroup count={4} />
-      </Box>
-    );
-  else content = <HouseHistory reply={reply} title={title} currencyCode={currencyCode} />;
-
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title={title} />}
@@ -194,7 +172,29 @@ function CommercialRateHistoryScreen({ item, currencyCode }: CommercialRateHisto
               />
             ))}
           </Box>
-          {content}
+          <LoadStateView
+            state={{
+              loading: false,
+              hasValue: reply !== null,
+              value: reply ?? undefined,
+              hasError: failure !== null,
+              error: failure?.error,
+            }}
+            online={online}
+            offline={{ message: 'Necesitás conexión para ver la evolución de esta casa.' }}
+            failure={{
+              testId: 'house-history-error',
+              message: 'No pudimos cargar la evolución de esta casa.',
+              onRetry: retry,
+            }}
+            skeleton={
+              <Box data-testid="house-history-loading">
+                <FinanceSkeletonRowGroup count={4} />
+              </Box>
+            }
+          >
+            {(shown) => <HouseHistory reply={shown} title={title} currencyCode={currencyCode} />}
+          </LoadStateView>
         </Box>
       }
     />

@@ -12,7 +12,7 @@ import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { commercialRatesProvider, reloadCommercialRates } from '../application/exchange_rates_providers';
 import {
@@ -61,7 +61,6 @@ function HouseRow({ item, onOpen }: { item: JsonObject; onOpen?: () => void }) {
 /** The exchange houses' buy and sell prices, one currency at a time; for information only. */
 export function CommercialRatesCard({ currencies }: { currencies: readonly string[] }) {
   const container = useProviderContainer();
-  const sheet = useSheetContext();
   const [chosen, setChosen] = useState(currencies[0] ?? 'USD');
   const current = useWatch(commercialRatesProvider(chosen));
   // The last reply of any currency stands in while a newly chosen one loads.
@@ -77,26 +76,42 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
   }, [failed]);
 
   const reply = current.loading ? (current.value ?? last) : current.hasValue ? (current.value ?? null) : null;
-  if (reply === null) {
-    if (failed)
-      return (
-        <LoadFailureView
-          error={current.error}
-          failure={{
-            message: 'No pudimos cargar las casas de cambio.',
-            onRetry: () => {
-              reloadCommercialRates(container, chosen);
-              void check();
-            },
-          }}
-        />
-      );
-    return (
-      <Box data-testid="houses-loading">
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  }
+  return (
+    <LoadStateView
+      // The reply of another currency stands in while the chosen one loads.
+      state={{ ...current, hasValue: reply !== null, value: reply ?? undefined }}
+      keepValue
+      failure={{
+        message: 'No pudimos cargar las casas de cambio.',
+        onRetry: () => {
+          reloadCommercialRates(container, chosen);
+          void check();
+        },
+      }}
+      skeleton={
+        <Box data-testid="houses-loading">
+          <FinanceSkeletonRowGroup count={3} />
+        </Box>
+      }
+    >
+      {(shown) => <HousesReply reply={shown} currencies={currencies} chosen={chosen} onChoose={setChosen} />}
+    </LoadStateView>
+  );
+}
+
+/** A loaded reply: why the houses are not offered, or the chosen currency's prices. */
+function HousesReply({
+  reply,
+  currencies,
+  chosen,
+  onChoose,
+}: {
+  reply: JsonObject;
+  currencies: readonly string[];
+  chosen: string;
+  onChoose(code: string): void;
+}) {
+  const sheet = useSheetContext();
   if (reply.available !== true)
     return (
       <FinanceEmpty
@@ -130,7 +145,7 @@ export function CommercialRatesCard({ currencies }: { currencies: readonly strin
             aria-checked={code === chosen}
             color={code === chosen ? 'primary' : 'default'}
             variant={code === chosen ? 'filled' : 'outlined'}
-            onClick={() => setChosen(code)}
+            onClick={() => onChoose(code)}
             data-testid={`houses-currency-${code}`}
           />
         ))}

@@ -18,7 +18,7 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import type { SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { quoteDateText, recordedDateText } from '../domain/quote_date';
@@ -177,37 +177,47 @@ function HistoryBody({ args, model }: { args: RateHistoryArgs; model: RateHistor
         />
       )}
       <HistoryRows model={model} />
-      {model.loading && (
-        <Box data-testid="rate-history-loading">
-          <FinanceSkeletonRowGroup count={model.rows.length > 0 ? 2 : 4} />
-        </Box>
-      )}
-      {failed && (
-        <LoadFailureView
-          error={model.loadError}
-          online={model.online}
-          offline={{ message: 'Necesitás conexión para ver el historial de esta cotización.' }}
-          failure={{
-            testId: 'rate-history-load-error',
-            message: 'No pudimos cargar el historial de esta cotización.',
-            onRetry: model.retry,
-          }}
-        />
-      )}
-      {!model.loading && model.rows.length === 0 && !failed && (
-        <FinanceEmpty
-          icon={Icons.radar}
-          alignStart
-          title="Sin registros"
-          message="Acá vas a ver las cotizaciones guardadas."
-          testId="rate-history-empty"
-        />
-      )}
-      {model.more && !model.loading && !failed && (
-        <Button variant="outlined" onClick={model.loadMore} sx={{ alignSelf: 'center' }}>
-          Cargar más
-        </Button>
-      )}
+      <LoadStateView
+        // The next page's state: its skeleton under the rows held, or why it did not arrive.
+        state={{
+          loading: model.loading,
+          hasValue: !model.loading,
+          value: model.rows.length,
+          hasError: failed,
+          error: model.loadError,
+        }}
+        online={model.online}
+        offline={{ message: 'Necesitás conexión para ver el historial de esta cotización.' }}
+        failure={{
+          testId: 'rate-history-load-error',
+          message: 'No pudimos cargar el historial de esta cotización.',
+          onRetry: model.retry,
+        }}
+        skeleton={
+          <Box data-testid="rate-history-loading">
+            <FinanceSkeletonRowGroup count={model.rows.length > 0 ? 2 : 4} />
+          </Box>
+        }
+      >
+        {(held) => (
+          <>
+            {held === 0 && (
+              <FinanceEmpty
+                icon={Icons.radar}
+                alignStart
+                title="Sin registros"
+                message="Acá vas a ver las cotizaciones guardadas."
+                testId="rate-history-empty"
+              />
+            )}
+            {model.more && (
+              <Button variant="outlined" onClick={model.loadMore} sx={{ alignSelf: 'center' }}>
+                Cargar más
+              </Button>
+            )}
+          </>
+        )}
+      </LoadStateView>
     </>
   );
 }

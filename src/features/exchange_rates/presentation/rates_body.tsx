@@ -12,7 +12,7 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceTextIcon } from '@/shared_widgets/kit/finance_text_icon';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import {
@@ -108,7 +108,6 @@ function EmptyRates({ personal, screen }: { personal: boolean; screen: ExchangeR
 /** The quotes of the reference or the personal view, with the notices that qualify them. */
 export function RatesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
   const { rates, online, view } = screen;
-  const { muted } = useThemeColors();
   const personal = view === 'personal';
   const info = (
     <FinanceNotice
@@ -121,41 +120,39 @@ export function RatesBody({ screen }: { screen: ExchangeRatesScreenModel }) {
     />
   );
   // A failed read ends the body even while an older reply is held.
-  if (rates.hasError && !rates.loading) {
-    return (
-      <>
-        {info}
-        {
-          <LoadFailureView
-            error={rates.error}
-            online={online}
-            offline={{ message: 'Necesitás conexión para ver las cotizaciones.' }}
-            failure={{
-              testId: 'rates-load-error',
-              message: 'No pudimos cargar las cotizaciones.',
-              onRetry: () => void screen.retry(),
-            }}
-          />
+  return (
+    <>
+      {info}
+      <LoadStateView
+        state={rates}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver las cotizaciones.' }}
+        failure={{
+          testId: 'rates-load-error',
+          message: 'No pudimos cargar las cotizaciones.',
+          onRetry: () => void screen.retry(),
+        }}
+        skeleton={
+          <Box data-testid="rates-loading">
+            <FinanceSkeletonRowGroup count={3} />
+          </Box>
         }
-      </>
-    );
-  }
-  if (!rates.hasValue || !rates.value) {
-    return (
-      <>
-        {info}
-        <Box data-testid="rates-loading">
-          <FinanceSkeletonRowGroup count={3} />
-        </Box>
-      </>
-    );
-  }
-  const reply = rates.value;
+      >
+        {(reply) => <RatesList reply={reply} screen={screen} />}
+      </LoadStateView>
+    </>
+  );
+}
+
+/** The quotes of a loaded reply, under the notices that qualify them. */
+function RatesList({ reply, screen }: { reply: ExchangeRatesReply; screen: ExchangeRatesScreenModel }) {
+  const { online, view } = screen;
+  const { muted } = useThemeColors();
+  const personal = view === 'personal';
   const quotes = quoteList(reply, personal ? 'manual' : 'general');
   const notice = personal ? null : referenceNotice(reply);
   return (
     <>
-      {info}
       {!online && <OfflineNotice kind="cached" needsFor="editar o ver el historial" />}
       {notice !== null && (
         <FinanceNotice tone="warning" message={REFERENCE_NOTICES[notice]} testId="rates-reference-notice" />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { dueOnText } from '@/core/format/date_format';
@@ -12,7 +13,7 @@ import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { moneyVisibleProvider, MONEY_MASK } from '@/shared_widgets/money/money_visible_provider';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
@@ -66,26 +67,26 @@ export function CreditCardDebtRows() {
   const shared = useWatch(activeSpaceIsSharedProvider);
   const accounts = useWatch(accountsForActiveSpaceProvider);
   if (shared) return null;
-  if (!accounts.hasValue) {
-    return (
-      <Box data-testid="debts-credit-cards-state" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <FinanceSection title={TITLE} />
-        {accounts.hasError && !accounts.loading ? (
-          <LoadFailureView
-            error={accounts.error}
-            failure={{ message: 'No pudimos cargar tus tarjetas.', onRetry: () => reloadAccounts(container) }}
-          />
-        ) : (
-          <FinanceSkeletonRowGroup count={1} />
-        )}
-      </Box>
-    );
-  }
-  const cards = (accounts.value ?? []).filter(
-    (a) => a.type === AccountType.creditCard && a.currentBalanceMinor > 0,
+  const placeholder = (view: ReactNode) => (
+    <Box data-testid="debts-credit-cards-state" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <FinanceSection title={TITLE} />
+      {view}
+    </Box>
   );
-  if (cards.length === 0) return null;
-  return <CardRows cards={cards} />;
+  return (
+    <LoadStateView
+      state={accounts}
+      keepValue
+      failure={{ message: 'No pudimos cargar tus tarjetas.', onRetry: () => reloadAccounts(container) }}
+      failureFrame={placeholder}
+      skeleton={placeholder(<FinanceSkeletonRowGroup count={1} />)}
+    >
+      {(all) => {
+        const cards = all.filter((a) => a.type === AccountType.creditCard && a.currentBalanceMinor > 0);
+        return cards.length === 0 ? null : <CardRows cards={cards} />;
+      }}
+    </LoadStateView>
+  );
 }
 
 function CardRows({ cards }: { cards: readonly FinanceAccount[] }) {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
@@ -41,14 +42,19 @@ function LenderSheet({ lenderId, close }: { lenderId: string; close: () => void 
   const lender =
     lenders.hasValue && !lenders.hasError ? lenders.value?.find((l) => l.id === lenderId) : undefined;
   // Also after a merge elsewhere took the id away: nothing to edit until the list has it.
-  if (lender === undefined) {
-    return (
-      <Box data-testid="lender-sheet-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  }
-  return <LenderForm lender={lender} close={close} />;
+  return (
+    <LoadStateView
+      state={modelLoadState({ loading: lender === undefined, error: null, value: lender })}
+      failure={null}
+      skeleton={
+        <Box data-testid="lender-sheet-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {(found) => found !== undefined && <LenderForm lender={found} close={close} />}
+    </LoadStateView>
+  );
 }
 
 function LenderForm({ lender, close }: { lender: Lender; close: () => void }) {

@@ -6,11 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
 import { paraguayToday } from '@/core/format/date_format';
 import { formatPercent } from '@/core/format/number_format';
@@ -32,6 +28,7 @@ import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { DetailSpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { accountsForActiveSpaceProvider } from '../../accounts/application/accounts_providers';
 import {
@@ -120,36 +117,25 @@ function LoanMenu({ detail }: { detail: LoanDetail }) {
   const navigation = useAppNavigation();
   const owner = useWatch(activeSpaceIsOwnerProvider);
   const closingBlocked = useWatch(activeSpaceClosingBlockedProvider);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const run = (action: () => Promise<void>) => {
-    setAnchor(null);
-    void action();
-  };
   return (
-    <>
-      <Tooltip title="Opciones del préstamo">
-        <IconButton
-          aria-label="Opciones del préstamo"
-          data-testid="loan-menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => run(async () => void (await showEditLoanDialog(ui, detail)))}>
-          Editar
-        </MenuItem>
-        {canPayOff(detail, closingBlocked) && (
-          <MenuItem onClick={() => run(async () => void (await showPrepaySheet(sheet, detail)))}>
-            Cancelar por adelantado (pagar todo)
-          </MenuItem>
-        )}
-        {owner && (
-          <MenuItem onClick={() => run(() => confirmDeleteLoan(ui, detail, navigation))}>Eliminar</MenuItem>
-        )}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones del préstamo"
+      testId="loan-menu"
+      items={[
+        { label: 'Editar', onSelect: () => void showEditLoanDialog(ui, detail) },
+        ...(canPayOff(detail, closingBlocked)
+          ? [
+              {
+                label: 'Cancelar por adelantado (pagar todo)',
+                onSelect: () => void showPrepaySheet(sheet, detail),
+              },
+            ]
+          : []),
+        ...(owner
+          ? [{ label: 'Eliminar', onSelect: () => void confirmDeleteLoan(ui, detail, navigation) }]
+          : []),
+      ]}
+    />
   );
 }
 

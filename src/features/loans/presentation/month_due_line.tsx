@@ -5,6 +5,7 @@ import type { AsyncValue } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { useAmountsHidden } from '@/shared_widgets/money/use_money_writing';
 import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
 import type { MonthDueTotals } from '@/shared_widgets/money/month_due_totals';
@@ -19,23 +20,30 @@ function joinAmounts(texts: readonly string[]): string {
 
 /** What falls due this month and what of it is late, per currency, under a total card. */
 export function MonthDueLine({ summary }: { summary: AsyncValue<MonthDueTotals[]> }) {
+  const { muted } = useThemeColors();
+  return (
+    <LoadStateView
+      state={summary}
+      failure={null}
+      renderFailure={() => (
+        <Box data-testid="month-due-line" sx={{ color: muted, fontSize: 14 }}>
+          No pudimos calcular lo que vence este mes.
+        </Box>
+      )}
+      skeleton={
+        <FinanceSkeleton testId="month-due-line-loading">
+          <FinanceSkeletonBox width={180} height={14} />
+        </FinanceSkeleton>
+      }
+    >
+      {(totals) => <MonthDueAmounts totals={totals ?? []} />}
+    </LoadStateView>
+  );
+}
+
+function MonthDueAmounts({ totals }: { totals: readonly MonthDueTotals[] }) {
   const hidden = useAmountsHidden();
   const { muted, financeColors } = useThemeColors();
-  if (summary.hasError && !summary.loading) {
-    return (
-      <Box data-testid="month-due-line" sx={{ color: muted, fontSize: 14 }}>
-        No pudimos calcular lo que vence este mes.
-      </Box>
-    );
-  }
-  if (!summary.hasValue) {
-    return (
-      <FinanceSkeleton testId="month-due-line-loading">
-        <FinanceSkeletonBox width={180} height={14} />
-      </FinanceSkeleton>
-    );
-  }
-  const totals = summary.value ?? [];
   const amounts = (pick: (t: MonthDueTotals) => number) =>
     joinAmounts(
       totals

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import Slider from '@mui/material/Slider';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { paraguayToday, monthName } from '@/core/format/date_format';
 import { plural } from '@/core/format/spanish_text';
 import { clockProvider } from '@/core/platform_access/platform_providers';
@@ -314,16 +315,27 @@ export function PlanScreen() {
   const figures = useWatch(freeToSpendProvider);
   const monthPlan = useWatch(monthPlanProvider);
   const today = paraguayToday({ now: useWatch(clockProvider).now() });
-  let content: ReactNode;
-  if (figures === null || (!monthPlan.hasValue && monthPlan.loading))
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  else if (monthPlan.value == null)
-    content = <OfflineNotice kind="needed" testId="plan-offline" message={PLAN_OFFLINE_TEXT} />;
-  else content = <PlanList plan={monthPlan.value} figures={figures} />;
+  // The plan is drawn with the free-to-spend figures, so it waits for both.
+  const waiting = figures === null || (!monthPlan.hasValue && monthPlan.loading);
+  const content = (
+    <LoadStateView
+      state={modelLoadState({ loading: waiting, error: null, value: { plan: monthPlan.value, figures } })}
+      failure={null}
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {({ plan, figures: shown }) =>
+        plan == null || shown === null ? (
+          <OfflineNotice kind="needed" testId="plan-offline" message={PLAN_OFFLINE_TEXT} />
+        ) : (
+          <PlanList plan={plan} figures={shown} />
+        )
+      }
+    </LoadStateView>
+  );
   const refresh = () => reloadMonthPlan(container);
   return (
     <FinanceScaffold

@@ -18,7 +18,7 @@ import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { SliverFinanceRowGroup } from '@/shared_widgets/kit/sliver_finance_row_group';
@@ -122,34 +122,34 @@ function NotificationsBody() {
   const notices = useWatch(notificationsListProvider);
   const online = useWatch(connectionProvider);
   const retry = () => retryNoticeList(container);
-  const shown = notices.hasValue && (!notices.hasError || !online) ? notices.value : undefined;
-  if (shown === undefined && notices.hasError) {
-    return (
-      <LoadFailureView
-        error={notices.error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver tus avisos.' }}
-        failure={{ message: 'No pudimos cargar tus avisos.', onRetry: retry }}
-      />
-    );
-  }
-  if (shown === undefined) return <FinanceSkeletonRowGroup count={4} />;
   return (
-    <>
-      {!online && <OfflineNotice kind="cached" memoryOnly needsFor="cambiar algo" />}
-      {shown.length === 0 ? (
-        <FinanceEmpty
-          testId="notifications-empty"
-          icon={Icons.notifications}
-          title="No tenés avisos nuevos"
-          message="Acá vas a ver recordatorios, invitaciones y novedades de tu cuenta apenas lleguen. Elegí cuáles recibir en Ajustes."
-          expresion="descansando"
-          variante="base"
-        />
-      ) : (
-        <NoticeRows notices={shown} />
+    <LoadStateView
+      state={notices}
+      keepValue={!online}
+      keepFailure
+      online={online}
+      offline={{ message: 'Necesitás conexión para ver tus avisos.' }}
+      failure={{ message: 'No pudimos cargar tus avisos.', onRetry: retry }}
+      skeleton={<FinanceSkeletonRowGroup count={4} />}
+    >
+      {(shown) => (
+        <>
+          {!online && <OfflineNotice kind="cached" memoryOnly needsFor="cambiar algo" />}
+          {shown.length === 0 ? (
+            <FinanceEmpty
+              testId="notifications-empty"
+              icon={Icons.notifications}
+              title="No tenés avisos nuevos"
+              message="Acá vas a ver recordatorios, invitaciones y novedades de tu cuenta apenas lleguen. Elegí cuáles recibir en Ajustes."
+              expresion="descansando"
+              variante="base"
+            />
+          ) : (
+            <NoticeRows notices={shown} />
+          )}
+        </>
       )}
-    </>
+    </LoadStateView>
   );
 }
 

@@ -6,7 +6,7 @@ import {
   reloadExchangeRates,
 } from '../../exchange_rates/application/exchange_rates_providers';
 import type { ExchangeRatesReply } from '../../exchange_rates/domain/exchange_rates_reply';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 
 /**
  * The account's preferences come inside the rates reply: a thin bar while it first loads, the
@@ -21,18 +21,17 @@ export function RatesReplyView({
 }) {
   const container = useProviderContainer();
   const rates = useWatch(exchangeRatesProvider);
-  if (rates.hasError && !rates.loading) {
-    return (
-      <LoadFailureView
-        error={rates.error}
-        failure={{
-          testId: failureTestId,
-          message: 'No pudimos cargar los datos.',
-          onRetry: () => reloadExchangeRates(container),
-        }}
-      />
-    );
-  }
-  if (!rates.hasValue || rates.value === undefined) return <LinearProgress aria-label="Cargando" />;
-  return <>{children(rates.value)}</>;
+  return (
+    <LoadStateView
+      state={rates}
+      failure={{
+        testId: failureTestId,
+        message: 'No pudimos cargar los datos.',
+        onRetry: () => reloadExchangeRates(container),
+      }}
+      skeleton={<LinearProgress aria-label="Cargando" />}
+    >
+      {children}
+    </LoadStateView>
+  );
 }

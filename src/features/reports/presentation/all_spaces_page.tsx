@@ -21,7 +21,7 @@ import { personalReportProvider, type AllSpacesQuery } from '../application/repo
 import { ALL_CURRENCIES, allReportCurrencyCodes } from '../domain/all_spaces_report';
 import type { PersonalReportData } from '../domain/personal_report_data';
 import { allSpacesPeriod } from '../domain/report_period';
-import { OpenPeriodNotice, ReportFailure, ReportLoading } from './report_states';
+import { OpenPeriodNotice, ReportLoadView } from './report_states';
 
 const CACHED_DETAIL = 'Lo que anotaste sin conexión entra en estos totales cuando se envíe.';
 
@@ -86,26 +86,29 @@ export function AllSpacesPage({ intro, icon, withCurrency, testId, children }: A
   const month = useWatch(periodMonthProvider);
   const query = useAllSpacesQuery();
   const state = useShownState(query);
-  const data = state.loading || state.hasError ? null : (state.value ?? null);
-  let body: ReactNode;
-  if (state.loading) body = <ReportLoading rows={3} withBalance />;
-  else if (state.hasError || data === null)
-    body = <ReportFailure error={state.error} onRetry={() => reloadAllSpacesReport(container, query)} />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {data.offline && (
-          <OfflineNotice
-            kind="cached"
-            testId="report-cached"
-            savedAt={data.fetchedAt}
-            detail={CACHED_DETAIL}
-          />
-        )}
-        {children(data)}
-        <Box sx={{ typography: 'body2' }}>{String(data.report.history_notice ?? '')}</Box>
-      </Box>
-    );
+  const body = (
+    <ReportLoadView
+      state={state}
+      rows={3}
+      withBalance
+      onRetry={() => reloadAllSpacesReport(container, query)}
+    >
+      {(data) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {data.offline && (
+            <OfflineNotice
+              kind="cached"
+              testId="report-cached"
+              savedAt={data.fetchedAt}
+              detail={CACHED_DETAIL}
+            />
+          )}
+          {children(data)}
+          <Box sx={{ typography: 'body2' }}>{String(data.report.history_notice ?? '')}</Box>
+        </Box>
+      )}
+    </ReportLoadView>
+  );
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column' }}>
       <FinancePageIntro icon={icon} text={intro} />

@@ -13,7 +13,7 @@ import { allSpacesPeriod } from '../domain/report_period';
 import { reportRows, reportTypeLabel } from '../domain/report_types';
 import { HistoricalPositions, ReportAmount } from './historical_positions';
 import { PeriodReportState } from './period_report_state';
-import { ReportLoading } from './report_states';
+import { ReportLoadView } from './report_states';
 import { Icons } from '@/core/format/icons';
 
 const NO_NOTICE_TEXT = 'Actualizá el reporte para ver los estados al cierre.';
@@ -31,13 +31,21 @@ function periodEndText(year: number, month: number | null): string {
   return formatDate(calendarDate(y, m, d));
 }
 
+/** What closed in the period; the positions above show the report's failure. */
 function ClosedOperations({ kinds }: { kinds: readonly string[] }) {
   const state = useWatch(periodReportProvider);
-  if (state.loading) return <ReportLoading rows={3} />;
-  if (state.hasError || !state.hasValue) return null;
-  const rows = reportRows(state.value ?? {}, 'closed_operations').filter((row) =>
-    kinds.includes(String(row.kind)),
+  return (
+    <ReportLoadView state={state} rows={3}>
+      {(report) => (
+        <ClosedOperationList
+          rows={reportRows(report, 'closed_operations').filter((row) => kinds.includes(String(row.kind)))}
+        />
+      )}
+    </ReportLoadView>
   );
+}
+
+function ClosedOperationList({ rows }: { rows: JsonObject[] }) {
   if (rows.length === 0) return <Box>Sin cierres registrados para este período.</Box>;
   return (
     <>

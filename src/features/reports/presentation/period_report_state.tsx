@@ -3,7 +3,7 @@ import type { JsonObject } from '@/core/format/json_object';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { reloadPeriodReport } from '../application/report_reloads';
 import { periodReportProvider } from '../application/report_providers';
-import { ReportFailure, ReportLoading } from './report_states';
+import { ReportLoadView } from './report_states';
 
 /** Whether the period report is (re)loading; report pages cross-fade on it. */
 export function usePeriodReportLoading(): boolean {
@@ -22,10 +22,15 @@ export function PeriodReportState({
 }) {
   const container = useProviderContainer();
   const report = useWatch(periodReportProvider);
-  if (report.loading) return <ReportLoading rows={rows} withBalance />;
-  if (report.hasError || !report.hasValue)
-    return (
-      <ReportFailure error={report.error} fallback={fallback} onRetry={() => reloadPeriodReport(container)} />
-    );
-  return <>{children(report.value ?? {})}</>;
+  return (
+    <ReportLoadView
+      state={report}
+      rows={rows}
+      withBalance
+      fallback={fallback}
+      onRetry={() => reloadPeriodReport(container)}
+    >
+      {children}
+    </ReportLoadView>
+  );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useProviderContainer, useWatch, type AsyncProvider, type ProviderContainer } from '@/core/providers';
-import { ReportFailure, ReportLoading } from './report_states';
+import { ReportLoadView } from './report_states';
 
 export interface ReportAsyncBlockProps<T> {
   source: AsyncProvider<T>;
@@ -15,9 +15,15 @@ export interface ReportAsyncBlockProps<T> {
 export function ReportAsyncBlock<T>({ source, reload, failureText, children }: ReportAsyncBlockProps<T>) {
   const container = useProviderContainer();
   const state = useWatch(source);
-  // A reload shows the placeholder too: the last figures may belong to another period or currency.
-  if (state.loading) return <ReportLoading rows={3} withBalance />;
-  if (state.hasError)
-    return <ReportFailure error={state.error} fallback={failureText} onRetry={() => reload(container)} />;
-  return <>{children(state.value as T)}</>;
+  return (
+    <ReportLoadView
+      state={state}
+      rows={3}
+      withBalance
+      fallback={failureText}
+      onRetry={() => reload(container)}
+    >
+      {children}
+    </ReportLoadView>
+  );
 }

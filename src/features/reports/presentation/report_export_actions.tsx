@@ -1,10 +1,8 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { useWindowWidth } from '@/shared_widgets/chrome/use_window_width';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { Icons } from '@/core/format/icons';
 
 export interface ReportExportHandlers {
@@ -31,31 +29,16 @@ function ActionButton({ label, icon, run }: { label: string; icon: number; run: 
 }
 
 function ExportMenu({ onSave, onEmail }: ReportExportHandlers) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const entry = (label: string, run: (() => void) | null) => (
-    <MenuItem
-      key={label}
-      sx={{ minHeight: 48 }}
-      disabled={run === null}
-      onClick={() => {
-        setAnchor(null);
-        run?.();
-      }}
-    >
-      {label}
-    </MenuItem>
-  );
+  const entry = (label: string, run: (() => void) | null) => ({
+    label,
+    disabled: run === null,
+    onSelect: () => run?.(),
+  });
   return (
-    <>
-      <Tooltip title="Exportar reporte">
-        <IconButton aria-label="Exportar reporte" onClick={(event) => setAnchor(event.currentTarget)}>
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {[entry('Guardar reporte', onSave), entry('Enviar por correo', onEmail)]}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Exportar reporte"
+      items={[entry('Guardar reporte', onSave), entry('Enviar por correo', onEmail)]}
+    />
   );
 }
 

@@ -21,7 +21,7 @@ import {
 } from '../application/report_period_providers';
 import { ReportEyes, ReportEyeScope, ReportTotalEye } from './report_eyes';
 import { ReportPeriodSelectors } from './report_period_selectors';
-import { OpenPeriodNotice, ReportFailure } from './report_states';
+import { OpenPeriodNotice, ReportLoadView } from './report_states';
 import { reportNoInOutText } from './report_texts';
 
 const MARCH_15 = new Date(2026, 2, 15, 10);
@@ -104,6 +104,18 @@ describe('the open-period notice', () => {
 });
 
 describe('the failure view', () => {
+  const failedWith = (error: unknown) => ({
+    loading: false,
+    hasValue: false,
+    value: undefined,
+    error,
+    hasError: true,
+  });
+  const ReportFailure = ({ error }: { error: unknown }) => (
+    <ReportLoadView state={failedWith(error)} rows={1} onRetry={() => undefined}>
+      {() => null}
+    </ReportLoadView>
+  );
   let api: DevApi;
   beforeAll(async () => {
     api = await startDevApi({ port: 0 });
@@ -113,7 +125,7 @@ describe('the failure view', () => {
   it('shows the server’s message online, and only the connection notice offline', async () => {
     const { container } = await movementContainer(api);
     const error = new ApiException('El servidor está en mantenimiento.', { statusCode: 503 });
-    renderWithUi(<ReportFailure error={error} onRetry={() => undefined} />, { container });
+    renderWithUi(<ReportFailure error={error} />, { container });
     expect(screen.getByText('El servidor está en mantenimiento.')).toBeTruthy();
     await act(() => loseServer(api, container));
     expect(screen.getByTestId('report-offline').textContent).toContain(
@@ -124,7 +136,7 @@ describe('the failure view', () => {
   });
 
   it('falls back to its own text for an error that is not ours', () => {
-    renderWithUi(<ReportFailure error={new Error('x')} onRetry={() => undefined} />);
+    renderWithUi(<ReportFailure error={new Error('x')} />);
     expect(screen.getByText('No pudimos cargar los datos.')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { formatDate } from '@/core/format/date_format';
 import { fromMinor } from '@/core/format/money';
 import { plural } from '@/core/format/spanish_text';
@@ -17,8 +17,7 @@ import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { FinanceValueRow } from '@/shared_widgets/kit/finance_value_row';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
-import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { MoneyTotalLines } from '@/shared_widgets/money/money_total_lines';
@@ -194,31 +193,24 @@ export function WeeklySummaryScreen({ space, week }: { space: string; week: stri
   // The probe after a failure takes a moment; a request that got no answer already says the
   // connection is what is missing. A server that answered, even with an error, is reachable.
   const offline = !online || failedWithoutAnswer(state.error);
-  let body: ReactNode;
-  if (state.loading)
-    body = (
-      <Box data-testid="weekly-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FinanceSkeletonBalance />
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  else if (summary !== null) body = <WeekBody summary={summary} />;
-  else if (!offline)
-    body = (
-      <LoadFailureView
-        error={state.error instanceof ApiException ? state.error : null}
-        failure={{ message: READ_FAILURE_TEXT, onRetry: retry }}
-      />
-    );
-  else
-    body = (
-      <OfflineNotice
-        kind="needed"
-        testId="weekly-offline"
-        message="Necesitás conexión para ver tu resumen de la semana."
-        onRetry={retry}
-      />
-    );
+  const body = (
+    <LoadStateView
+      state={state}
+      online={!offline}
+      failure={{ message: READ_FAILURE_TEXT, onRetry: retry }}
+      offline={{ testId: 'weekly-offline', message: 'Necesitás conexión para ver tu resumen de la semana.' }}
+      // A reload, a pull included, shows the skeleton until it answers, as the first load does.
+      forceSkeleton={state.loading}
+      skeleton={
+        <Box data-testid="weekly-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <FinanceSkeletonBalance />
+          <FinanceSkeletonRowGroup count={3} />
+        </Box>
+      }
+    >
+      {(value) => <WeekBody summary={value} />}
+    </LoadStateView>
+  );
   const totalsShown = summary !== null && summary.currency !== null;
   return (
     <FinanceScaffold

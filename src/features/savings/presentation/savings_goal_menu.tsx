@@ -3,19 +3,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { deleteSavingsGoal } from '../application/savings_goal_actions';
 import { SavingsGoalStatus } from '../domain/saving_models';
 import type { SavingsGoalCardProps } from './savings_goal_card';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
-import { Icons } from '@/core/format/icons';
 
 async function confirmDelete(ui: UiContext, name: string): Promise<boolean> {
   const answer = await ui.showPopup<boolean>((route) => (
@@ -36,7 +30,6 @@ async function confirmDelete(ui: UiContext, name: string): Promise<boolean> {
 /** The goal's "Más opciones": modify, cancel and delete, each where the user may; none, no button. */
 export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: SavingsGoalCardProps) {
   const ui = useUiContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const active = goal.status === SavingsGoalStatus.active;
 
   const remove = async () => {
@@ -56,32 +49,14 @@ export function SavingsGoalMenu({ goal, owner, canWrite, canClose, actions }: Sa
   ].filter((e) => e !== null);
 
   return (
-    <>
-      {entries.length > 0 && (
-        <Tooltip title="Más opciones">
-          <IconButton
-            aria-label="Más opciones"
-            data-testid="savings-goal-menu"
-            onClick={(event) => setAnchor(event.currentTarget)}
-          >
-            <FinanceGlyph icon={Icons.moreVert} size={24} />
-          </IconButton>
-        </Tooltip>
-      )}
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            data-testid={`savings-goal-menu-${entry.value}`}
-            onClick={() => {
-              setAnchor(null);
-              entry.run();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      testId="savings-goal-menu"
+      items={entries.map((entry) => ({
+        label: entry.label,
+        testId: `savings-goal-menu-${entry.value}`,
+        onSelect: entry.run,
+      }))}
+    />
   );
 }

@@ -6,7 +6,7 @@ import { useProviderContainer, type AsyncValue } from '@/core/providers';
 import { AccountPickerField } from '@/shared_widgets/fields/account_picker_field';
 import { AmountTextField } from '@/shared_widgets/fields/amount_text_field';
 import { FinanceForm, type FormState } from '@/shared_widgets/fields/form_state';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { showAppSheet, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
 import { OperationSheetFooter } from '@/shared_widgets/operation_sheet/operation_sheet_footer';
@@ -123,27 +123,27 @@ export function DestinationAccountField({
   enabled: boolean;
 }) {
   const container = useProviderContainer();
-  if (accounts.loading && !accounts.hasValue)
-    return <LinearProgress data-testid="destination-accounts-loading" />;
-  if (accounts.hasError)
-    return (
-      <LoadFailureView
-        error={accounts.error}
-        failure={{
-          message: 'No pudimos cargar tus cuentas.',
-          onRetry: () => reloadDestinationAccounts(container),
-        }}
-      />
-    );
-  const offered = (accounts.value ?? []).filter((a) => a.isActive && a.type !== AccountType.creditCard);
   return (
-    <AccountPickerField
-      label="Cuenta destino"
-      accounts={offered}
-      selectedId={selectedId}
-      onChanged={onChanged}
-      required
-      enabled={enabled}
-    />
+    <LoadStateView
+      state={accounts}
+      failure={{
+        message: 'No pudimos cargar tus cuentas.',
+        onRetry: () => reloadDestinationAccounts(container),
+      }}
+      forceSkeleton={accounts.loading && !accounts.hasValue}
+      keepFailure
+      skeleton={<LinearProgress data-testid="destination-accounts-loading" />}
+    >
+      {(list) => (
+        <AccountPickerField
+          label="Cuenta destino"
+          accounts={list.filter((a) => a.isActive && a.type !== AccountType.creditCard)}
+          selectedId={selectedId}
+          onChanged={onChanged}
+          required
+          enabled={enabled}
+        />
+      )}
+    </LoadStateView>
   );
 }

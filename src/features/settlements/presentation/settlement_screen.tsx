@@ -29,7 +29,7 @@ import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MonthStepper } from '@/shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
@@ -112,37 +112,36 @@ export function SettlementScreen({ spaceId, year, month }: SettlementScreenProps
       />
     );
   } else {
-    let body: ReactNode;
-    if (summary.loading && !summary.hasValue) {
-      body = (
-        <>
-          <FinanceSkeletonBalance />
-          <FinanceSkeletonRowGroup count={2} />
-        </>
-      );
-    } else if (summary.hasError) {
-      body = (
-        <LoadFailureView
-          error={summary.error}
-          failure={{
-            testId: 'settlement-error',
-            message: 'No pudimos calcular la liquidación.',
-            onRetry: retry,
-          }}
-        />
-      );
-    } else {
-      body = (
-        <SettlementBody
-          spaceId={spaceId}
-          summary={summary.value!}
-          isOwner={isOwner}
-          readOnly={readOnly}
-          isCurrentMonth={isCurrent}
-          reload={reload}
-        />
-      );
-    }
+    const body = (
+      <LoadStateView
+        state={summary}
+        failure={{
+          testId: 'settlement-error',
+          message: 'No pudimos calcular la liquidación.',
+          onRetry: retry,
+        }}
+        // A month not seen yet shows the skeleton until it answers; a failure stays while its retry runs.
+        forceSkeleton={summary.loading && !summary.hasValue}
+        keepFailure
+        skeleton={
+          <>
+            <FinanceSkeletonBalance />
+            <FinanceSkeletonRowGroup count={2} />
+          </>
+        }
+      >
+        {(value) => (
+          <SettlementBody
+            spaceId={spaceId}
+            summary={value}
+            isOwner={isOwner}
+            readOnly={readOnly}
+            isCurrentMonth={isCurrent}
+            reload={reload}
+          />
+        )}
+      </LoadStateView>
+    );
     const loaded = summary.hasValue && !summary.hasError ? summary.value! : null;
     content = (
       <>

@@ -14,7 +14,7 @@ import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { MoneyVisibilityToggle } from '@/shared_widgets/money/money_visibility_toggle';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -276,23 +276,25 @@ function SettlementData({ summary, props }: { summary: SettlementSummary; props:
 export function SettlementBlock(props: SettlementBlockProps) {
   const container = useProviderContainer();
   const state = useWatch(settlementSummaryProvider(props.period));
-  let body: ReactNode;
-  if (state.hasError && !state.loading)
-    body = (
-      <>
-        <LoadFailureView
-          error={state.error}
-          failure={{
-            testId: 'space-settlement-failure',
-            message: 'No pudimos cargar la liquidación.',
-            onRetry: () => reloadSettlement(container, props.period),
-          }}
-        />
-        <HowLink period={props.period} />
-      </>
-    );
-  else if (state.hasValue && state.value !== undefined)
-    body = <SettlementData summary={state.value} props={props} />;
-  else body = <FinanceSkeletonBalance />;
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{body}</Box>;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <LoadStateView
+        state={state}
+        failure={{
+          testId: 'space-settlement-failure',
+          message: 'No pudimos cargar la liquidación.',
+          onRetry: () => reloadSettlement(container, props.period),
+        }}
+        failureFrame={(failure) => (
+          <>
+            {failure}
+            <HowLink period={props.period} />
+          </>
+        )}
+        skeleton={<FinanceSkeletonBalance />}
+      >
+        {(summary) => <SettlementData summary={summary} props={props} />}
+      </LoadStateView>
+    </Box>
+  );
 }

@@ -1,10 +1,5 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { formatDate } from '@/core/format/date_format';
 import {
   connectionControllerOf,
@@ -12,13 +7,11 @@ import {
   watchOfflineReason,
 } from '@/core/network/connection_provider';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
-import { useThemeColors } from '@/core/theme/theme_colors';
 import { AppMenuButton } from '@/shared_widgets/chrome/app_navigation_scope';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { BottomActionBar } from '@/shared_widgets/kit/bottom_action_bar';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
@@ -31,12 +24,12 @@ import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { WideActionButton } from '@/shared_widgets/kit/wide_action_button';
+import { OverflowMenu, type OverflowMenuItem } from '@/shared_widgets/kit/overflow_menu';
 import { activeSpaceIdProvider, mySpacesProvider } from '../application/active_space_providers';
 import { reloadMySpaces, reloadSpacesAndInvitations } from '../application/space_actions';
 import { purgeDayOf, type FinanceSpace } from '../domain/finance_space';
 import { SpaceRole } from '../domain/space_role';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
-import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { Icons } from '@/core/format/icons';
 
@@ -130,46 +123,24 @@ async function handle(
 
 function SpaceMenu({ space, onChoose }: { space: FinanceSpace; onChoose: (action: SpaceAction) => void }) {
   const online = useWatch(connectionProvider);
-  const { theme } = useThemeColors();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries = spaceMenu(space, online);
-  return (
-    <>
-      <SpaceOptionsButton testId={`space-menu-${space.id}`} onOpen={setAnchor} />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry, i) => {
-          if (entry === null) return <Divider key={`divider-${i}`} />;
-          const color = entry.danger ? theme.palette.error.main : undefined;
-          return (
-            <MenuItem
-              key={entry.value}
-              data-testid={`space-action-${entry.value}`}
-              disabled={entry.enabled === false}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAnchor(null);
-                onChoose(entry.value);
-              }}
-            >
-              <ListItemIcon sx={{ color }}>
-                <Box
-                  component="span"
-                  sx={
-                    entry.mirrored
-                      ? { display: 'inline-flex', '[dir=rtl] &': { transform: 'scaleX(-1)' } }
-                      : {}
-                  }
-                >
-                  <FinanceGlyph icon={entry.icon} size={24} />
-                </Box>
-              </ListItemIcon>
-              <ListItemText primary={entry.title} slotProps={{ primary: { sx: { color } } }} />
-            </MenuItem>
-          );
-        })}
-      </Menu>
-    </>
+  const items = entries.flatMap((entry, i): OverflowMenuItem[] =>
+    entry === null
+      ? []
+      : [
+          {
+            label: entry.title,
+            testId: `space-action-${entry.value}`,
+            icon: entry.icon,
+            mirroredIcon: entry.mirrored,
+            disabled: entry.enabled === false,
+            destructive: entry.danger,
+            dividerBefore: entries[i - 1] === null,
+            onSelect: () => onChoose(entry.value),
+          },
+        ],
   );
+  return <OverflowMenu label="Opciones del espacio" testId={`space-menu-${space.id}`} items={items} />;
 }
 
 function SpaceRow({

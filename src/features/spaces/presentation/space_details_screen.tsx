@@ -2,8 +2,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -26,12 +24,13 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MonthStepper } from '@/shared_widgets/kit/month_stepper';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { showAppSheet, useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { SpaceDeletionNotice } from '@/shared_widgets/kit/space_notices';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { authControllerProvider } from '../../auth/application/auth_controller_provider';
@@ -60,7 +59,6 @@ import type { SpaceMember } from '../domain/space_member';
 import { monthDays, type SpaceMonth } from '../domain/space_period';
 import { spaceDetailsViewsProvider, type SpaceDetailsViews } from './space_details_views';
 import { cancelSpaceDeletion, leaveSpace, requestSpaceDeletion } from './space_lifecycle';
-import { SpaceOptionsButton } from './space_options_button';
 import { showInviteDialog, showTransferOwnershipDialog } from './space_member_dialogs';
 import { moneyWritingIn } from '@/shared_widgets/money/use_money_writing';
 import { Icons } from '@/core/format/icons';
@@ -181,37 +179,46 @@ function MemberAvatar({ member }: { member: SpaceMember }) {
   return <Avatar sx={{ width: 40, height: 40 }}>{initial === '' ? '?' : initial}</Avatar>;
 }
 
-function MembersBlock({ spaceId, canEditRoles }: { spaceId: string; canEditRoles: boolean }) {
+interface MembersProps {
+  spaceId: string;
+  canEditRoles: boolean;
+}
+
+function MembersBlock({ spaceId, canEditRoles }: MembersProps) {
+  const container = useProviderContainer();
+  const members = useWatch(spaceDetailsMembersProvider(spaceId));
+  return (
+    <LoadStateView
+      state={members}
+      failure={{
+        testId: 'space-members-failure',
+        message: 'No pudimos cargar los miembros.',
+        onRetry: () => reloadSpaceMembers(container, spaceId),
+      }}
+      skeleton={
+        <>
+          <FinanceSection title="Miembros" />
+          <FinanceSkeletonRowGroup count={2} />
+        </>
+      }
+    >
+      {(value) => (
+        <MemberRows members={orderedMembers(value)} spaceId={spaceId} canEditRoles={canEditRoles} />
+      )}
+    </LoadStateView>
+  );
+}
+
+function MemberRows({ members, spaceId, canEditRoles }: MembersProps & { members: SpaceMember[] }) {
   const ui = useUiContext();
   const sheet = useSheetContext();
-  const container = useProviderContainer();
   const { muted } = useThemeColors();
-  const members = useWatch(spaceDetailsMembersProvider(spaceId));
-  if (members.hasError && !members.loading)
-    return (
-      <LoadFailureView
-        error={members.error}
-        failure={{
-          testId: 'space-members-failure',
-          message: 'No pudimos cargar los miembros.',
-          onRetry: () => reloadSpaceMembers(container, spaceId),
-        }}
-      />
-    );
-  if (members.value === undefined)
-    return (
-      <>
-        <FinanceSection title="Miembros" />
-        <FinanceSkeletonRowGroup count={2} />
-      </>
-    );
-  const list = orderedMembers(members.value);
   return (
     <>
-      <FinanceSection title={`Miembros (${list.length})`} />
+      <FinanceSection title={`Miembros (${members.length})`} />
       <FinanceRowGroup
         testId="space-members"
-        rows={list.map((member) => (
+        rows={members.map((member) => (
           <FinanceRow
             key={member.userId}
             testId={`space-member-${member.userId}`}
@@ -255,43 +262,53 @@ function ExpenseRow({
   );
 }
 
-function MonthExpenses({
-  views,
-  period,
-  userId,
-}: {
+interface MonthExpensesProps {
   views: SpaceDetailsViews;
   period: SpaceMonth;
   userId: string | null;
-}) {
+}
+
+function MonthExpenses({ views, period, userId }: MonthExpensesProps) {
+  const container = useProviderContainer();
+  const days = monthDays(period);
+  const expenses = useWatch(views.expenses(days));
+  return (
+    <LoadStateView
+      state={expenses}
+      failure={{
+        testId: 'space-month-expenses-failure',
+        message: 'No pudimos cargar los egresos.',
+        onRetry: () => reloadSpaceExpenses(container, views, days),
+      }}
+      skeleton={
+        <>
+          <FinanceSection title="Egresos del espacio" />
+          <FinanceSkeletonRowGroup count={3} />
+        </>
+      }
+    >
+      {(page) =>
+        page.items.length > 0 && (
+          <ExpenseRows items={page.items} views={views} period={period} userId={userId} />
+        )
+      }
+    </LoadStateView>
+  );
+}
+
+function ExpenseRows({
+  items,
+  views,
+  period,
+  userId,
+}: MonthExpensesProps & { items: readonly SpaceMovement[] }) {
   const container = useProviderContainer();
   const navigation = useAppNavigation();
   const clock = useWatch(clockProvider);
-  const days = monthDays(period);
-  const expenses = useWatch(views.expenses(days));
   const members = useWatch(spaceDetailsMembersProvider(period.spaceId)).value ?? [];
-  if (expenses.hasError && !expenses.loading)
-    return (
-      <LoadFailureView
-        error={expenses.error}
-        failure={{
-          testId: 'space-month-expenses-failure',
-          message: 'No pudimos cargar los egresos.',
-          onRetry: () => reloadSpaceExpenses(container, views, days),
-        }}
-      />
-    );
-  if (expenses.value === undefined)
-    return (
-      <>
-        <FinanceSection title="Egresos del espacio" />
-        <FinanceSkeletonRowGroup count={3} />
-      </>
-    );
-  if (expenses.value.items.length === 0) return null;
   const names = new Map(members.map((m) => [m.userId, m.nombre]));
   const today = paraguayToday({ now: clock.now() });
-  const { from, to } = days;
+  const { from, to } = monthDays(period);
   const seeAll = () => {
     container.set(activeSpaceIdProvider, period.spaceId);
     navigation?.push(`/history?flow=out&from=${clientDateValue(from)}&to=${clientDateValue(to)}`);
@@ -301,7 +318,7 @@ function MonthExpenses({
       <FinanceSection title="Egresos del espacio" actionLabel="Ver todos" onAction={seeAll} />
       <FinanceRowGroup
         testId="space-month-expenses"
-        rows={expenses.value.items.map((movement) => (
+        rows={items.map((movement) => (
           <ExpenseRow
             key={movement.id}
             movement={movement}
@@ -354,7 +371,6 @@ type MenuValue = 'transfer' | 'delete' | 'restore' | 'leave';
 function SpaceMenu({ space }: { space: FinanceSpace }) {
   const ui = useUiContext();
   const mounted = useMounted();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const owner = space.myRole === SpaceRole.owner;
   const deleting = space.deletionPurgeOn !== null;
   const entries: [MenuValue, string][] = owner
@@ -366,7 +382,6 @@ function SpaceMenu({ space }: { space: FinanceSpace }) {
         ]
     : [['leave', 'Salir del espacio']];
   const run = async (value: MenuValue) => {
-    setAnchor(null);
     if (value === 'transfer') return void (await showTransferOwnershipDialog(ui, space));
     if (!mounted.current) return;
     if (value === 'leave') return leaveSpace(ui, space);
@@ -374,21 +389,15 @@ function SpaceMenu({ space }: { space: FinanceSpace }) {
     return cancelSpaceDeletion(ui, space);
   };
   return (
-    <>
-      <SpaceOptionsButton testId="space-details-menu" onOpen={setAnchor} />
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([value, title]) => (
-          <MenuItem
-            key={value}
-            data-testid={`space-details-${value}`}
-            sx={{ minHeight: 48 }}
-            onClick={() => void run(value)}
-          >
-            {title}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Opciones del espacio"
+      testId="space-details-menu"
+      items={entries.map(([value, title]) => ({
+        label: title,
+        testId: `space-details-${value}`,
+        onSelect: () => void run(value),
+      }))}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
 import { paraguayTime, paraguayToday } from '@/core/format/date_format';
 import { formatDatePattern } from '@/core/localization/spanish_dates';
 import { connectionProvider } from '@/core/network/connection_provider';
@@ -14,7 +15,7 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { mySpacesProvider } from '../application/active_space_providers';
 import { historyMembersProvider } from '../application/space_members';
@@ -44,35 +45,53 @@ function HistoryRow({ entry, people }: { entry: SpaceHistoryEntry; people: reado
   );
 }
 
-/** A failed load: the server's or our message while online, else what needs the connection. */
-function FailureView({
+/**
+ * One load of the history: its skeleton, its failure (the server's or our message while online,
+ * else what needs the connection), or what it shows once loaded.
+ */
+function HistoryLoadView({
   history,
+  loading,
   online,
+  skeletonRows,
   failedText,
   offlineText,
   testId,
+  children,
 }: {
   history: SpaceHistoryModel;
+  loading: boolean;
   online: boolean;
+  skeletonRows: number;
   failedText: string;
   offlineText: string;
   testId: string;
+  children: ReactNode;
 }) {
   return (
-    <LoadFailureView
-      error={history.state.error}
+    <LoadStateView
+      state={modelLoadState({ loading, error: history.state.error, value: null })}
       online={online}
       failure={{ testId, message: failedText, onRetry: history.retryAndCheck }}
       offline={{ testId: `${testId}-offline`, message: offlineText }}
-    />
+      skeleton={<FinanceSkeletonRowGroup count={skeletonRows} />}
+    >
+      {() => children}
+    </LoadStateView>
   );
 }
 
 function NoEntries({ history, online }: { history: SpaceHistoryModel; online: boolean }) {
-  const { loading, error } = history.state;
-  if (loading) return <FinanceSkeletonRowGroup count={5} />;
-  if (error === null)
-    return (
+  return (
+    <HistoryLoadView
+      history={history}
+      loading={history.state.loading}
+      online={online}
+      skeletonRows={5}
+      failedText="No pudimos cargar el historial."
+      offlineText="Necesitás conexión para ver el historial de este espacio."
+      testId="space-history-error"
+    >
       <FinanceEmpty
         alignStart
         icon={Icons.history}
@@ -82,39 +101,30 @@ function NoEntries({ history, online }: { history: SpaceHistoryModel; online: bo
         message="Cuando alguien anote, corrija o elimine un movimiento, aparece acá."
         testId="space-history-empty"
       />
-    );
-  return (
-    <FailureView
-      history={history}
-      online={online}
-      failedText="No pudimos cargar el historial."
-      offlineText="Necesitás conexión para ver el historial de este espacio."
-      testId="space-history-error"
-    />
+    </HistoryLoadView>
   );
 }
 
 function HistoryFooter({ history, online }: { history: SpaceHistoryModel; online: boolean }) {
-  const { loading, loadingMore, error, entries, total } = history.state;
-  if (loadingMore) return <FinanceSkeletonRowGroup count={2} />;
-  if (error === null) {
-    if (loading || entries.length >= total) return null;
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button onClick={history.loadMore} data-testid="space-history-more">
-          Ver más
-        </Button>
-      </Box>
-    );
-  }
+  const { loading, loadingMore, entries, total } = history.state;
   return (
-    <FailureView
+    <HistoryLoadView
       history={history}
+      loading={loadingMore}
       online={online}
+      skeletonRows={2}
       failedText="No pudimos cargar más cambios."
       offlineText="Necesitás conexión para ver más cambios."
       testId="space-history-more-error"
-    />
+    >
+      {!loading && entries.length < total && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button onClick={history.loadMore} data-testid="space-history-more">
+            Ver más
+          </Button>
+        </Box>
+      )}
+    </HistoryLoadView>
   );
 }
 

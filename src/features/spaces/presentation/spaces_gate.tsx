@@ -6,7 +6,7 @@ import { reloadMySpaces } from '../application/space_actions';
 import { spacesDownProvider } from '../application/spaces_down';
 import { FinanceContent } from '@/shared_widgets/kit/finance_content';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 
 export { spacesDownReasonProvider } from '../application/spaces_down';
 
@@ -26,18 +26,19 @@ function SpacesDown() {
     <FinanceContent maxWidth={800}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, '& > li': { mb: 2 } }}>
         <li>
-          {spaces.loading ? (
-            <FinanceSkeletonRowGroup count={3} />
-          ) : (
-            <LoadFailureView
-              error={spaces.error}
-              failure={{
-                testId: 'spaces-load-failure',
-                message: SPACES_LOAD_FALLBACK,
-                onRetry: () => reloadMySpaces(container),
-              }}
-            />
-          )}
+          <LoadStateView
+            state={spaces}
+            failure={{
+              testId: 'spaces-load-failure',
+              message: SPACES_LOAD_FALLBACK,
+              onRetry: () => reloadMySpaces(container),
+            }}
+            // The gate shows only while the spaces failed: a retry keeps the skeleton until it answers.
+            forceSkeleton={spaces.loading}
+            skeleton={<FinanceSkeletonRowGroup count={3} />}
+          >
+            {() => null}
+          </LoadStateView>
         </li>
       </Box>
     </FinanceContent>

@@ -7,7 +7,7 @@ import {
   connectionProvider,
   onlineRefreshProvider,
 } from '@/core/network/connection_provider';
-import { listen, useProviderContainer, useWatch } from '@/core/providers';
+import { listen, useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import type { Messenger } from '@/shared_widgets/chrome/app_messenger';
@@ -23,7 +23,7 @@ import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
@@ -52,6 +52,13 @@ import { Icons } from '@/core/format/icons';
 
 const HOW_IT_COUNTS =
   'Cuenta el día si anotás un movimiento o tocás «Hoy no gasté». Lo de ayer lo podés anotar hasta el mediodía. Si se corta, arrancamos de nuevo y queda tu mejor racha.';
+
+/** A read that settles to null when nothing could load: that null is its failure, shown once it settles. */
+function nullAsFailure<T>(read: AsyncValue<T | null>, error: string): AsyncValue<T> {
+  const value = read.value ?? undefined;
+  const missing = value === undefined;
+  return { loading: read.loading, hasValue: !missing, value, hasError: missing && !read.loading, error };
+}
 
 function summaryExpression(state: StreakState): TavuExpresion {
   if (state.restarted) return 'descansando';
@@ -218,46 +225,36 @@ export function StreakScreen() {
   };
 
   const state = streak.value ?? null;
-  const list = achievements.value ?? null;
-  let summary;
-  if (state) summary = <Summary state={state} />;
-  else if (streak.loading)
-    summary = (
-      <Box data-testid="streak-loading">
-        <FinanceSkeletonBalance />
-      </Box>
-    );
-  else if (online)
-    summary = (
-      <LoadFailureView
-        error={'racha sin cargar'}
-        failure={{ message: 'No pudimos cargar tu racha.', onRetry: retry }}
-      />
-    );
-  else
-    summary = (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver tu racha la primera vez."
-        onRetry={retry}
-      />
-    );
-
-  let achievementsBlock = null;
-  if (list) achievementsBlock = <Achievements list={list} />;
-  else if (achievements.loading)
-    achievementsBlock = (
-      <Box data-testid="achievements-loading">
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  else if (online)
-    achievementsBlock = (
-      <LoadFailureView
-        error={'logros sin cargar'}
-        failure={{ message: 'No pudimos cargar tus logros.', onRetry: retry }}
-      />
-    );
+  const summary = (
+    <LoadStateView
+      state={nullAsFailure(streak, 'racha sin cargar')}
+      online={online}
+      failure={{ message: 'No pudimos cargar tu racha.', onRetry: retry }}
+      offline={{ message: 'Necesitás conexión para ver tu racha la primera vez.' }}
+      skeleton={
+        <Box data-testid="streak-loading">
+          <FinanceSkeletonBalance />
+        </Box>
+      }
+    >
+      {(value) => <Summary state={value} />}
+    </LoadStateView>
+  );
+  const achievementsBlock = (
+    <LoadStateView
+      state={nullAsFailure(achievements, 'logros sin cargar')}
+      online={online}
+      failure={{ message: 'No pudimos cargar tus logros.', onRetry: retry }}
+      offline={null}
+      skeleton={
+        <Box data-testid="achievements-loading">
+          <FinanceSkeletonRowGroup count={3} />
+        </Box>
+      }
+    >
+      {(list) => <Achievements list={list} />}
+    </LoadStateView>
+  );
 
   return (
     <FinanceScaffold

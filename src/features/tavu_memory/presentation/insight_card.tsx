@@ -2,12 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ApiException } from '@/core/errors/api_exception';
 import { useProviderContainer, useWatch, type ProviderContainer } from '@/core/providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
@@ -15,6 +13,7 @@ import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { TavuLado } from '@/shared_widgets/mascot/tavu_lado';
 import { TavuMascota } from '@/shared_widgets/mascot/tavu_mascota';
 import { useTavuApariencia } from '@/shared_widgets/mascot/tavu_apariencia';
@@ -243,11 +242,9 @@ function InsightActionsRow({
   const sheet = useSheetContext();
   const navigation = useAppNavigation();
   const { muted } = useThemeColors();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const disabled = disabledReason !== null;
   const label = insightActionLabel(insight);
   const choose = (value: Reaction | 'report') => {
-    setMenuAnchor(null);
     if (value !== 'report') return void react(ui, insight, value);
     void ui.container.get(insightViewsProvider).showResponseReport(ui, {
       source: 'insight',
@@ -270,18 +267,19 @@ function InsightActionsRow({
         disabled={disabled}
         onPress={() => void react(ui, insight, 'not_useful')}
       />
-      <Tooltip title={disabled ? '' : 'Más opciones'}>
-        <span>
-          <IconButton
-            aria-label="Más opciones"
-            disabled={disabled}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-            style={{ color: muted }}
-          >
-            <FinanceGlyph icon={Icons.moreVert} size={20} />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <OverflowMenu
+        label="Más opciones"
+        disabled={disabled}
+        // The group's own tooltip says why.
+        disabledTooltip=""
+        iconSize={20}
+        color={muted}
+        items={MENU.map((item) => ({
+          key: item.value,
+          label: item.text,
+          onSelect: () => choose(item.value),
+        }))}
+      />
     </Box>
   );
   return (
@@ -306,13 +304,6 @@ function InsightActionsRow({
       ) : (
         group
       )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {MENU.map((item) => (
-          <MenuItem key={item.value} onClick={() => choose(item.value)}>
-            {item.text}
-          </MenuItem>
-        ))}
-      </Menu>
     </Box>
   );
 }

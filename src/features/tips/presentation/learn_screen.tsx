@@ -12,12 +12,13 @@ import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { refreshLearnTips, reloadLearnTips } from '../application/tip_reloads';
 import { allTipsProvider, recentTipsProvider, tipCategoriesProvider } from '../application/tips_providers';
 import { LEARN_FAVORITES, learnEmptyTexts, tipsPassing, type LearnFilter } from '../domain/learn_filter';
+import type { TipList } from '../domain/financial_tip';
 import { LearnFilterChips, RecentTips, TipRow } from './learn_parts';
 import { learnViewsProvider } from './learn_views';
 import { TIP_ICON } from './tip_visuals';
@@ -39,22 +40,26 @@ function useReloadWhenOnline(container: ProviderContainer): void {
 function TipListBlock({ filter, onRetry }: { filter: LearnFilter; onRetry: () => void }) {
   const tips = useWatch(allTipsProvider);
   const online = useWatch(connectionProvider);
-  if (tips.hasError) {
-    return (
-      <LoadFailureView
-        error={tips.error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver los consejos.' }}
-        failure={{ message: 'No pudimos cargar los consejos.', onRetry }}
-      />
-    );
-  }
-  if (!tips.hasValue || !tips.value) return <FinanceSkeletonRowGroup count={4} />;
-  const shown = tipsPassing(tips.value.items, filter);
+  return (
+    <LoadStateView
+      state={tips}
+      online={online}
+      offline={{ message: 'Necesitás conexión para ver los consejos.' }}
+      failure={{ message: 'No pudimos cargar los consejos.', onRetry }}
+      keepFailure
+      skeleton={<FinanceSkeletonRowGroup count={4} />}
+    >
+      {(list) => <FilteredTips list={list} filter={filter} />}
+    </LoadStateView>
+  );
+}
+
+function FilteredTips({ list, filter }: { list: TipList; filter: LearnFilter }) {
+  const shown = tipsPassing(list.items, filter);
   const empty = learnEmptyTexts(filter);
   return (
     <>
-      {tips.value.fromCache && <OfflineNotice kind="cached" />}
+      {list.fromCache && <OfflineNotice kind="cached" />}
       {shown.length > 0 ? (
         <FinanceRowGroup
           testId="learn-tips"

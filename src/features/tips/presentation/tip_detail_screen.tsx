@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
-import { useProviderContainer, useWatch } from '@/core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
 import { useSingleFlight } from '@/shared_widgets/chrome/use_single_flight';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
@@ -11,7 +11,7 @@ import { FinanceContent } from '@/shared_widgets/kit/finance_content';
 import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { reloadAllTips } from '../application/tip_reloads';
 import { allTipsProvider, markTipOpened, toggleTipFavorite } from '../application/tips_providers';
@@ -82,23 +82,34 @@ export function TipDetailScreen({ tipId }: { tipId: string }) {
   const tips = useWatch(allTipsProvider);
   const tip = tips.value?.items.find((one) => one.id === tipId) ?? null;
   useOpenedOnce(tip);
-  let body;
-  if (tip !== null) body = <TipBody tip={tip} />;
-  else if (tips.hasError)
-    body = (
-      <LoadFailureView
-        error={tips.error}
-        failure={{ message: 'No pudimos cargar el consejo.', onRetry: () => reloadAllTips(container) }}
-      />
-    );
-  else if (tips.hasValue && !tips.loading)
-    body = <FinanceNotice tone="info" testId="tip-missing" message="Ese consejo ya no está disponible." />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
+  const found: AsyncValue<FinancialTip | null> = {
+    loading: tips.loading,
+    // Missing only once the list settled without it; a tip found stays through a failed reload.
+    hasValue: tip !== null || (tips.hasValue && !tips.loading),
+    value: tip,
+    hasError: tip === null && tips.hasError,
+    error: tips.error,
+  };
+  const body = (
+    <LoadStateView
+      state={found}
+      failure={{ message: 'No pudimos cargar el consejo.', onRetry: () => reloadAllTips(container) }}
+      keepFailure
+      skeleton={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {(shown) =>
+        shown !== null ? (
+          <TipBody tip={shown} />
+        ) : (
+          <FinanceNotice tone="info" testId="tip-missing" message="Ese consejo ya no está disponible." />
+        )
+      }
+    </LoadStateView>
+  );
   return (
     <FinanceScaffold
       appBar={

@@ -66,6 +66,29 @@ describe('HistoryController paging', () => {
     expect(calls.at(-1)).toMatchObject({ page: 4, pageSize: 30 });
   });
 
+  it('extends the list page by page within a round, drops a repeated movement, and starts a round on a reload', async () => {
+    const { controller, calls, all } = await loadedWith(30);
+    const step = async (load: Promise<void>) => {
+      calls.at(-1)!.release();
+      await load;
+      return controller.getState();
+    };
+    const first = controller.getState();
+    // A movement recorded meanwhile shifts the pages: the next one repeats the last row.
+    all.unshift(movement());
+    const second = await step(controller.loadPage());
+    expect(second.items.slice(0, 30)).toEqual(first.items);
+    expect(second.items.map((m) => m.id)).toEqual(all.slice(1, 60).map((m) => m.id));
+    expect(second.itemsRound).toBe(first.itemsRound);
+    const reloaded = await step(controller.loadPage({ reset: true, keep: true }));
+    expect(reloaded.itemsRound).toBe(first.itemsRound + 1);
+    all.unshift(movement());
+    const after = await step(controller.loadPage());
+    expect(after.items.map((m) => m.id)).toEqual(all.slice(1, 90).map((m) => m.id));
+    controller.loadPage({ reset: true });
+    expect(controller.getState()).toMatchObject({ items: [], itemsRound: first.itemsRound + 2 });
+  });
+
   it('with 250 loaded a keeping reload keeps 180 rows and goes on from page 7', async () => {
     const { controller, calls } = await loadedWith(250);
     const reload = controller.loadPage({ reset: true, keep: true });

@@ -8,7 +8,7 @@ import {
   type TransactionQuery,
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
-import { appendNewMovements, historyPageRequest } from './history_paging';
+import { historyPageRequest, LoadedMovements } from './history_paging';
 import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
@@ -17,6 +17,11 @@ export interface HistoryState {
   /** Raised on every applied query; the empty area cross-fades on it. */
   queryVersion: number;
   items: FinanceTransaction[];
+  /**
+   * Raised whenever `items` are replaced rather than extended: within one round each list begins
+   * with the one before, so what is worked out from them can be extended with the new page.
+   */
+  itemsRound: number;
   /** The next page to ask for. */
   page: number;
   total: number;
@@ -65,6 +70,7 @@ export class HistoryController {
   private totalsGeneration = 0;
   private disposed = false;
   private readonly exportRequestKey = new RequestKey();
+  private readonly loaded = new LoadedMovements();
 
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
@@ -74,6 +80,7 @@ export class HistoryController {
       query: options.query ?? defaultTransactionQuery,
       queryVersion: 0,
       items: [],
+      itemsRound: 0,
       page: 1,
       total: 0,
       loading: false,
@@ -151,7 +158,7 @@ export class HistoryController {
       loading: true,
       loadError: null,
       ...(reset ? { page: 1 } : {}),
-      ...(reset && !keep ? { items: [] } : {}),
+      ...(reset && !keep ? { items: [], itemsRound: this.state.itemsRound + 1 } : {}),
     });
     const current = () => !this.disposed && generation === this.loadGeneration;
     try {
@@ -161,9 +168,10 @@ export class HistoryController {
         pageSize: request.pageSize,
       });
       if (current() && this.activeSpaceId() === spaceId) {
-        const base = reset && keep ? [] : this.state.items;
+        const replaced = reset && keep;
         this.update({
-          items: appendNewMovements(base, page.items),
+          items: this.loaded.append(replaced ? [] : this.state.items, page.items),
+          ...(replaced ? { itemsRound: this.state.itemsRound + 1 } : {}),
           total: page.total,
           page: request.page + request.pages,
           ...(reset ? { listRound: round } : {}),

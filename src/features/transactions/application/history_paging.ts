@@ -26,17 +26,33 @@ export function historyPageRequest(
   return { page: reset ? 1 : nextPage, pageSize: pages * HISTORY_PAGE_SIZE, pages };
 }
 
+/**
+ * The loaded movements, extended page by page. The ids of the list it last made are kept, so a
+ * page costs its own length however long the list has grown; any other list starts them over.
+ */
+export class LoadedMovements {
+  private list: readonly FinanceTransaction[] = [];
+  private ids = new Set<string>();
+
+  /** `items` with the page's movements not yet present after them; the first occurrence of an id wins. */
+  append(items: readonly FinanceTransaction[], page: readonly FinanceTransaction[]): FinanceTransaction[] {
+    if (items !== this.list) this.ids = new Set(items.map((item) => item.id));
+    const fresh: FinanceTransaction[] = [];
+    for (const movement of page) {
+      if (this.ids.has(movement.id)) continue;
+      this.ids.add(movement.id);
+      fresh.push(movement);
+    }
+    const merged = items.concat(fresh);
+    this.list = merged;
+    return merged;
+  }
+}
+
 /** Appends the page's movements not yet present; the first occurrence of an id wins. */
 export function appendNewMovements(
   items: readonly FinanceTransaction[],
   page: readonly FinanceTransaction[],
 ): FinanceTransaction[] {
-  const seen = new Set(items.map((item) => item.id));
-  const merged = [...items];
-  for (const movement of page) {
-    if (seen.has(movement.id)) continue;
-    seen.add(movement.id);
-    merged.push(movement);
-  }
-  return merged;
+  return new LoadedMovements().append(items, page);
 }

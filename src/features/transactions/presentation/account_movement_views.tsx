@@ -5,12 +5,13 @@ import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { reloadAccounts } from '../../accounts/application/account_changes';
 import type { AccountMovementsKey } from '../../accounts/domain/account_movements_key';
 import { accountMovementsProvider, reloadAccountMovements } from '../application/account_movements_provider';
 import { MovementDraft } from '../domain/movement_draft';
 import { MovementType } from '../domain/movement_type';
+import type { TransactionsPage } from '../domain/transaction_query';
 import { TransactionTile } from './transaction_tile';
 import { Icons } from '@/core/format/icons';
 
@@ -52,30 +53,40 @@ export function AccountMovements({
   canRecord: boolean;
 }) {
   const container = useProviderContainer();
-  const { muted } = useThemeColors();
   const page = useWatch(accountMovementsProvider(movements));
-  const retry = () => reloadAccountMovements(container, movements);
-  const failed = page.hasError && !page.loading;
-  if (!failed && !page.hasValue) return <FinanceSkeletonRowGroup count={3} />;
-  if (failed)
-    return (
-      <LoadFailureView
-        error={page.error}
-        online={online}
-        offline={{
-          testId: 'account-movements-offline',
-          message: 'Necesitás conexión para ver los movimientos de esta cuenta.',
-        }}
-        failure={{
-          testId: 'account-movements-failure',
-          message: 'No pudimos cargar los movimientos.',
-          onRetry: retry,
-        }}
-      />
-    );
-  const { items, total } = page.value!;
+  return (
+    <LoadStateView
+      state={page}
+      online={online}
+      offline={{
+        testId: 'account-movements-offline',
+        message: 'Necesitás conexión para ver los movimientos de esta cuenta.',
+      }}
+      failure={{
+        testId: 'account-movements-failure',
+        message: 'No pudimos cargar los movimientos.',
+        onRetry: () => reloadAccountMovements(container, movements),
+      }}
+      skeleton={<FinanceSkeletonRowGroup count={3} />}
+    >
+      {(value) => <MovementsPage page={value} inPeriod={movements.from !== null} canRecord={canRecord} />}
+    </LoadStateView>
+  );
+}
+
+function MovementsPage({
+  page: { items, total },
+  inPeriod,
+  canRecord,
+}: {
+  page: TransactionsPage;
+  inPeriod: boolean;
+  canRecord: boolean;
+}) {
+  const container = useProviderContainer();
+  const { muted } = useThemeColors();
   if (items.length === 0) {
-    if (movements.from !== null)
+    if (inPeriod)
       return (
         <FinanceEmpty
           testId="account-movements-empty"

@@ -8,14 +8,14 @@ import { authControllerProvider } from '../../auth/application/auth_controller_p
 import { AuthState, AuthStatus } from '../../auth/application/auth_state';
 import { AppUser } from '../../auth/domain/app_user';
 import {
-  AddMovementFormState,
+  AddMovementFormController,
   type KeptDraftChoice,
   type MovementFormHost,
-} from '../application/add_movement_form';
+} from '../application/add_movement_form/add_movement_form_controller';
 import { movementSaveFollowUpsProvider } from '../application/movement_save_seams';
 import { movementContainer } from '@/testing/movement_test_kit';
 
-// Test support: the add-movement form's state over the real local store and the stand-in, with
+// Test support: the add-movement form's controller over the real local store and the stand-in, with
 // a view double that records its snack bars and answers its dialogs as scripted.
 
 class RecordingMessenger implements Messenger {
@@ -45,7 +45,6 @@ export class FormHostDouble implements MovementFormHost {
   readonly scanReceipt = vi.fn(async () => undefined);
   readonly recordNoticeShown = vi.fn(async () => this.noticeShown);
   readonly leave = vi.fn(() => undefined);
-  readonly rebuild = vi.fn(() => undefined);
   readonly reportError = vi.fn((error: unknown) => {
     throw error;
   });
@@ -82,7 +81,26 @@ export async function movementFormContainer(
   return { ...kit, followUps: countedFollowUps(kit.container) };
 }
 
-const openedForms: AddMovementFormState[] = [];
+/** The form's two personal cash accounts, "Efectivo" and "Banco", with Gs. 500.000 each. */
+export async function seedFormAccounts(
+  database: Awaited<ReturnType<typeof movementFormContainer>>['database'],
+  spaceId: string,
+): Promise<void> {
+  for (const [id, name] of [
+    ['cash', 'Efectivo'],
+    ['bank', 'Banco'],
+  ])
+    await database.upsertAccount({
+      id,
+      spaceId,
+      name,
+      type: 'CASH',
+      currencyCode: 'PYG',
+      currentBalanceMinor: 500_000,
+    });
+}
+
+const openedForms: AddMovementFormController[] = [];
 
 /** Ends the watches of every form the test opened. */
 export function disposeOpenedForms(): void {
@@ -98,7 +116,7 @@ export async function openForm(
     host?: FormHostDouble;
   },
 ) {
-  const form = new AddMovementFormState({ container, host, extra, startWithPhoto });
+  const form = new AddMovementFormController({ container, host, extra, startWithPhoto });
   openedForms.push(form);
   await form.scheduleSetup();
   return { form, host };

@@ -2,6 +2,7 @@ import type { MoneyWriting } from '@/core/format/money_writing';
 import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { TavuTone } from '@/shared_widgets/tavu/tavu_tone';
 import type { Json } from '../../data/assistant_repository';
+import { asMap, mapsOf } from '../../domain/proposal_json';
 import { operationText } from '../../domain/tavu_editor_choices';
 import { Icons } from '@/core/format/icons';
 
@@ -118,12 +119,7 @@ export const DETAIL_ROWS: readonly { key: string; label: string; icon: number }[
 
 // --- Reading JSON values
 
-export const asMap = (value: unknown): Json =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
-
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-export const mapsOf = (value: unknown): Json[] => asList(value).map(asMap);
+export { asMap, mapsOf };
 
 /** A value as its text, a missing one empty: the editor reads proposal values by the same rule. */
 export const textOf = operationText;

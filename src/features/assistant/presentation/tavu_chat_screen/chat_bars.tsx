@@ -1,14 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { TavuComposer } from '../tavu_composer';
 import { QuickActions } from './chat_small_views';
 import { registerModes } from '../../domain/register_modes';
@@ -42,43 +38,28 @@ export function ChatsButton({ chat, snapshot, conditions }: ChatScreenProps) {
 }
 
 export function ChatMenu({ snapshot, conditions, onMenu }: BarProps) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (key: string) => {
-    setAnchor(null);
-    onMenu(key);
-  };
   const summaryChecked = snapshot.includeSummary && conditions.summaryAllowed;
   return (
-    <>
-      <Tooltip title="Más opciones">
-        <span>
-          <IconButton
-            aria-label="Más opciones"
-            disabled={snapshot.busy || snapshot.recording}
-            onClick={(event) => setAnchor(event.currentTarget)}
-          >
-            <FinanceGlyph icon={Icons.moreVert} size={24} />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('new')}>Nuevo chat</MenuItem>
-        <MenuItem
-          role="menuitemcheckbox"
-          aria-checked={summaryChecked}
-          disabled={conditions.reportsBlocked}
-          onClick={() => choose('summary')}
-        >
-          <ListItemIcon>{summaryChecked && <FinanceGlyph icon={Icons.check} size={20} />}</ListItemIcon>
-          Incluir cifras del mes en el chat
-        </MenuItem>
-        <Divider />
-        <MenuItem disabled={snapshot.entries.length === 0} onClick={() => choose('clear')}>
-          Borrar este chat
-        </MenuItem>
-        <MenuItem onClick={() => choose('settings')}>Preferencias de Tavu IA</MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      disabled={snapshot.busy || snapshot.recording}
+      items={[
+        { label: 'Nuevo chat', onSelect: () => onMenu('new') },
+        {
+          label: 'Incluir cifras del mes en el chat',
+          checked: summaryChecked,
+          disabled: conditions.reportsBlocked,
+          onSelect: () => onMenu('summary'),
+        },
+        {
+          label: 'Borrar este chat',
+          dividerBefore: true,
+          disabled: snapshot.entries.length === 0,
+          onSelect: () => onMenu('clear'),
+        },
+        { label: 'Preferencias de Tavu IA', onSelect: () => onMenu('settings') },
+      ]}
+    />
   );
 }
 

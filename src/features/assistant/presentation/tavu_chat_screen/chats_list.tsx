@@ -1,24 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { clockProvider } from '@/core/platform_access/platform_providers';
 import { useThemeColors } from '@/core/theme/theme_colors';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import type { Json } from '../../data/assistant_repository';
 import { serverTimeOf } from '../../domain/server_time';
 import { chatGroupLabel, chatsMatching, chatSubtitle, chatTitle } from './saved_chat_rules';
 import { OpenTavuChat } from '../../application/tavu_chats_choice';
 import type { ChatsAsking, ChatsPanelModel } from './use_chats_panel';
-import { Icons } from '@/core/format/icons';
 
 function ChatTile({
   chat,
@@ -33,7 +27,6 @@ function ChatTile({
   onOpen: () => void;
   onAsk: (asking: ChatsAsking) => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const time = serverTimeOf(chat.last_message_at, now);
   const id = String(chat.id);
   return (
@@ -50,29 +43,14 @@ function ChatTile({
           slotProps={{ primary: { noWrap: true } }}
         />
       </ListItemButton>
-      <Tooltip title="Opciones del chat">
-        <IconButton aria-label="Opciones del chat" onClick={(event) => setAnchor(event.currentTarget)}>
-          <FinanceGlyph icon={Icons.moreVert} size={20} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onAsk({ kind: 'rename', chat });
-          }}
-        >
-          Renombrar
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onAsk({ kind: 'delete', chat });
-          }}
-        >
-          Borrar
-        </MenuItem>
-      </Menu>
+      <OverflowMenu
+        label="Opciones del chat"
+        iconSize={20}
+        items={[
+          { label: 'Renombrar', onSelect: () => onAsk({ kind: 'rename', chat }) },
+          { label: 'Borrar', onSelect: () => onAsk({ kind: 'delete', chat }) },
+        ]}
+      />
     </Box>
   );
 }

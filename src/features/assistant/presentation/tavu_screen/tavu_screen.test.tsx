@@ -23,7 +23,7 @@ import {
   noteInvalidations,
 } from '@/testing/confirm_refresh_test_kit';
 import { settled, tavuScreenRig, type TavuScreenRig } from '../../testing/tavu_screen_test_kit';
-import { CONFIRMED_TEXT, INITIAL_STATUS } from './tavu_screen_texts';
+import { CONFIRMED_TEXT, INITIAL_STATUS } from '../../application/tavu_review/review_texts';
 import { tavuEditorTitle } from '../tavu_proposal_editor';
 import { actionCardsSideBySide } from './tavu_welcome';
 import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';

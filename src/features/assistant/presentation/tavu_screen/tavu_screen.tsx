@@ -17,7 +17,7 @@ import { ResultView } from '../proposal/result_view';
 import { TavuComposer } from '../tavu_composer';
 import { TavuRequestError } from '../tavu_request_error';
 import { tavuScreenSlotsProvider } from '../../application/tavu_screen_slots';
-import { INITIAL_STATUS } from './tavu_screen_texts';
+import { INITIAL_STATUS } from '../../application/tavu_review/review_texts';
 import { TavuWelcome } from './tavu_welcome';
 import { useTavuScreen, type TavuScreenModel } from './use_tavu_screen';
 import { Icons } from '@/core/format/icons';
@@ -32,16 +32,16 @@ const itemsOf = (proposal: Json | null) => mapsOf(proposal?.items);
 
 /** The error card, the notices, the progress and the status line, over the main view. */
 function ScreenNotices({ model }: { model: TavuScreenModel }) {
-  const { state, readOnly, capabilities } = model;
+  const { snapshot, readOnly, capabilities } = model;
   const navigation = useAppNavigation();
   const container = useProviderContainer();
-  const statusShown = state._status !== INITIAL_STATUS || state._proposal !== null;
+  const statusShown = snapshot.status !== INITIAL_STATUS || snapshot.proposal !== null;
   return (
     <>
-      {state._error !== null && (
+      {snapshot.error !== null && (
         <TavuRequestError
-          message={state._error}
-          details={state._errorDetail}
+          message={snapshot.error}
+          details={snapshot.errorDetail}
           onManual={readOnly ? null : () => navigation?.push('/record')}
         />
       )}
@@ -60,7 +60,7 @@ function ScreenNotices({ model }: { model: TavuScreenModel }) {
           <Button onClick={() => reloadAssistantCapabilities(container)}>Volver a intentar</Button>
         </Box>
       )}
-      {(state._busy || capabilities.loading) && <LinearProgress data-testid="tavu-screen-progress" />}
+      {(snapshot.busy || capabilities.loading) && <LinearProgress data-testid="tavu-screen-progress" />}
       <Typography
         role="status"
         aria-live="polite"
@@ -68,54 +68,49 @@ function ScreenNotices({ model }: { model: TavuScreenModel }) {
         data-testid="tavu-status"
         hidden={!statusShown}
       >
-        {state._status}
+        {snapshot.status}
       </Typography>
     </>
   );
 }
 
 function MainView({ model }: { model: TavuScreenModel }) {
-  const { state } = model;
+  const { review, snapshot } = model;
   const navigation = useAppNavigation();
-  const proposal = state._proposal;
+  const { proposal } = snapshot;
   if (proposal?.status === 'executed')
     return <ResultView items={itemsOf(proposal)} onClose={() => navigation?.pop()} />;
   if (proposal === null)
-    return <TavuWelcome open={state._busy ? null : (location) => navigation?.push(location)} />;
+    return <TavuWelcome open={snapshot.busy ? null : (location) => navigation?.push(location)} />;
   return (
     <ProposalView
       proposal={proposal}
-      analysedText={state._analysedText}
-      busy={state._busy}
+      analysedText={snapshot.analysedText}
+      busy={snapshot.busy}
       canAsk={model.canAsk}
       actions={{
-        review: () => void state._review(),
-        saveEdit: (operations) => void state._saveEdit(operations),
-        discard: () => void state._discard(),
-        edit: (index) => void state._edit(index),
-        exclude: (index) => void state._exclude(index),
+        review: () => void review.review(),
+        saveEdit: (operations) => void review.saveEdit(operations),
+        discard: () => void review.discard(),
+        edit: (index) => void review.edit(index),
+        exclude: (index) => void review.exclude(index),
       }}
     />
   );
 }
 
 function ScreenComposer({ model }: { model: TavuScreenModel }) {
-  const { state, spaceId } = model;
-  const send =
-    model.mayAskModel && spaceId !== null
-      ? () => {
-          if (state._input.trim() !== '') void state._prepare(spaceId);
-        }
-      : null;
+  const { review, snapshot, spaceId } = model;
+  const send = model.mayAskModel && spaceId !== null ? () => void review.send(spaceId) : null;
   return (
     <TavuComposer
-      text={state._input}
-      onTextChange={(text) => state.setInput(text)}
+      text={snapshot.input}
+      onTextChange={(text) => review.setComposerText(text)}
       onSend={send}
-      enabled={!state._busy}
-      busy={state._busy}
+      enabled={!snapshot.busy}
+      busy={snapshot.busy}
       sendTooltip="Enviar a Tavu IA"
-      hint={itemsOf(state._proposal).length === 0 ? 'Escribile a Tavu IA…' : 'Respondele a Tavu IA…'}
+      hint={itemsOf(snapshot.proposal).length === 0 ? 'Escribile a Tavu IA…' : 'Respondele a Tavu IA…'}
       note="Revisá y confirmá los movimientos antes de guardarlos."
     />
   );
@@ -125,8 +120,8 @@ function ScreenComposer({ model }: { model: TavuScreenModel }) {
 export function TavuScreen({ map }: { map: Json }) {
   const model = useTavuScreen(map);
   const { InsightCard } = useWatch(tavuScreenSlotsProvider);
-  const { state } = model;
-  const executed = state._proposal?.status === 'executed';
+  const { snapshot } = model;
+  const executed = snapshot.proposal?.status === 'executed';
   return (
     <FinanceScaffold
       appBar={
@@ -139,7 +134,7 @@ export function TavuScreen({ map }: { map: Json }) {
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}>
           <ScreenNotices model={model} />
-          {state._insight !== null && <InsightCard insight={state._insight} />}
+          {snapshot.insight !== null && <InsightCard insight={snapshot.insight} />}
           <MainView model={model} />
         </Box>
       }

@@ -11,11 +11,12 @@ import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { showAppSheet, useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
+import type { BenefitPage } from '../../data/benefit_models';
 import { benefitError } from '../../data/benefits_repository';
 import { BenefitFiltersSheet } from './benefit_filters_sheet';
 import { activeFilters } from '../../application/benefits_screen_controller';
@@ -108,28 +109,33 @@ function Pager({ controller, state }: BenefitsScreenModel) {
 function BenefitsBody(model: BenefitsScreenModel) {
   const { controller, state, online } = model;
   const money = useMoneyWriting();
-  if (state.loading) return <FinanceSkeletonRowGroup count={3} />;
-  if (state.error !== null && !online)
-    return (
-      <OfflineNotice
-        kind="needed"
-        message="Necesitás conexión para ver los beneficios."
-        onRetry={() => void controller.retry()}
-        testId="benefits-offline"
-      />
-    );
-  if (state.error !== null)
-    return (
-      <LoadFailureView
-        error={state.error}
-        failure={{
-          testId: 'benefits-load-error',
-          message: benefitError(state.error, money),
-          onRetry: () => void controller.retry(),
-        }}
-      />
-    );
-  if (state.page === null || state.page.items.length === 0)
+  return (
+    <LoadStateView
+      // A load keeps the page read before it, but the skeleton stands in for it until it answers.
+      state={{
+        loading: state.loading,
+        hasValue: !state.loading,
+        value: state.page,
+        hasError: state.error !== null,
+        error: state.error,
+      }}
+      online={online}
+      offline={{ testId: 'benefits-offline', message: 'Necesitás conexión para ver los beneficios.' }}
+      failure={{
+        testId: 'benefits-load-error',
+        message: benefitError(state.error, money),
+        onRetry: () => void controller.retry(),
+      }}
+      skeleton={<FinanceSkeletonRowGroup count={3} />}
+    >
+      {(page) => <BenefitsList page={page} model={model} />}
+    </LoadStateView>
+  );
+}
+
+/** The day's offers with the pager, or the word that there are none. */
+function BenefitsList({ page, model }: { page: BenefitPage | null; model: BenefitsScreenModel }) {
+  if (page === null || page.items.length === 0)
     return (
       <FinanceEmpty
         testId="benefits-empty"
@@ -141,7 +147,7 @@ function BenefitsBody(model: BenefitsScreenModel) {
     );
   return (
     <Box data-testid="benefits-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {state.page.items.map((offer) => (
+      {page.items.map((offer) => (
         <BenefitOfferCard key={offer.id} offer={offer} />
       ))}
       <Pager {...model} />

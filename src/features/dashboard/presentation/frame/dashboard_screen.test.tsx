@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localFinanceRepositoryProvider } from '@/core/local_db/finance/local_finance_repository_provider';
 import { invalidate, type ProviderContainer } from '@/core/providers';
 import type { AuthController } from '@/features/auth/application/auth_controller';
@@ -11,7 +11,11 @@ import { paraguayToday } from '@/core/format/date_format';
 import { syncStateProvider } from '@/core/sync/sync_controller';
 import { SyncState } from '@/core/sync/sync_state';
 import { AccountType } from '@/features/accounts/domain/account_type';
-import { accountsWithDeletedForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import {
+  accountsRepositoryProvider,
+  accountsWithDeletedForActiveSpaceProvider,
+} from '@/features/accounts/application/accounts_providers';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
 import { exchangeRatesProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
 import { insightsProvider } from '@/features/tavu_memory/application/insights_providers';
 import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
@@ -53,6 +57,45 @@ function signIn(container: ProviderContainer, emailVerified: boolean, nombre = '
   };
   act(() => void authControllerProvider.bind(container, controller as unknown as AuthController));
 }
+
+describe('the balance', () => {
+  const skeleton = () => screen.queryByTestId('finance-skeleton-balance');
+
+  it('waits with the skeleton on the first download, says when it failed, and shows the hero once synced', async () => {
+    const { container } = await home();
+    act(() => container.set(syncStateProvider, new SyncState({ syncing: true })));
+    expect(skeleton()).not.toBeNull();
+    act(() => container.set(syncStateProvider, new SyncState({ failed: true })));
+    const failed = await screen.findByTestId('home-first-sync-failed');
+    expect(words(failed)).toContain('No pudimos traer tus datos. Revisá la conexión e intentá de nuevo.');
+    act(() => container.set(syncStateProvider, new SyncState({ lastSyncAt: new Date() })));
+    await waitFor(() => expect(screen.queryByTestId('home-first-sync-failed')).toBeNull());
+    expect(screen.getByTestId('dashboard-hero')).toBeTruthy();
+  });
+
+  it('keeps the failed accounts card while its retry runs, then shows the hero', async () => {
+    const { container } = await home();
+    const repository = container.get(accountsRepositoryProvider);
+    const list = repository.listBySpace.bind(repository);
+    let answer!: () => void;
+    vi.spyOn(repository, 'listBySpace')
+      .mockRejectedValueOnce(new Error('disk'))
+      .mockImplementationOnce(
+        (...args) =>
+          new Promise<FinanceAccount[]>((resolve) => (answer = () => void list(...args).then(resolve))),
+      );
+    act(() => invalidate(container, accountsWithDeletedForActiveSpaceProvider));
+    const card = await screen.findByTestId('home-accounts-failed');
+    expect(words(card)).toContain('No pudimos cargar tus saldos.');
+    fireEvent.click(within(card).getByRole('button', { name: /Reintentar/ }));
+    await waitFor(() => expect(answer).toBeTypeOf('function'));
+    expect(screen.getByTestId('home-accounts-failed')).toBeTruthy();
+    expect(skeleton()).toBeNull();
+    act(() => answer());
+    await screen.findByTestId('dashboard-hero');
+    await waitFor(() => expect(screen.queryByTestId('home-accounts-failed')).toBeNull());
+  });
+});
 
 describe('the sync button', () => {
   it('shows the badge while changes wait, and its sheet follows the state while open', async () => {

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { connectionControllerOf } from '@/core/network/connection_provider';
-import { useProviderContainer, useWatch } from '@/core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
 import { BootstrapRecovery } from '@/core/sync/bootstrap_recovery';
 import { firstSyncProvider } from '@/core/sync/first_sync';
 import { FirstSync } from '@/core/sync/sync_state';
@@ -19,11 +17,17 @@ import { FinanceAppBar } from '@/shared_widgets/kit/finance_app_bar';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonBalance } from '@/shared_widgets/kit/finance_skeleton_balance';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import {
+  LoadFailureView,
+  LoadStateView,
+  type LoadStateViewProps,
+} from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import { SpaceSelector } from '@/shared_widgets/space_selector/space_selector';
 import { accountsForActiveSpaceProvider } from '@/features/accounts/application/accounts_providers';
+import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
 import { freeToSpendProvider } from '@/features/money_plan/application/free_to_spend_provider';
 import {
   activeSpaceIdProvider,
@@ -73,33 +77,13 @@ function useHeroShowsEye(firstSync: FirstSync): boolean {
 }
 
 function DashboardMoreActions() {
-  const [open, setOpen] = useState(false);
-  const anchor = useRef<HTMLButtonElement>(null);
   const navigation = useAppNavigation();
   return (
-    <>
-      <Tooltip title="Más opciones">
-        <IconButton
-          ref={anchor}
-          data-testid="dashboard-more"
-          aria-label="Más opciones"
-          onClick={() => setOpen(true)}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={24} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
-        <MenuItem
-          data-value="benefits"
-          onClick={() => {
-            setOpen(false);
-            navigation?.push('/discounts');
-          }}
-        >
-          Beneficios
-        </MenuItem>
-      </Menu>
-    </>
+    <OverflowMenu
+      label="Más opciones"
+      testId="dashboard-more"
+      items={[{ label: 'Beneficios', onSelect: () => navigation?.push('/discounts') }]}
+    />
   );
 }
 
@@ -118,64 +102,81 @@ function BenefitsAction() {
   );
 }
 
-function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
+/** Awaited: the skeleton. */
+const WAITING: AsyncValue<never> = {
+  loading: true,
+  hasValue: false,
+  value: undefined,
+  error: null,
+  hasError: false,
+};
+
+/** A failed load standing for the balance, shown as a failure until the user retries. */
+function failedWith(error: unknown): AsyncValue<never> {
+  return { loading: false, hasValue: false, value: undefined, error, hasError: true };
+}
+
+interface BalanceLoad {
+  /** What the slot shows; a change cross-fades. */
+  key: string;
+  state: AsyncValue<FinanceAccount[]>;
+  failure: LoadStateViewProps<FinanceAccount[]>['failure'];
+}
+
+/**
+ * The load the balance waits on, in order: the first download, the user's spaces when none is
+ * active, then the accounts. A failed account load keeps its card while its retry runs.
+ */
+function useBalanceLoad(firstSync: FirstSync): BalanceLoad {
   const container = useProviderContainer();
   const spacesFailed = useSpacesFailed();
   const spaces = useWatch(mySpacesProvider);
   const accounts = useWatch(accountsForActiveSpaceProvider);
+  const accountsFailure = {
+    testId: 'home-accounts-failed',
+    message: BALANCE_FAILED,
+    onRetry: () => reloadAccounts(container),
+  };
+  const waiting = { key: 'skeleton', state: WAITING, failure: accountsFailure };
+  if (firstSync === FirstSync.failed)
+    return {
+      key: 'first-failed',
+      state: failedWith(null),
+      failure: {
+        testId: 'home-first-sync-failed',
+        message: 'No pudimos traer tus datos. Revisá la conexión e intentá de nuevo.',
+        useFallback: true,
+        onRetry: () => void BootstrapRecovery.of(container).retry(),
+      },
+    };
+  if (firstSync === FirstSync.downloading) return waiting;
+  if (spacesFailed)
+    return spaces.loading
+      ? waiting
+      : {
+          key: 'spaces-failed',
+          state: failedWith(spaces.error),
+          failure: {
+            testId: 'home-spaces-failed',
+            message: BALANCE_FAILED,
+            onRetry: () => reloadMySpaces(container),
+          },
+        };
+  if (accounts.hasError)
+    return { key: 'accounts-failed', state: failedWith(accounts.error), failure: accountsFailure };
+  return { key: accounts.hasValue ? 'hero' : 'skeleton', state: accounts, failure: accountsFailure };
+}
+
+function BalanceSlot({ firstSync }: { firstSync: FirstSync }) {
+  const load = useBalanceLoad(firstSync);
   const summary = useWatch(dashboardSummaryProvider);
-  let key: string;
-  let view: ReactNode;
-  if (firstSync === FirstSync.failed) {
-    key = 'first-failed';
-    view = (
-      <LoadFailureView
-        error={null}
-        failure={{
-          testId: 'home-first-sync-failed',
-          message: 'No pudimos traer tus datos. Revisá la conexión e intentá de nuevo.',
-          useFallback: true,
-          onRetry: () => void BootstrapRecovery.of(container).retry(),
-        }}
-      />
-    );
-  } else if (firstSync === FirstSync.downloading) {
-    key = 'skeleton';
-    view = <FinanceSkeletonBalance />;
-  } else if (spacesFailed) {
-    key = spaces.loading ? 'skeleton' : 'spaces-failed';
-    view = spaces.loading ? (
-      <FinanceSkeletonBalance />
-    ) : (
-      <LoadFailureView
-        error={spaces.error}
-        failure={{
-          testId: 'home-spaces-failed',
-          message: BALANCE_FAILED,
-          onRetry: () => reloadMySpaces(container),
-        }}
-      />
-    );
-  } else if (accounts.hasError) {
-    key = 'accounts-failed';
-    view = (
-      <LoadFailureView
-        error={accounts.error}
-        failure={{
-          testId: 'home-accounts-failed',
-          message: BALANCE_FAILED,
-          onRetry: () => reloadAccounts(container),
-        }}
-      />
-    );
-  } else if (!accounts.hasValue) {
-    key = 'skeleton';
-    view = <FinanceSkeletonBalance />;
-  } else {
-    key = 'hero';
-    view = <FreeHero accounts={accounts.value ?? []} summary={summary.value ?? null} />;
-  }
-  return <FadeSwitch switchKey={key}>{view}</FadeSwitch>;
+  return (
+    <FadeSwitch switchKey={load.key}>
+      <LoadStateView state={load.state} failure={load.failure} skeleton={<FinanceSkeletonBalance />}>
+        {(accounts) => <FreeHero accounts={accounts} summary={summary.value ?? null} />}
+      </LoadStateView>
+    </FadeSwitch>
+  );
 }
 
 function HeroGroup({ firstSync }: { firstSync: FirstSync }) {

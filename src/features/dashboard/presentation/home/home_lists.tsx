@@ -17,13 +17,15 @@ import { FinanceSection } from '@/shared_widgets/kit/finance_section';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
 import { HighlightOnce } from '@/shared_widgets/kit/highlight_once';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { accountsByUseForActiveSpaceProvider } from '@/features/transactions/application/account_uses_providers';
 import { moneyPlanProvider } from '@/features/money_plan/application/money_plan_providers';
+import type { MoneyPlan } from '@/features/money_plan/domain/money_plan';
+import type { FinanceTransaction } from '@/features/transactions/domain/finance_transaction';
 import { activeSpaceReadOnlyProvider } from '@/features/spaces/application/active_space_providers';
 import { recentTransactionsProvider } from '@/features/transactions/application/transactions_repository_provider';
 import { lastRecordedProvider } from '@/features/transactions/application/last_recorded_provider';
@@ -36,49 +38,54 @@ import { Icons } from '@/core/format/icons';
 
 const GAP = <Box sx={{ height: 16 }} />;
 
+/** "Lo que viene" around its content, with the caption of what is set aside. */
+function UpcomingSection({ caption, children }: { caption?: string; children: ReactNode }) {
+  return (
+    <Box data-testid="home-upcoming-section">
+      <FinanceSection
+        title="Lo que viene"
+        trailing={caption && <Box sx={{ color: 'text.secondary' }}>{caption}</Box>}
+      />
+      {children}
+      {GAP}
+    </Box>
+  );
+}
+
 /** "Lo que viene": the first items of the plan still to pay. */
 export function HomeUpcoming() {
   const container = useProviderContainer();
   const plan = useWatch(moneyPlanProvider);
+  return (
+    <LoadStateView
+      state={plan}
+      keepValue
+      failure={{
+        message: 'No pudimos traer lo que falta pagar.',
+        useFallback: true,
+        onRetry: () => reloadHomePlan(container),
+      }}
+      failureFrame={(view) => <UpcomingSection>{view}</UpcomingSection>}
+      skeleton={
+        <UpcomingSection>
+          <FinanceSkeletonRowGroup count={3} />
+        </UpcomingSection>
+      }
+    >
+      {(value) => <UpcomingRows plan={value} />}
+    </LoadStateView>
+  );
+}
+
+/** The plan's first pending items, or nothing when none is left or the plan is not the server's. */
+function UpcomingRows({ plan }: { plan: MoneyPlan | null }) {
   const visible = useWatch(moneyVisibleProvider);
   const online = useWatch(connectionProvider);
   const sheet = useSheetContext();
   const today = useParaguayToday();
-  const header = (trailing?: string) => (
-    <FinanceSection
-      title="Lo que viene"
-      trailing={trailing && <Box sx={{ color: 'text.secondary' }}>{trailing}</Box>}
-    />
-  );
-  if (plan.loading && !plan.hasValue) {
-    return (
-      <Box data-testid="home-upcoming-section">
-        {header()}
-        <FinanceSkeletonRowGroup count={3} />
-        {GAP}
-      </Box>
-    );
-  }
-  if (plan.hasError && !plan.hasValue) {
-    return (
-      <Box data-testid="home-upcoming-section">
-        {header()}
-        <LoadFailureView
-          error={plan.error}
-          failure={{
-            message: 'No pudimos traer lo que falta pagar.',
-            useFallback: true,
-            onRetry: () => reloadHomePlan(container),
-          }}
-        />
-        {GAP}
-      </Box>
-    );
-  }
-  const value = plan.value ?? null;
-  if (value === null || !value.fromServer || value.pending.length === 0) return null;
+  if (plan === null || !plan.fromServer || plan.pending.length === 0) return null;
   const open = () => void showPendingSheet(sheet);
-  const rows: ReactNode[] = value.pending
+  const rows: ReactNode[] = plan.pending
     .slice(0, 3)
     .map((item) => (
       <FinanceRow
@@ -93,45 +100,50 @@ export function HomeUpcoming() {
         onTap={open}
       />
     ));
-  if (value.pending.length > 3) {
+  if (plan.pending.length > 3) {
     rows.push(
       <FinanceRow
         key="more"
         testId="home-upcoming-more"
         title="Ver lo que falta pagar"
-        subtitle={`${value.pending.length - 3} más`}
+        subtitle={`${plan.pending.length - 3} más`}
         amount={<FinanceGlyph icon={Icons.chevronRight} size={20} />}
         onTap={open}
       />,
     );
   }
   const caption =
-    value.pendingTotal > 0
-      ? `${visible ? formatMoneyAlways(value.pendingTotal, value.currencyCode) : MONEY_MASK} ya apartados`
+    plan.pendingTotal > 0
+      ? `${visible ? formatMoneyAlways(plan.pendingTotal, plan.currencyCode) : MONEY_MASK} ya apartados`
       : undefined;
   return (
-    <Box data-testid="home-upcoming-section">
-      {header(caption)}
+    <UpcomingSection caption={caption}>
       {!online && <OfflineNotice kind="cached" />}
       <FinanceRowGroup testId="home-upcoming" rows={rows} />
-      {GAP}
-    </Box>
+    </UpcomingSection>
   );
 }
 
-/** A list's header with its link to the whole list, the content cross-faded as it changes. */
+/**
+ * A list's header with its link to the whole list; the content cross-faded as `contentKey`
+ * changes, or as it fades itself.
+ */
 function LinkedSection(props: {
   testId: string;
   title: string;
   link: string;
   onLink: () => void;
-  contentKey: string;
+  contentKey?: string;
   children: ReactNode;
 }) {
   return (
     <Box data-testid={props.testId}>
       <FinanceSection title={props.title} actionLabel={props.link} onAction={props.onLink} />
-      <FadeSwitch switchKey={props.contentKey}>{props.children}</FadeSwitch>
+      {props.contentKey === undefined ? (
+        props.children
+      ) : (
+        <FadeSwitch switchKey={props.contentKey}>{props.children}</FadeSwitch>
+      )}
       {GAP}
     </Box>
   );
@@ -145,43 +157,70 @@ export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
   const navigation = useAppNavigation();
   if (firstSync === FirstSync.failed) return null;
   const loading = firstSync === FirstSync.downloading || (accounts.loading && !accounts.hasValue);
-  let content: ReactNode = null;
-  let key = 'none';
-  if (loading) {
-    content = <FinanceSkeletonRowGroup count={2} />;
-    key = 'loading';
-  } else if (accounts.hasError && !accounts.hasValue) {
-    content = null;
-  } else if ((accounts.value ?? []).length === 0) {
-    if (readOnly) {
-      content = <FinanceNotice tone="info" message="Todavía no agregaste cuentas." />;
-      key = 'empty';
-    }
-  } else if (views) {
-    const Row = views.AccountRow;
-    content = (
-      <FinanceRowGroup
-        testId="dashboard-accounts"
-        rows={(accounts.value ?? []).slice(0, 5).map((account) => (
-          <Box key={account.id} data-testid={`dashboard-account-${account.id}`}>
-            <Row account={account} summary />
-          </Box>
-        ))}
-      />
-    );
-    key = 'accounts';
+  const list = accounts.value ?? [];
+  // The section stays out when it has nothing to show: a failed read (the balance above says
+  // so), no accounts where the user could add one, or the rows' views not yet in.
+  if (!loading) {
+    if (accounts.hasError && !accounts.hasValue) return null;
+    if (list.length === 0 ? !readOnly : !views) return null;
   }
-  if (content === null) return null;
+  const Row = views?.AccountRow;
   return (
     <LinkedSection
       testId="home-accounts"
       title="Mis cuentas"
       link="Ver todas"
       onLink={() => navigation?.push('/accounts')}
-      contentKey={key}
+      contentKey={loading ? 'loading' : list.length === 0 ? 'empty' : 'accounts'}
     >
-      {content}
+      <LoadStateView
+        state={modelLoadState({ loading, error: null, value: list })}
+        failure={null}
+        skeleton={<FinanceSkeletonRowGroup count={2} />}
+      >
+        {(shown) =>
+          shown.length === 0 || !Row ? (
+            <FinanceNotice tone="info" message="Todavía no agregaste cuentas." />
+          ) : (
+            <FinanceRowGroup
+              testId="dashboard-accounts"
+              rows={shown.slice(0, 5).map((account) => (
+                <Box key={account.id} data-testid={`dashboard-account-${account.id}`}>
+                  <Row account={account} summary />
+                </Box>
+              ))}
+            />
+          )
+        }
+      </LoadStateView>
     </LinkedSection>
+  );
+}
+
+/** The five newest movements, the one just recorded lit once. */
+function RecentRows({ items, now }: { items: readonly FinanceTransaction[]; now: Date }) {
+  const recorded = useWatch(lastRecordedProvider);
+  const views = useWatch(homeViewsProvider);
+  const Tile = views?.TransactionTile;
+  const Transfer = views?.TransferTile;
+  const listed = views?.groupTransferPairs(items) ?? [];
+  return (
+    <Box>
+      {listed.slice(0, 5).map((item) => {
+        if (item.kind === 'transfer') {
+          return Transfer ? (
+            <Transfer key={item.outSide.id} outSide={item.outSide} inSide={item.inSide} showDate />
+          ) : null;
+        }
+        const movement = item.movement;
+        const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
+        return (
+          <HighlightOnce key={movement.id} active={fresh}>
+            {Tile && <Tile transaction={movement} showDate compact />}
+          </HighlightOnce>
+        );
+      })}
+    </Box>
   );
 }
 
@@ -189,65 +228,34 @@ export function DashboardAccounts({ firstSync }: { firstSync: FirstSync }) {
 export function HomeRecent({ firstSync }: { firstSync: FirstSync }) {
   const container = useProviderContainer();
   const page = useWatch(recentTransactionsProvider);
-  const recorded = useWatch(lastRecordedProvider);
   const pendingDeletes = useWatch(pendingDeletesProvider);
-  const views = useWatch(homeViewsProvider);
   const navigation = useAppNavigation();
   if (firstSync === FirstSync.failed) return null;
   const items = (page.value?.items ?? []).filter((movement) => !pendingDeletes.has(movement.id));
-  const loading = firstSync === FirstSync.downloading || (page.loading && !page.hasValue);
-  const failed = page.hasError && items.length === 0;
-  if (!loading && !failed && items.length === 0) return null;
+  const downloading = firstSync === FirstSync.downloading;
+  // Loaded without movements, the section is left out.
+  if (!downloading && page.hasValue && !page.hasError && items.length === 0) return null;
   const now = container.get(clockProvider).now();
-  let content: ReactNode;
-  let key: string;
-  if (loading) {
-    content = <FinanceSkeletonList count={3} />;
-    key = 'loading';
-  } else if (failed) {
-    content = (
-      <LoadFailureView
-        error={page.error}
-        failure={{
-          message: 'No pudimos cargar los movimientos.',
-          onRetry: () => reloadHomeRecent(container),
-        }}
-      />
-    );
-    key = 'failed';
-  } else {
-    const Tile = views?.TransactionTile;
-    const Transfer = views?.TransferTile;
-    const listed = views?.groupTransferPairs(items) ?? [];
-    content = (
-      <Box>
-        {listed.slice(0, 5).map((item) => {
-          if (item.kind === 'transfer') {
-            return Transfer ? (
-              <Transfer key={item.outSide.id} outSide={item.outSide} inSide={item.inSide} showDate />
-            ) : null;
-          }
-          const movement = item.movement;
-          const fresh = recorded !== null && recorded.id === movement.id && isRecentlyRecorded(recorded, now);
-          return (
-            <HighlightOnce key={movement.id} active={fresh}>
-              {Tile && <Tile transaction={movement} showDate compact />}
-            </HighlightOnce>
-          );
-        })}
-      </Box>
-    );
-    key = 'items';
-  }
   return (
     <LinkedSection
       testId="home-recent"
       title="Últimos movimientos"
       link="Ver todos"
       onLink={() => navigation?.go('/history')}
-      contentKey={key}
     >
-      {content}
+      <LoadStateView
+        state={{ ...page, hasValue: page.hasValue && (items.length > 0 || !page.hasError), value: items }}
+        keepValue
+        forceSkeleton={downloading}
+        crossFade
+        failure={{
+          message: 'No pudimos cargar los movimientos.',
+          onRetry: () => reloadHomeRecent(container),
+        }}
+        skeleton={<FinanceSkeletonList count={3} />}
+      >
+        {(shown) => <RecentRows items={shown} now={now} />}
+      </LoadStateView>
     </LinkedSection>
   );
 }

@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSkeleton } from '@/shared_widgets/kit/finance_skeleton';
 import { FinanceSkeletonBox } from '@/shared_widgets/kit/finance_skeleton_box';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
 import { keepAmountsTogether } from '@/shared_widgets/money/money_text_rules';
 import { MONEY_MASK, moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -163,7 +164,15 @@ export function HomeTavu() {
   const ready = useHomeTavuMessageReady();
   if (!shown || result === null) return null;
   // Drawn only when shown, so a tip is reported as presented only when it is on screen.
-  return ready ? <HomeTavuCard result={result} /> : <HomeTavuLoading />;
+  return (
+    <LoadStateView
+      state={modelLoadState({ loading: !ready, error: null, value: result })}
+      failure={null}
+      skeleton={<HomeTavuLoading />}
+    >
+      {(figures) => <HomeTavuCard result={figures} />}
+    </LoadStateView>
+  );
 }
 
 function HomeTavuCard({ result }: { result: FreeToSpend }) {

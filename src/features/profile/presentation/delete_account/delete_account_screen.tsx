@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -62,32 +63,38 @@ function PreviewState({
   retry: () => void;
 }) {
   const money = useMoneyWriting();
-  if (preview.hasValue && preview.value !== undefined) return <DeletionBody preview={preview.value} />;
-  if (preview.hasError && !preview.loading) {
-    const error = preview.error;
-    const message = error instanceof ApiException ? error.messageFor(money) : PREVIEW_FAILED_TEXT;
-    return (
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          textAlign: 'center',
-        }}
-      >
-        <Typography data-testid="deletion-preview-error">{message}</Typography>
-        <Button variant="outlined" onClick={retry}>
-          Reintentar
-        </Button>
-      </Box>
-    );
-  }
   return (
-    <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Cargando" />
-    </Box>
+    <LoadStateView
+      state={preview}
+      failure={null}
+      keepValue
+      renderFailure={(error) => (
+        <Box
+          sx={{
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            textAlign: 'center',
+          }}
+        >
+          <Typography data-testid="deletion-preview-error">
+            {error instanceof ApiException ? error.messageFor(money) : PREVIEW_FAILED_TEXT}
+          </Typography>
+          <Button variant="outlined" onClick={retry}>
+            Reintentar
+          </Button>
+        </Box>
+      )}
+      skeleton={
+        <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      }
+    >
+      {(loaded) => <DeletionBody preview={loaded} />}
+    </LoadStateView>
   );
 }
 

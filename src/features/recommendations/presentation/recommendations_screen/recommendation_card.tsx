@@ -1,17 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { formatDate } from '@/core/format/date_format';
 import { localDateOf } from '@/core/format/calendar_date';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FILLED_GLYPH, FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceStatusPill } from '@/shared_widgets/kit/finance_status_pill';
+import { OverflowMenu, type OverflowMenuItem } from '@/shared_widgets/kit/overflow_menu';
 import type { Recommendation } from '../../data/recommendation_models';
 import { kindLabel, statusPill, voteCountText } from './recommendation_texts';
 import { Icons } from '@/core/format/icons';
@@ -24,46 +20,19 @@ export interface RecommendationCardActions {
 }
 
 function CardMenu({ entry, actions }: { entry: Recommendation; actions: RecommendationCardActions }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const items: { label: string; disabled?: boolean; run: () => void }[] = entry.mine
+  const items: OverflowMenuItem[] = entry.mine
     ? entry.canEdit
       ? [
-          { label: 'Editar', run: () => actions.onEdit(entry) },
-          { label: 'Borrar', run: () => actions.onDelete(entry) },
+          { label: 'Editar', onSelect: () => actions.onEdit(entry) },
+          { label: 'Borrar', onSelect: () => actions.onDelete(entry) },
         ]
       : []
     : [
         entry.reportedByUser
-          ? { label: 'Ya la reportaste', disabled: true, run: () => undefined }
-          : { label: 'Reportar', run: () => actions.onReport(entry) },
+          ? { label: 'Ya la reportaste', disabled: true, onSelect: () => undefined }
+          : { label: 'Reportar', onSelect: () => actions.onReport(entry) },
       ];
-  if (items.length === 0) return null;
-  return (
-    <>
-      <Tooltip title="Opciones de la recomendación">
-        <IconButton
-          aria-label="Opciones de la recomendación"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <FinanceGlyph icon={Icons.moreVert} size={22} />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map((item) => (
-          <MenuItem
-            key={item.label}
-            disabled={item.disabled}
-            onClick={() => {
-              setAnchor(null);
-              item.run();
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
+  return <OverflowMenu label="Opciones de la recomendación" iconSize={22} items={items} />;
 }
 
 function VoteControl({

@@ -16,7 +16,7 @@ import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { useSheetContext, type SheetContext } from '@/shared_widgets/kit/show_app_sheet';
@@ -119,22 +119,25 @@ function cardActions(ui: UiContext, sheet: SheetContext, controller: Recommendat
   return actions;
 }
 
-function BoardList(model: RecommendationsScreenModel) {
-  const { controller, state } = model;
+function BoardList({ controller, state }: RecommendationsScreenModel) {
+  return (
+    <LoadStateView
+      state={modelLoadState({ loading: state.loading, error: state.error, value: state })}
+      failure={{
+        testId: 'recommendations-load-error',
+        message: LOAD_FAILED_TEXT,
+        onRetry: () => void controller.load(),
+      }}
+      skeleton={<FinanceSkeletonRowGroup count={3} />}
+    >
+      {(board) => <BoardEntries controller={controller} state={board} />}
+    </LoadStateView>
+  );
+}
+
+function BoardEntries({ controller, state }: Pick<RecommendationsScreenModel, 'controller' | 'state'>) {
   const ui = useUiContext();
   const sheet = useSheetContext();
-  if (state.loading) return <FinanceSkeletonRowGroup count={3} />;
-  if (state.error !== null)
-    return (
-      <LoadFailureView
-        error={state.error}
-        failure={{
-          testId: 'recommendations-load-error',
-          message: LOAD_FAILED_TEXT,
-          onRetry: () => void controller.load(),
-        }}
-      />
-    );
   if (state.items.length === 0) {
     const { title, message } = emptyTexts(state.filter);
     return (

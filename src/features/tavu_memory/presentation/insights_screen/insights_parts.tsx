@@ -1,10 +1,18 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, type ReactNode } from 'react';
-import { connectionControllerOf } from '@/core/network/connection_provider';
-import { listen, useProviderContainer, type AsyncProvider, type AsyncValue } from '@/core/providers';
+import { connectionControllerOf, connectionProvider } from '@/core/network/connection_provider';
+import {
+  listen,
+  useProviderContainer,
+  useWatch,
+  type AsyncProvider,
+  type AsyncValue,
+} from '@/core/providers';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
+import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { loadFailed } from '../../application/insights_reloads';
 import { Icons } from '@/core/format/icons';
@@ -45,15 +53,42 @@ export function TabPage({
   );
 }
 
-/** What a tab shows for its list: a reload keeps the previous list on screen. */
-export function tabBody<T>(
-  value: AsyncValue<T>,
-  views: { loading: ReactNode; value: (value: T) => ReactNode; error: (error: unknown) => ReactNode },
-): ReactNode {
-  if (value.hasValue && value.loading) return views.value(value.value as T);
-  if (value.hasError) return views.error(value.error);
-  if (value.hasValue) return views.value(value.value as T);
-  return views.loading;
+/**
+ * What a tab shows for its list: a reload keeps the previous list on screen, and a retry with
+ * no list to keep keeps the failure.
+ */
+export function TabLoadView<T>({
+  state,
+  loadingTestId,
+  failedText,
+  offlineText,
+  onRetry,
+  children,
+}: {
+  state: AsyncValue<T>;
+  loadingTestId: string;
+  failedText: string;
+  offlineText: string;
+  onRetry: () => void;
+  children: (value: T) => ReactNode;
+}) {
+  const online = useWatch(connectionProvider);
+  return (
+    <LoadStateView
+      state={state}
+      online={online}
+      offline={{ message: offlineText }}
+      failure={{ message: failedText, onRetry }}
+      keepFailure={!state.hasValue}
+      skeleton={
+        <Box data-testid={loadingTestId}>
+          <FinanceSkeletonRowGroup count={2} />
+        </Box>
+      }
+    >
+      {children}
+    </LoadStateView>
+  );
 }
 
 /** A list that fails or falls back to its saved copy probes the server, so coming back online reloads it. */

@@ -5,13 +5,11 @@ import { SERVER_UNREACHABLE_TEXT } from '@/core/network/to_api_exception';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
-import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { insightsProvider } from '../../application/insights_providers';
 import type { InsightList } from '../../domain/tavu_insight';
 import { InsightCard } from '../insight_card';
-import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
+import { PersonalizationNotice, TabLoadView, TabPage, useProbeOnFailure } from './insights_parts';
 import { retryInsights } from '../../application/insights_reloads';
 import { Icons } from '@/core/format/icons';
 
@@ -75,26 +73,8 @@ function InsightListBody({ list }: { list: InsightList }) {
 /** "Para vos": the user's insights as cards, with their reactions while the server is reachable. */
 export function InsightsTab() {
   const container = useProviderContainer();
-  const online = useWatch(connectionProvider);
   const insights = useWatch(insightsProvider);
   useProbeOnFailure(insightsProvider);
-  const retry = () => retryInsights(container);
-  const body = tabBody(insights, {
-    loading: (
-      <Box data-testid="insights-loading">
-        <FinanceSkeletonRowGroup count={2} />
-      </Box>
-    ),
-    value: (list) => <InsightListBody list={list} />,
-    error: (error) => (
-      <LoadFailureView
-        error={error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver tus consejos.' }}
-        failure={{ message: 'No pudimos cargar tus consejos.', onRetry: retry }}
-      />
-    ),
-  });
   return (
     <TabPage
       testId="insights-tab"
@@ -108,7 +88,17 @@ export function InsightsTab() {
         text="Según tus objetivos y tus movimientos."
         pose={{ variante: 'ai', expresion: 'confiado' }}
       />
-      <Box sx={{ mt: 2 }}>{body}</Box>
+      <Box sx={{ mt: 2 }}>
+        <TabLoadView
+          state={insights}
+          loadingTestId="insights-loading"
+          failedText="No pudimos cargar tus consejos."
+          offlineText="Necesitás conexión para ver tus consejos."
+          onRetry={() => retryInsights(container)}
+        >
+          {(list) => <InsightListBody list={list} />}
+        </TabLoadView>
+      </Box>
     </TabPage>
   );
 }

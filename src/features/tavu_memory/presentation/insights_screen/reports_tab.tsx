@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { connectionProvider } from '@/core/network/connection_provider';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
@@ -7,13 +5,11 @@ import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
-import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
 import { tavuReportsProvider } from '../../application/reports_providers';
 import type { ReportList } from '../../domain/report_models';
 import { reportPeriodLabel, reportTags } from '../../domain/report_texts';
-import { PersonalizationNotice, TabPage, tabBody, useProbeOnFailure } from './insights_parts';
+import { PersonalizationNotice, TabLoadView, TabPage, useProbeOnFailure } from './insights_parts';
 import { retryReports, type ReportCadence } from '../../application/insights_reloads';
 import { Icons } from '@/core/format/icons';
 
@@ -71,26 +67,9 @@ function ReportListBody({ cadence, list }: { cadence: ReportCadence; list: Repor
 /** One cadence's AI reports; a row opens the report. */
 export function ReportsTab({ cadence }: { cadence: ReportCadence }) {
   const container = useProviderContainer();
-  const online = useWatch(connectionProvider);
   const reports = useWatch(tavuReportsProvider(cadence));
   useProbeOnFailure(tavuReportsProvider(cadence));
   const retry = () => retryReports(container, cadence);
-  const body = tabBody(reports, {
-    loading: (
-      <Box data-testid={`reports-${cadence}-loading`}>
-        <FinanceSkeletonRowGroup count={2} />
-      </Box>
-    ),
-    value: (list) => <ReportListBody cadence={cadence} list={list} />,
-    error: (error) => (
-      <LoadFailureView
-        error={error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver tus informes.' }}
-        failure={{ message: 'No pudimos cargar tus informes.', onRetry: retry }}
-      />
-    ),
-  });
   return (
     <TabPage
       testId={`reports-${cadence}-tab`}
@@ -99,7 +78,15 @@ export function ReportsTab({ cadence }: { cadence: ReportCadence }) {
         await container.get(tavuReportsProvider(cadence).future).catch(() => undefined);
       }}
     >
-      {body}
+      <TabLoadView
+        state={reports}
+        loadingTestId={`reports-${cadence}-loading`}
+        failedText="No pudimos cargar tus informes."
+        offlineText="Necesitás conexión para ver tus informes."
+        onRetry={retry}
+      >
+        {(list) => <ReportListBody cadence={cadence} list={list} />}
+      </TabLoadView>
     </TabPage>
   );
 }

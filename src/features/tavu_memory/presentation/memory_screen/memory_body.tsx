@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
 import { useUiContext, type UiContext } from '@/shared_widgets/feedback/feedback_host';
@@ -15,6 +12,7 @@ import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { OfflineNotice } from '@/shared_widgets/kit/offline_notice';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import type { ProviderContainer } from '@/core/providers';
 import {
   deleteCategoryStance,
@@ -42,7 +40,7 @@ import { AdviceSection, ControlRow, MemorySection } from './memory_parts';
 import { MustPaySection } from './must_pay_section';
 import { Icons } from '@/core/format/icons';
 
-const ICONS = { consent: Icons.privacyTip, delete: Icons.delete, more: Icons.moreVert } as const;
+const ICONS = { consent: Icons.privacyTip, delete: Icons.delete } as const;
 
 const FREQUENCIES = [
   { value: 'low', label: 'Pocas veces' },
@@ -211,29 +209,18 @@ function HelpSection({ snapshot, change }: { snapshot: MemorySnapshot; change?: 
 }
 
 function TopicMenu({ topic, change }: { topic: TopicPreference; change?: Change }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const label = `Cambiar ${topic.name}`;
-  const choose = (value: string) => {
-    setAnchor(null);
-    change?.((c) => setTopicState(c, topic.topic, value));
-  };
   return (
-    <>
-      <Tooltip title={label}>
-        <span>
-          <IconButton aria-label={label} disabled={!change} onClick={(e) => setAnchor(e.currentTarget)}>
-            <FinanceGlyph icon={ICONS.more} size={22} />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {topicChoices(topic.state).map((choice) => (
-          <MenuItem key={choice.value} onClick={() => choose(choice.value)}>
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OverflowMenu
+      label={label}
+      disabled={!change}
+      iconSize={22}
+      items={topicChoices(topic.state).map((choice) => ({
+        key: choice.value,
+        label: choice.label,
+        onSelect: () => change?.((c) => setTopicState(c, topic.topic, choice.value)),
+      }))}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { FinanceContent } from '@/shared_widgets/kit/finance_content';
 import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { fixedExpensesProvider } from '@/features/money_plan/application/money_plan_providers';
 import { memorySnapshotProvider } from '../../application/memory_providers';
@@ -31,31 +31,29 @@ function MemoryView() {
   const snapshot = useWatch(memorySnapshotProvider);
   const online = useWatch(connectionProvider);
   const retry = () => retryMemory(container);
-  if (snapshot.hasError && !snapshot.loading) {
-    return (
-      <LoadFailureView
-        error={snapshot.error}
-        online={online}
-        offline={{
-          testId: 'memory-offline',
-          message: 'Necesitás conexión para ver lo que Tavu sabe de vos.',
-        }}
-        failure={{
-          testId: 'memory-failure',
-          message: 'No pudimos cargar lo que Tavu sabe de vos.',
-          onRetry: retry,
-        }}
-      />
-    );
-  }
-  if (!snapshot.hasValue)
-    return (
-      <Box data-testid="memory-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <FinanceSkeletonRowGroup count={1} />
-        <FinanceSkeletonRowGroup count={3} />
-      </Box>
-    );
-  return <MemoryBody snapshot={snapshot.value!} online={online} />;
+  return (
+    <LoadStateView
+      state={snapshot}
+      online={online}
+      offline={{
+        testId: 'memory-offline',
+        message: 'Necesitás conexión para ver lo que Tavu sabe de vos.',
+      }}
+      failure={{
+        testId: 'memory-failure',
+        message: 'No pudimos cargar lo que Tavu sabe de vos.',
+        onRetry: retry,
+      }}
+      skeleton={
+        <Box data-testid="memory-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          <FinanceSkeletonRowGroup count={1} />
+          <FinanceSkeletonRowGroup count={3} />
+        </Box>
+      }
+    >
+      {(value) => <MemoryBody snapshot={value} online={online} />}
+    </LoadStateView>
+  );
 }
 
 /** "Lo que Tavu sabe de mí": what the assistant remembers, to change or delete. */

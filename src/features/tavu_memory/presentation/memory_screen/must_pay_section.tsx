@@ -4,7 +4,7 @@ import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { FinanceRow } from '@/shared_widgets/kit/finance_row';
 import { FinanceRowGroup } from '@/shared_widgets/kit/finance_row_group';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { fixedExpensesProvider } from '@/features/money_plan/application/money_plan_providers';
 import type { FixedExpense } from '@/features/money_plan/domain/money_plan';
@@ -29,44 +29,13 @@ export function MustPaySection({ online }: { online: boolean }) {
   const retry = () => retryFixedExpenses(container);
   const loaded = fixed.hasValue && !fixed.hasError;
   const expenses = loaded ? fixed.value! : [];
-  let content = null;
-  if (fixed.hasError) {
-    content = (
-      <LoadFailureView
-        error={fixed.error}
-        online={online}
-        offline={{ message: 'Necesitás conexión para ver los pagos que no podés fallar.' }}
-        failure={{ message: 'No pudimos cargar los pagos que no podés fallar.', onRetry: retry }}
-      />
-    );
-  } else if (!fixed.hasValue) {
-    content = (
-      <div data-testid="memory-fixed-loading">
-        <FinanceSkeletonRowGroup count={1} />
-      </div>
-    );
-  } else if (expenses.length > 0) {
-    content = (
-      <FinanceRowGroup
-        testId="memory-fixed"
-        rows={expenses.map((expense) => (
-          <FinanceRow
-            key={expense.id}
-            leading={<FinanceIcon icon={Icons.payments} size={40} />}
-            title={expense.name}
-            titleMaxLines={2}
-            subtitle={fixedExpenseSubtitle(expense)}
-            amount={<MoneyText amount={expense.amount} currencyCode="PYG" />}
-          />
-        ))}
-      />
-    );
-  }
+  // Once loaded, no payments leave the section to its empty text.
+  const hasContent = !loaded || expenses.length > 0;
   return (
     <MemorySection
       title="Lo que no podés fallar este mes"
       emptyText="Contale a Tavu qué pagos no podés fallar, como el alquiler o la luz: se separan primero en tu plan."
-      hasContent={content !== null}
+      hasContent={hasContent}
       action={
         loaded
           ? {
@@ -77,7 +46,34 @@ export function MustPaySection({ online }: { online: boolean }) {
           : undefined
       }
     >
-      {content}
+      <LoadStateView
+        state={fixed}
+        online={online}
+        offline={{ message: 'Necesitás conexión para ver los pagos que no podés fallar.' }}
+        failure={{ message: 'No pudimos cargar los pagos que no podés fallar.', onRetry: retry }}
+        keepFailure
+        skeleton={
+          <div data-testid="memory-fixed-loading">
+            <FinanceSkeletonRowGroup count={1} />
+          </div>
+        }
+      >
+        {(list) => (
+          <FinanceRowGroup
+            testId="memory-fixed"
+            rows={list.map((expense) => (
+              <FinanceRow
+                key={expense.id}
+                leading={<FinanceIcon icon={Icons.payments} size={40} />}
+                title={expense.name}
+                titleMaxLines={2}
+                subtitle={fixedExpenseSubtitle(expense)}
+                amount={<MoneyText amount={expense.amount} currencyCode="PYG" />}
+              />
+            ))}
+          />
+        )}
+      </LoadStateView>
     </MemorySection>
   );
 }

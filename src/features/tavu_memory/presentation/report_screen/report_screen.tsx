@@ -15,7 +15,7 @@ import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSection } from '@/shared_widgets/kit/finance_section';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { TavuAnalizando } from '@/shared_widgets/mascot/tavu_analizando';
 import { shownCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
@@ -239,27 +239,20 @@ function ReportView({ report, offline }: { report: TavuReport; offline: boolean 
 export function ReportScreen({ reportId }: { reportId: string }) {
   const container = useProviderContainer();
   const loaded = useWatch(tavuReportProvider(reportId));
-  let body: ReactNode;
-  if (loaded.hasError && !loaded.loading)
-    body = (
-      <Box sx={{ p: '20px' }}>
-        <LoadFailureView
-          error={loaded.error}
-          failure={{
-            message: 'No pudimos abrir este informe.',
-            onRetry: () => reloadTavuReport(container, reportId),
-          }}
-        />
-      </Box>
-    );
-  else if (loaded.hasValue && loaded.value)
-    body = <ReportView report={loaded.value.report} offline={loaded.value.offline} />;
-  else
-    body = (
-      <Box sx={{ p: '20px' }}>
-        <TavuAnalizando />
-      </Box>
-    );
+  const padded = (view: ReactNode) => <Box sx={{ p: '20px' }}>{view}</Box>;
+  const body = (
+    <LoadStateView
+      state={loaded}
+      failure={{
+        message: 'No pudimos abrir este informe.',
+        onRetry: () => reloadTavuReport(container, reportId),
+      }}
+      failureFrame={padded}
+      skeleton={padded(<TavuAnalizando />)}
+    >
+      {(value) => <ReportView report={value.report} offline={value.offline} />}
+    </LoadStateView>
+  );
   return (
     <FinanceScaffold
       appBar={<FinanceAppBar title="Informe de Tavu IA" />}

@@ -2,12 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { formatDate } from '@/core/format/date_format';
 import type { JsonObject } from '@/core/format/json_object';
@@ -15,9 +10,9 @@ import { formatPercent, rateNumber } from '@/core/format/number_format';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useMounted } from '@/shared_widgets/chrome/use_mounted';
 import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
-import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceProgressBar } from '@/shared_widgets/kit/finance_progress_bar';
 import { useSheetContext } from '@/shared_widgets/kit/show_app_sheet';
+import { OverflowMenu, type OverflowMenuItem } from '@/shared_widgets/kit/overflow_menu';
 import { useMoneyWriting } from '@/shared_widgets/money/use_money_writing';
 import { changeIntent, deleteIntent } from '../../application/memory_changes';
 import {
@@ -30,12 +25,6 @@ import { confirmDeleteIntent } from '../intent_editor/confirm_delete_intent';
 import { showIntentEditor } from '../intent_editor/intent_editor';
 import { kindAndPriority, stanceChipLabel } from '../intent_labels';
 import { runChange } from '../change_runner';
-import { Icons } from '@/core/format/icons';
-
-interface MenuEntry {
-  label: string;
-  run: () => void;
-}
 
 export interface IntentCardProps {
   goal: RumboIntent;
@@ -76,7 +65,6 @@ export function IntentCard({ goal, view, editable, disabled }: IntentCardProps) 
   const mounted = useMounted();
   const money = useMoneyWriting();
   const { muted } = useThemeColors();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { intent, progress } = goal;
   const update = (changes: JsonObject, { reviewed = false } = {}) =>
     void runChange(ui, () => changeIntent(ui.container, intent, changes, { reviewed }));
@@ -85,16 +73,16 @@ export function IntentCard({ goal, view, editable, disabled }: IntentCardProps) 
     await runChange(ui, () => deleteIntent(ui.container, 'rumbo', intent.id));
   };
 
-  const entries: MenuEntry[] = [];
+  const entries: OverflowMenuItem[] = [];
   if (editable) {
-    entries.push({ label: 'Editar', run: () => void showIntentEditor(sheet, view, { item: goal }) });
+    entries.push({ label: 'Editar', onSelect: () => void showIntentEditor(sheet, view, { item: goal }) });
     if (intent.status === 'active')
-      entries.push({ label: 'Pausar', run: () => update({ status: 'paused' }) });
-    else entries.push({ label: 'Reactivar', run: () => update({ status: 'active' }) });
+      entries.push({ label: 'Pausar', onSelect: () => update({ status: 'paused' }) });
+    else entries.push({ label: 'Reactivar', onSelect: () => update({ status: 'active' }) });
     if (intent.status !== 'completed')
-      entries.push({ label: 'Marcar como completado', run: () => update({ status: 'completed' }) });
+      entries.push({ label: 'Marcar como completado', onSelect: () => update({ status: 'completed' }) });
   }
-  if (!disabled) entries.push({ label: 'Eliminar', run: () => void remove() });
+  if (!disabled) entries.push({ label: 'Eliminar', onSelect: () => void remove() });
 
   const date: CalendarDate | null = progress?.deadline ?? intent.targetDate;
   return (
@@ -116,27 +104,8 @@ export function IntentCard({ goal, view, editable, disabled }: IntentCardProps) 
             </Typography>
           )}
         </Box>
-        {!disabled && (
-          <Tooltip title="Acciones del objetivo">
-            <IconButton aria-label="Acciones del objetivo" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-              <FinanceGlyph icon={Icons.moreVert} size={22} />
-            </IconButton>
-          </Tooltip>
-        )}
+        {!disabled && <OverflowMenu label="Acciones del objetivo" iconSize={22} items={entries} />}
       </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setMenuAnchor(null);
-              entry.run();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
       <Box sx={{ pr: 1.5 }}>
         {intent.targetAmount !== null && progress === null && (
           <Box sx={{ mt: 1 }}>

@@ -11,7 +11,7 @@ import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinancePageIntro } from '@/shared_widgets/kit/finance_page_intro';
 import { FinanceScaffold } from '@/shared_widgets/kit/finance_scaffold';
 import { FinanceSkeletonRowGroup } from '@/shared_widgets/kit/finance_skeleton_row_group';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView } from '@/shared_widgets/kit/load_state_view';
 import { PullToRefreshList } from '@/shared_widgets/kit/pull_to_refresh_list';
 import { TavuSection, TavuSectionTabs } from '@/shared_widgets/tavu/tavu_section_tabs';
 import { rumboProvider } from '../../application/rumbo_providers';
@@ -27,28 +27,26 @@ function RumboContent() {
   const rumbo = useWatch(rumboProvider);
   const online = useWatch(connectionProvider);
   const retry = () => retryRumbo(container);
-  if (rumbo.hasError && !rumbo.loading) {
-    return (
-      <LoadFailureView
-        error={rumbo.error}
-        online={online}
-        offline={{ testId: 'rumbo-offline', message: 'Necesitás conexión para ver tu rumbo financiero.' }}
-        failure={{
-          testId: 'rumbo-failure',
-          message: 'No pudimos cargar tu rumbo financiero.',
-          onRetry: retry,
-        }}
-      />
-    );
-  }
-  if (!rumbo.hasValue)
-    return (
-      <Box data-testid="rumbo-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <FinanceSkeletonRowGroup count={1} />
-        <FinanceSkeletonRowGroup count={2} />
-      </Box>
-    );
-  return <RumboBody view={rumbo.value!} online={online} />;
+  return (
+    <LoadStateView
+      state={rumbo}
+      online={online}
+      offline={{ testId: 'rumbo-offline', message: 'Necesitás conexión para ver tu rumbo financiero.' }}
+      failure={{
+        testId: 'rumbo-failure',
+        message: 'No pudimos cargar tu rumbo financiero.',
+        onRetry: retry,
+      }}
+      skeleton={
+        <Box data-testid="rumbo-loading" sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+          <FinanceSkeletonRowGroup count={1} />
+          <FinanceSkeletonRowGroup count={2} />
+        </Box>
+      }
+    >
+      {(value) => <RumboBody view={value} online={online} />}
+    </LoadStateView>
+  );
 }
 
 function PreferencesButton() {

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { currencyDecimals, typedAmountProblem } from '@/core/format/money';
 import { currencyLabel } from '@/core/format/money_format';
 import { appHapticsProvider } from '@/core/feedback/app_haptics';
-import { useProviderContainer, useWatch } from '@/core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { useShowsKeyboardBar } from '@/shared_widgets/chrome/view_insets';
@@ -36,9 +36,13 @@ import {
   activeSpaceReadOnlyProvider,
   mySpacesProvider,
 } from '@/features/spaces/application/active_space_providers';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 import { ReadOnlySpaceNotice } from '@/shared_widgets/kit/space_notices';
-import type { AddMovementFormState } from '../../application/add_movement_form';
+import type {
+  AddMovementFormController,
+  MovementFormKind,
+  MovementFormSnapshot,
+} from '../../application/add_movement_form/add_movement_form_controller';
 import {
   frequentCategoriesProvider,
   recentDescriptionsProvider,
@@ -81,14 +85,14 @@ export function AddTransactionScreen(props: AddTransactionScreenProps) {
 }
 
 /** Income for an income, expense for every other kind, refunds included. */
-const movementTypeOf = (form: AddMovementFormState) =>
-  form.kind === 'income' ? MovementType.income : MovementType.expense;
+const movementTypeOf = (kind: MovementFormKind) =>
+  kind === 'income' ? MovementType.income : MovementType.expense;
 
 function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransactionScreenProps>) {
   const ui = useUiContext();
   const router = useAppRouter();
   const route = useAppRoute();
-  const { form, fields, noticeRef, amountRef, edit, openTavu } = useAddMovementForm({
+  const { form, snapshot, fields, noticeRef, amountRef, edit, openTavu, scanReceipt } = useAddMovementForm({
     extra,
     photoMode,
     fullScreen,
@@ -103,19 +107,19 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
   const keyboardBar = useShowsKeyboardBar();
   const inFront = useAppInFront();
 
-  const formAccount = accounts.value?.find((a) => a.id === form.accountId) ?? null;
+  const formAccount = accounts.value?.find((a) => a.id === snapshot.accountId) ?? null;
   const currency = formAccount?.currencyCode ?? 'PYG';
   const decimals = currencyDecimals(currency);
-  const scopeOk = !form.saving && form.scopeError({ expense: form.kind === 'expense' }) === null;
+  const scopeOk = !snapshot.saving && form.scopeError({ expense: snapshot.kind === 'expense' }) === null;
   const loadedAccounts = accounts.value ?? [];
   const loadedCategories = categories.value ?? [];
-  const proposal = form.loading
+  const proposal = snapshot.loading
     ? null
-    : (slots.proposal?.({ form, accounts: loadedAccounts, categories: loadedCategories }) ?? null);
-  const editable = !form.loading && proposal === null;
+    : (slots.proposal?.({ form, snapshot, accounts: loadedAccounts, categories: loadedCategories }) ?? null);
+  const editable = !snapshot.loading && proposal === null;
   const saveAction = editable && writable && scopeOk ? () => void form.submit() : null;
-  const cameraBusy = form.loading || form.saving || form.scanning;
-  const menuBusy = form.loading || form.saving;
+  const cameraBusy = snapshot.loading || snapshot.saving || snapshot.scanning;
+  const menuBusy = snapshot.loading || snapshot.saving;
 
   const appBar = (
     <FinanceAppBar
@@ -137,7 +141,7 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
             disabled={cameraBusy}
             onScan={() => {
               if (!writable) ui.showSnackBar({ message: READ_ONLY_TEXT });
-              else void form.host.scanReceipt();
+              else void scanReceipt();
             }}
           />
         ),
@@ -146,66 +150,62 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
     />
   );
 
-  let content: ReactNode;
-  if (form.loading) {
-    content = (
-      <FinanceSkeleton testId="movement-form-loading">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <FinanceSkeletonBox height={72} />
-          <FinanceSkeletonBox height={48} />
-          <FinanceSkeletonBox height={56} />
-        </Box>
-      </FinanceSkeleton>
-    );
-  } else {
-    const scopeMessage = writable ? form.scopeError() : null;
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {writable && <RecordOfflineNotice ref={noticeRef} />}
-        {writable ? (
-          scopeMessage !== null && (
-            <Box data-testid="movement-scope-message" sx={{ mt: 1 }}>
-              {scopeMessage}
-            </Box>
-          )
-        ) : (
-          <ReadOnlySpaceNotice />
-        )}
-        {writable && editable && (
-          <FinanceForm state={fields}>
-            <MovementFields
-              form={form}
-              fullScreen={fullScreen}
-              accounts={accounts}
-              categories={categories}
-              currency={currency}
-              decimals={decimals}
-              amountRef={amountRef}
-              edit={edit}
-              onAmountDone={() => {
-                if (scopeOk && inFront()) void form.submit();
-              }}
-              onConfigureRates={() => void router?.push('/exchange-rates')}
-              photoField={slots.photoField?.(form) ?? null}
-            />
-          </FinanceForm>
-        )}
-        {writable && proposal}
-        {!writable && fullScreen && (
-          <Box sx={{ mt: 1.5 }}>
-            <SpaceSelector onSelected={(id) => void form.changeSpace(id)} />
+  // The form's own setup (a kept draft, a prefill, the account) shows its placeholder.
+  const setup = modelLoadState({ loading: snapshot.loading, error: null, value: snapshot });
+  const content = (
+    <LoadStateView state={setup} failure={null} skeleton={<FormSetupSkeleton />}>
+      {() => {
+        const scopeMessage = writable ? form.scopeError() : null;
+        return (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            {writable && <RecordOfflineNotice ref={noticeRef} />}
+            {writable ? (
+              scopeMessage !== null && (
+                <Box data-testid="movement-scope-message" sx={{ mt: 1 }}>
+                  {scopeMessage}
+                </Box>
+              )
+            ) : (
+              <ReadOnlySpaceNotice />
+            )}
+            {writable && editable && (
+              <FinanceForm state={fields}>
+                <MovementFields
+                  form={form}
+                  snapshot={snapshot}
+                  fullScreen={fullScreen}
+                  accounts={accounts}
+                  categories={categories}
+                  currency={currency}
+                  decimals={decimals}
+                  amountRef={amountRef}
+                  edit={edit}
+                  onAmountDone={() => {
+                    if (scopeOk && inFront()) void form.submit();
+                  }}
+                  onConfigureRates={() => void router?.push('/exchange-rates')}
+                  photoField={slots.photoField?.(form, snapshot) ?? null}
+                />
+              </FinanceForm>
+            )}
+            {writable && proposal}
+            {!writable && fullScreen && (
+              <Box sx={{ mt: 1.5 }}>
+                <SpaceSelector onSelected={(id) => void form.changeSpace(id)} />
+              </Box>
+            )}
           </Box>
-        )}
-      </Box>
-    );
-  }
+        );
+      }}
+    </LoadStateView>
+  );
 
   const saveBar =
     editable && writable && !keyboardBar ? (
       <SaveBar
-        saving={form.saving}
+        saving={snapshot.saving}
         onSave={saveAction}
-        onSaveDraft={draftStore.available && !form.saving ? () => void form.saveDraft() : null}
+        onSaveDraft={draftStore.available && !snapshot.saving ? () => void form.saveDraft() : null}
         onExplainDraft={() => ui.showSnackBar({ message: DRAFT_EXPLANATION_TEXT })}
       />
     ) : null;
@@ -223,6 +223,19 @@ function AddTransactionForm({ photoMode, extra, fullScreen }: Required<AddTransa
         }
       />
     </KeyboardPrimaryAction>
+  );
+}
+
+/** The form's placeholder while its setup (kept draft, prefill, account) runs. */
+function FormSetupSkeleton() {
+  return (
+    <FinanceSkeleton testId="movement-form-loading">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <FinanceSkeletonBox height={72} />
+        <FinanceSkeletonBox height={48} />
+        <FinanceSkeletonBox height={56} />
+      </Box>
+    </FinanceSkeleton>
   );
 }
 
@@ -249,30 +262,31 @@ function CameraAction({
   );
 }
 
-interface AsyncList<T> {
-  loading: boolean;
-  hasValue: boolean;
-  value: readonly T[] | undefined;
-  hasError: boolean;
-  error: unknown;
-}
-
-/** Data, else the failure with a retry, else a placeholder while it loads. */
-function fromLoad<T>(
-  load: AsyncList<T>,
-  onRetry: () => void,
-  data: (items: readonly T[]) => ReactNode,
-  { quiet = false }: { quiet?: boolean } = {},
-): ReactNode {
-  if (load.hasValue && load.value) return data(load.value);
-  if (quiet) return null;
-  if (load.hasError && !load.loading)
-    return <LoadFailureView error={load.error} failure={{ message: LOAD_FAILED_TEXT, onRetry }} />;
-  return <FinanceSkeletonBox height={56} />;
+/** The picker's list: its failure with a retry, a placeholder while it loads, else the list. */
+function LoadedList<T>({
+  load,
+  onRetry,
+  children,
+}: {
+  load: AsyncValue<readonly T[]>;
+  onRetry: () => void;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  return (
+    <LoadStateView
+      state={load}
+      failure={{ message: LOAD_FAILED_TEXT, onRetry }}
+      skeleton={<FinanceSkeletonBox height={56} />}
+      keepValue
+    >
+      {children}
+    </LoadStateView>
+  );
 }
 
 function MovementFields({
   form,
+  snapshot,
   fullScreen,
   accounts,
   categories,
@@ -284,10 +298,11 @@ function MovementFields({
   onConfigureRates,
   photoField,
 }: {
-  form: AddMovementFormState;
+  form: AddMovementFormController;
+  snapshot: MovementFormSnapshot;
   fullScreen: boolean;
-  accounts: AsyncList<FinanceAccount>;
-  categories: AsyncList<FinanceCategory>;
+  accounts: AsyncValue<readonly FinanceAccount[]>;
+  categories: AsyncValue<readonly FinanceCategory[]>;
   currency: string;
   decimals: number;
   amountRef: React.RefObject<HTMLInputElement | null>;
@@ -298,23 +313,23 @@ function MovementFields({
 }) {
   const container = useProviderContainer();
   const spaces = useWatch(mySpacesProvider);
-  const transfer = form.kind === 'transfer';
+  const transfer = snapshot.kind === 'transfer';
   const anyShared = (spaces.value ?? []).some((s) => !s.isPersonal);
   const retryAccounts = () => reloadAccounts(container);
   const retryCategories = () => reloadCategories(container);
-  const movementType = movementTypeOf(form);
-  const spaceId = form.spaceId;
+  const movementType = movementTypeOf(snapshot.kind);
+  const spaceId = snapshot.spaceId;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
-      {form.draft?.missing !== undefined && <TavuPrefillNotice missing={form.draft.missing} />}
+      {snapshot.prefillMissing !== undefined && <TavuPrefillNotice missing={snapshot.prefillMissing} />}
       <MoneyPrivacyCover label="Monto">
         <MovementAmountField
-          value={form.amountText}
+          value={snapshot.amountText}
           currency={currency}
           decimals={decimals}
           inputRef={amountRef}
-          onChange={(text) => edit(() => (form.amountText = text))}
+          onChange={(text) => edit(() => form.editAmount(text))}
           onDone={onAmountDone}
         />
       </MoneyPrivacyCover>
@@ -324,7 +339,7 @@ function MovementFields({
         </Box>
       )}
       <KindSelector
-        kind={form.kind}
+        kind={snapshot.kind}
         onChanged={(kind) =>
           edit(() => {
             if (!form.chooseKind(kind)) return;
@@ -336,55 +351,61 @@ function MovementFields({
       {transfer && anyShared && (
         <FinanceNotice tone="info" message="Las transferencias se registran solo en tu espacio personal" />
       )}
-      {fromLoad(accounts, retryAccounts, (items) => (
-        <AccountPickerField
-          label={transfer ? 'Cuenta origen' : 'Cuenta'}
-          accounts={items}
-          selectedId={form.accountId}
-          allowCreditCard
-          required
-          onChanged={(id) => edit(() => form.chooseAccount(id))}
+      <LoadedList load={accounts} onRetry={retryAccounts}>
+        {(items) => (
+          <AccountPickerField
+            label={transfer ? 'Cuenta origen' : 'Cuenta'}
+            accounts={items}
+            selectedId={snapshot.accountId}
+            allowCreditCard
+            required
+            onChanged={(id) => edit(() => form.chooseAccount(id))}
+          />
+        )}
+      </LoadedList>
+      {transfer && accounts.hasValue && accounts.value && (
+        <TransferDestination
+          form={form}
+          snapshot={snapshot}
+          accounts={accounts.value}
+          edit={edit}
+          onConfigureRates={onConfigureRates}
         />
-      ))}
-      {transfer &&
-        fromLoad(
-          accounts,
-          retryAccounts,
-          (items) => (
-            <TransferDestination
-              form={form}
-              accounts={items}
-              edit={edit}
-              onConfigureRates={onConfigureRates}
-            />
-          ),
-          { quiet: true },
-        )}
-      {!transfer &&
-        fromLoad(categories, retryCategories, (items) =>
-          spaceId === null ? null : (
-            <FrequentCategoriesFor
-              key={`${form.kind}/${form.formRevision}`}
-              spaceId={spaceId}
-              type={movementType}
-              categories={items}
-              excludedNames={form.kind === 'expense' ? EXPENSE_EXCLUDED_NAMES : []}
-              chosenId={form.categoryId}
-              onChanged={(id) => edit(() => form.chooseCategory(id))}
-            />
-          ),
-        )}
+      )}
+      {!transfer && (
+        <LoadedList load={categories} onRetry={retryCategories}>
+          {(items) =>
+            spaceId === null ? null : (
+              <FrequentCategoriesFor
+                key={`${snapshot.kind}/${snapshot.formRevision}`}
+                spaceId={spaceId}
+                type={movementType}
+                categories={items}
+                excludedNames={snapshot.kind === 'expense' ? EXPENSE_EXCLUDED_NAMES : []}
+                chosenId={snapshot.categoryId}
+                onChanged={(id) => edit(() => form.chooseCategory(id))}
+              />
+            )
+          }
+        </LoadedList>
+      )}
       {!transfer && spaceId !== null ? (
-        <DescriptionWithSuggestions form={form} spaceId={spaceId} type={movementType} edit={edit} />
+        <DescriptionWithSuggestions
+          form={form}
+          text={snapshot.descriptionText}
+          spaceId={spaceId}
+          type={movementType}
+          edit={edit}
+        />
       ) : (
         <DescriptionField
-          value={form.descriptionText}
-          onChange={(text) => edit(() => (form.descriptionText = text))}
+          value={snapshot.descriptionText}
+          onChange={(text) => edit(() => form.editDescription(text))}
           suggestions={[]}
           onChosen={() => undefined}
         />
       )}
-      <DateChips date={form.date} onChanged={(date) => edit(() => (form.date = date))} />
+      <DateChips date={snapshot.date} onChanged={(date) => edit(() => form.chooseDate(date))} />
       {photoField}
     </Box>
   );
@@ -440,24 +461,26 @@ function MovementAmountField({
 
 function TransferDestination({
   form,
+  snapshot,
   accounts,
   edit,
   onConfigureRates,
 }: {
-  form: AddMovementFormState;
+  form: AddMovementFormController;
+  snapshot: MovementFormSnapshot;
   accounts: readonly FinanceAccount[];
   edit: (change: () => void) => void;
   onConfigureRates: () => void;
 }) {
-  const from = accounts.find((a) => a.id === form.accountId);
-  const to = accounts.find((a) => a.id === form.toAccountId);
+  const from = accounts.find((a) => a.id === snapshot.accountId);
+  const to = accounts.find((a) => a.id === snapshot.toAccountId);
   const converts = from !== undefined && to !== undefined && from.currencyCode !== to.currencyCode;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <AccountPickerField
         label="Cuenta destino"
-        accounts={accounts.filter((a) => a.id !== form.accountId)}
-        selectedId={form.toAccountId}
+        accounts={accounts.filter((a) => a.id !== snapshot.accountId)}
+        selectedId={snapshot.toAccountId}
         allowCreditCard
         required
         onChanged={(id) => edit(() => form.chooseDestination(id))}
@@ -468,8 +491,8 @@ function TransferDestination({
             sourceCurrency={from.currencyCode}
             destinationCurrency={to.currencyCode}
             conversion={form.matchingConversion(from.currencyCode, to.currencyCode)}
-            loading={form.quoting}
-            onReview={form.quoting || form.saving ? null : () => void form.reviewConversion()}
+            loading={snapshot.quoting}
+            onReview={snapshot.quoting || snapshot.saving ? null : () => void form.reviewConversion()}
             onConfigure={onConfigureRates}
           />
         </Box>
@@ -496,11 +519,13 @@ function FrequentCategoriesFor({
 
 function DescriptionWithSuggestions({
   form,
+  text,
   spaceId,
   type,
   edit,
 }: {
-  form: AddMovementFormState;
+  form: AddMovementFormController;
+  text: string;
   spaceId: string;
   type: MovementType;
   edit: (change: () => void) => void;
@@ -508,8 +533,8 @@ function DescriptionWithSuggestions({
   const recent = useWatch(recentDescriptionsProvider({ spaceId, type }));
   return (
     <DescriptionField
-      value={form.descriptionText}
-      onChange={(text) => edit(() => (form.descriptionText = text))}
+      value={text}
+      onChange={(next) => edit(() => form.editDescription(next))}
       suggestions={recent.value ?? []}
       onChosen={(suggestion) => edit(() => form.fillFromSuggestion(suggestion))}
     />

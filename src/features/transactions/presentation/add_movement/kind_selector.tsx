@@ -7,7 +7,7 @@ import { useTextScale } from '@/core/theme/text_scale';
 import { useElementWidth } from '@/shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { SingleChoice } from '@/shared_widgets/kit/single_choice';
-import type { MovementFormKind } from '../../application/add_movement_form';
+import type { MovementFormKind } from '../../application/add_movement_form/add_movement_form_controller';
 import { KIND_LABELS, kindSelectorSegmented, type ChoosableKind } from './movement_form_rules';
 import { Icons } from '@/core/format/icons';
 

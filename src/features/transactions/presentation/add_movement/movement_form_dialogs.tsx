@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
-import type { KeptDraftChoice } from '../../application/add_movement_form';
+import type { KeptDraftChoice } from '../../application/add_movement_form/add_movement_form_controller';
 
 function ask<T>(
   ui: UiContext,

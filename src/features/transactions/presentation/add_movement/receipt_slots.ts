@@ -3,10 +3,15 @@ import { stateProvider } from '@/core/providers';
 import type { FinanceAccount } from '@/features/accounts/domain/finance_account';
 import type { UiContext } from '@/shared_widgets/feedback/feedback_host';
 import type { FinanceCategory } from '@/features/categories/domain/finance_category';
-import type { AddMovementFormState } from '../../application/add_movement_form';
+import type {
+  AddMovementFormController,
+  MovementFormSnapshot,
+} from '../../application/add_movement_form/add_movement_form_controller';
 
 interface ReceiptProposalSlotArgs {
-  form: AddMovementFormState;
+  form: AddMovementFormController;
+  /** The form as this render shows it. */
+  snapshot: MovementFormSnapshot;
   accounts: readonly FinanceAccount[];
   categories: readonly FinanceCategory[];
 }
@@ -23,11 +28,11 @@ export interface ReceiptFormView {
  */
 export interface ReceiptFormSlots {
   /** The camera action's flow. */
-  scan: ((form: AddMovementFormState, view: ReceiptFormView) => Promise<void>) | null;
+  scan: ((form: AddMovementFormController, view: ReceiptFormView) => Promise<void>) | null;
   /** The proposal card while a read receipt waits for review (it replaces the form), else null. */
   proposal: ((args: ReceiptProposalSlotArgs) => ReactNode | null) | null;
   /** The photo field under the date. */
-  photoField: ((form: AddMovementFormState) => ReactNode) | null;
+  photoField: ((form: AddMovementFormController, snapshot: MovementFormSnapshot) => ReactNode) | null;
 }
 
 export const receiptFormSlotsProvider = stateProvider<ReceiptFormSlots>('receiptFormSlotsProvider', {

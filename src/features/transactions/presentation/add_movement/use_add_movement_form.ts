@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { connectionControllerOf } from '@/core/network/connection_provider';
 import { useProviderContainer, useWatch } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
@@ -18,7 +18,10 @@ import {
   activeSpaceIdProvider,
   recordNeedsConnectionProvider,
 } from '@/features/spaces/application/active_space_providers';
-import { AddMovementFormState, type MovementFormHost } from '../../application/add_movement_form';
+import {
+  AddMovementFormController,
+  type MovementFormHost,
+} from '../../application/add_movement_form/add_movement_form_controller';
 import { askKeptDraft, confirmSpaceChange } from './movement_form_dialogs';
 import { receiptFormSlotsProvider } from './receipt_slots';
 
@@ -44,9 +47,16 @@ function timedMessenger(target: Messenger): Messenger {
   };
 }
 
+/** Hands an error that is no refusal to the app's handler of uncaught errors, which logs it. */
+function reportError(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
 /**
- * The form's state with this view as its host: dialogs, validation, the offline notice,
- * leaving, and a re-render on every change of the state.
+ * The form's controller with this view as its host (dialogs, validation, the offline notice,
+ * leaving), and its snapshot, which re-renders the view on every change.
  */
 export function useAddMovementForm({
   extra,
@@ -65,7 +75,6 @@ export function useAddMovementForm({
   const nearest = useNearestMessenger();
   const momentNavigator = useTavuMomentNavigator();
   const reduced = AppMotion.useReduced();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const fields = useMemo(() => new FormState(), []);
   const noticeRef = useRef<HTMLDivElement>(null);
@@ -83,12 +92,7 @@ export function useAddMovementForm({
       askKeptDraft: () => askKeptDraft(latest.current.ui),
       confirmSpaceChange: () => confirmSpaceChange(latest.current.ui),
       validate: () => validateWithHiddenMoney(latest.current.ui, fields),
-      scanReceipt: async () => {
-        await container.get(receiptFormSlotsProvider).scan?.(form, {
-          ui: latest.current.ui,
-          markDirty: () => latest.current.guard.markDirty(),
-        });
-      },
+      scanReceipt: () => scanReceipt(),
       recordNoticeShown: async () => {
         await connectionControllerOf(container).check();
         if (!mounted.current || !container.get(recordNeedsConnectionProvider)) return false;
@@ -108,7 +112,6 @@ export function useAddMovementForm({
         else if (r?.canPop()) r.pop(true);
         else r?.go('/');
       },
-      rebuild,
       get messenger() {
         return timedMessenger(
           container.get(appMessengerProvider) ?? latest.current.nearest ?? silentMessenger,
@@ -117,15 +120,19 @@ export function useAddMovementForm({
       get momentNavigator() {
         return latest.current.momentNavigator;
       },
-      reportError: (error) => {
-        // The app's handler of uncaught errors logs it.
-        setTimeout(() => {
-          throw error;
-        }, 0);
-      },
+      reportError,
     };
-    return new AddMovementFormState({ container, host, extra, startWithPhoto: photoMode });
+    return new AddMovementFormController({ container, host, extra, startWithPhoto: photoMode });
   });
+  const snapshot = useSyncExternalStore(form.subscribe, () => form.snapshot);
+
+  /** The receipt photo flow, when receipts are bound. */
+  async function scanReceipt(): Promise<void> {
+    await container.get(receiptFormSlotsProvider).scan?.(form, {
+      ui: latest.current.ui,
+      markDirty: () => latest.current.guard.markDirty(),
+    });
+  }
 
   useEffect(() => {
     mounted.current = true;
@@ -137,19 +144,18 @@ export function useAddMovementForm({
 
   const activeSpaceId = useWatch(activeSpaceIdProvider);
   useEffect(() => {
-    if (form.initStarted || activeSpaceId === null) return;
+    if (activeSpaceId === null) return;
     // After the frame, as the form's first build has been shown.
     const timer = setTimeout(() => {
-      if (mounted.current) void form.scheduleSetup()?.catch((error: unknown) => form.host.reportError(error));
+      if (mounted.current) void form.scheduleSetup()?.catch(reportError);
     }, 0);
     return () => clearTimeout(timer);
   }, [form, activeSpaceId]);
 
-  /** Runs a change of a field and marks the form as changed. */
+  /** Runs an action that changes a field and marks the form as changed. */
   const edit = (change: () => void) => {
     change();
     guard.markDirty();
-    rebuild();
   };
 
   /** Leaves for the assistant without the discard question: the typed data is not kept. */
@@ -165,5 +171,5 @@ export function useAddMovementForm({
     } else r.replace(target);
   };
 
-  return { form, fields, noticeRef, amountRef, edit, openTavu, rebuild };
+  return { form, snapshot, fields, noticeRef, amountRef, edit, openTavu, scanReceipt };
 }

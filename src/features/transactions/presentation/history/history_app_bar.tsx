@@ -7,26 +7,24 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { OverflowMenu } from '@/shared_widgets/kit/overflow_menu';
 import type { HistoryScreenModel } from './use_history_screen';
 import { Icons } from '@/core/format/icons';
 
-// The bar's actions and the two menus they open. The scaffold needs the bar itself, so the
-// actions come as a list and the menus render beside the scaffold.
+// The bar's actions and the export menu they open. The scaffold needs the bar itself, so the
+// actions come as a list and the export menu renders beside the scaffold.
 
 export interface HistoryMenuAnchors {
   exportAnchor: HTMLElement | null;
   setExportAnchor(anchor: HTMLElement | null): void;
-  moreAnchor: HTMLElement | null;
-  setMoreAnchor(anchor: HTMLElement | null): void;
   /** The bar's export button, where the export menu opens even while it is hidden. */
   exportButton: RefObject<HTMLButtonElement | null>;
 }
 
 export function useHistoryMenuAnchors(): HistoryMenuAnchors {
   const [exportAnchor, setExportAnchor] = useState<HTMLElement | null>(null);
-  const [moreAnchor, setMoreAnchor] = useState<HTMLElement | null>(null);
   const exportButton = useRef<HTMLButtonElement | null>(null);
-  return { exportAnchor, setExportAnchor, moreAnchor, setMoreAnchor, exportButton };
+  return { exportAnchor, setExportAnchor, exportButton };
 }
 
 function ExportAction({ screen, menus }: { screen: HistoryScreenModel; menus: HistoryMenuAnchors }) {
@@ -71,59 +69,50 @@ export function historyBarActions(screen: HistoryScreenModel, menus: HistoryMenu
       </IconButton>
     </Tooltip>,
     <ExportAction key="export" screen={screen} menus={menus} />,
-    <Tooltip key="more" title="Más opciones">
-      <IconButton
-        aria-label="Más opciones"
-        data-testid="history-more"
-        onClick={(event) => menus.setMoreAnchor(event.currentTarget)}
-      >
-        <FinanceGlyph icon={Icons.moreVert} size={24} />
-      </IconButton>
-    </Tooltip>,
+    <OverflowMenu
+      key="more"
+      label="Más opciones"
+      testId="history-more"
+      items={[
+        ...(screen.layout.exportInMenu && !screen.state.exporting
+          ? [
+              {
+                label: 'Exportar movimientos',
+                onSelect: () => menus.setExportAnchor(menus.exportButton.current),
+              },
+            ]
+          : []),
+        { label: 'Repeticiones', onSelect: screen.openRecurring },
+        { label: 'Análisis de tus movimientos', testId: 'history-analysis', onSelect: screen.openAnalysis },
+      ]}
+    />,
   ];
 }
 
 export function HistoryMenus({ screen, menus }: { screen: HistoryScreenModel; menus: HistoryMenuAnchors }) {
-  const { exportAnchor, setExportAnchor, moreAnchor, setMoreAnchor } = menus;
+  const { exportAnchor, setExportAnchor } = menus;
   const exports = [
     { label: 'Guardar en el teléfono', run: screen.saveToPhone, testId: 'history-export-save' },
     { label: 'Enviar por correo', run: screen.sendByEmail, testId: 'history-export-email' },
   ];
-  const fromMore = (run: () => void) => () => {
-    setMoreAnchor(null);
-    run();
-  };
   return (
-    <>
-      <Menu anchorEl={exportAnchor} open={exportAnchor !== null} onClose={() => setExportAnchor(null)}>
-        {exports.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            data-testid={entry.testId}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setExportAnchor(null);
-              void entry.run();
-            }}
-          >
-            <ListItemText
-              primary={entry.label}
-              secondary={screen.hasFilters ? 'Con los filtros aplicados' : undefined}
-            />
-          </MenuItem>
-        ))}
-      </Menu>
-      <Menu anchorEl={moreAnchor} open={moreAnchor !== null} onClose={() => setMoreAnchor(null)}>
-        {screen.layout.exportInMenu && !screen.state.exporting && (
-          <MenuItem onClick={fromMore(() => setExportAnchor(menus.exportButton.current ?? moreAnchor))}>
-            Exportar movimientos
-          </MenuItem>
-        )}
-        <MenuItem onClick={fromMore(screen.openRecurring)}>Repeticiones</MenuItem>
-        <MenuItem data-testid="history-analysis" onClick={fromMore(screen.openAnalysis)}>
-          Análisis de tus movimientos
+    <Menu anchorEl={exportAnchor} open={exportAnchor !== null} onClose={() => setExportAnchor(null)}>
+      {exports.map((entry) => (
+        <MenuItem
+          key={entry.label}
+          data-testid={entry.testId}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setExportAnchor(null);
+            void entry.run();
+          }}
+        >
+          <ListItemText
+            primary={entry.label}
+            secondary={screen.hasFilters ? 'Con los filtros aplicados' : undefined}
+          />
         </MenuItem>
-      </Menu>
-    </>
+      ))}
+    </Menu>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -101,14 +101,20 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
  * are built; the list keeps the height of all the loaded ones.
  */
 export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
-  const { entries, days, byDate } = screen;
-  const today = useParaguayToday();
+  const { entries, days, byDate, rowsVersion } = screen;
+  // A new object on every render: kept while the day is the same, so the rows' memo holds.
+  const shownToday = useParaguayToday();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const today = useMemo(() => shownToday, [dayKey(shownToday)]);
   const amountsVisible = useWatch(moneyVisibleProvider);
-  // Stable while the rows are: the list lays out every row again when its keys change.
-  const rowKey = useCallback((index: number) => entries[index]!.key, [entries]);
+  // Stable while the rows are (the entries grow in place, their version tells a change): the
+  // list lays out every row again when its keys change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rowKey = useCallback((index: number) => entries[index]!.key, [entries, rowsVersion]);
   const estimateSize = useCallback(
     (index: number) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0),
-    [entries],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entries, rowsVersion],
   );
   const renderRow = (index: number) => {
     const entry = entries[index]!;

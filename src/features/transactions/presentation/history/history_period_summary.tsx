@@ -13,8 +13,9 @@ import {
   zeroRowCurrency,
 } from '../../application/history_period_totals';
 import { deviceToday } from '../../application/history_filters';
+import type { MovementTotals } from '../../domain/transaction_query';
 import { preferredCurrencyProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, modelLoadState } from '@/shared_widgets/kit/load_state_view';
 
 export interface HistoryPeriodSummaryProps {
   state: HistoryState;
@@ -48,14 +49,22 @@ export function HistoryPeriodSummary({
   });
   const columns = summaryColumns(state.query);
   if (view.kind === 'none') return null;
-  let content;
-  if (view.kind === 'skeleton') {
-    content = <InOutSummary loading totals={[]} {...columns} />;
-  } else if (view.kind === 'error') {
-    content = (
-      <LoadFailureView
-        error={state.totalsError}
-        online={view.online}
+  const load = modelLoadState({
+    loading: view.kind === 'skeleton',
+    error: view.kind === 'error' ? state.totalsError : null,
+    value: view.kind === 'totals' ? view.totals : [],
+  });
+  const kept = (totals: MovementTotals[]) =>
+    totalsWithoutHidden(totals, hiddenIds, {
+      items: state.items,
+      period: totalsQuery(state.query, deviceToday(now)),
+      sameRound: state.listRound === state.totalsRound,
+    });
+  return (
+    <div data-testid="history-period-summary">
+      <LoadStateView
+        state={load}
+        online={view.kind !== 'error' || view.online}
         offline={{ message: 'Necesitás conexión para sumar este período.' }}
         failure={{
           testId: 'history-period-error',
@@ -63,32 +72,39 @@ export function HistoryPeriodSummary({
           useFallback: true,
           onRetry,
         }}
-      />
-    );
-  } else {
-    const kept = totalsWithoutHidden(view.totals, hiddenIds, {
-      items: state.items,
-      period: totalsQuery(state.query, deviceToday(now)),
-      sameRound: state.listRound === state.totalsRound,
-    });
-    const totals =
-      kept.length > 0
-        ? kept
-        : [
-            {
-              currencyCode: zeroRowCurrency(state.query, accountCurrency, preferredCurrency),
-              expense: 0,
-              income: 0,
-            },
-          ];
-    content = (
-      <InOutSummary
-        loading={false}
-        totals={totals}
-        caption={periodCaption(state.query, deviceToday(now), paraguayToday({ now }))}
-        {...columns}
-      />
-    );
-  }
-  return <div data-testid="history-period-summary">{content}</div>;
+        skeleton={<InOutSummary loading totals={[]} {...columns} />}
+      >
+        {(totals) => (
+          <PeriodTotals
+            totals={kept(totals)}
+            zeroCurrency={zeroRowCurrency(state.query, accountCurrency, preferredCurrency)}
+            caption={periodCaption(state.query, deviceToday(now), paraguayToday({ now }))}
+            columns={columns}
+          />
+        )}
+      </LoadStateView>
+    </div>
+  );
+}
+
+/** The period's lines; a period that counted nothing shows one zero line. */
+function PeriodTotals({
+  totals,
+  zeroCurrency,
+  caption,
+  columns,
+}: {
+  totals: MovementTotals[];
+  zeroCurrency: string;
+  caption: string;
+  columns: ReturnType<typeof summaryColumns>;
+}) {
+  return (
+    <InOutSummary
+      loading={false}
+      totals={totals.length > 0 ? totals : [{ currencyCode: zeroCurrency, expense: 0, income: 0 }]}
+      caption={caption}
+      {...columns}
+    />
+  );
 }

@@ -6,11 +6,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Cell, Pie, PieChart, ResponsiveContainer } from 'recharts';
-import { useProviderContainer, useWatch } from '@/core/providers';
+import { useProviderContainer, useWatch, type AsyncValue } from '@/core/providers';
 import { argbToCss, type Argb } from '@/core/format/argb';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceNotice } from '@/shared_widgets/kit/finance_notice';
-import { LoadFailureView } from '@/shared_widgets/kit/load_state_view';
+import { LoadStateView, type LoadStateViewProps } from '@/shared_widgets/kit/load_state_view';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { withCurrencyCode } from '@/shared_widgets/money/money_text_rules';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -168,38 +168,127 @@ function CategoryPieChart({
   );
 }
 
+/** One of the month's figures: nothing while it loads, its failure until a retry answers, then the figure. */
+function MonthFigure<T>({
+  state,
+  failure,
+  children,
+}: {
+  state: AsyncValue<T>;
+  failure: NonNullable<LoadStateViewProps<T>['failure']>;
+  children: (value: T) => ReactNode;
+}) {
+  return (
+    <LoadStateView
+      state={state}
+      failure={failure}
+      keepFailure
+      forceSkeleton={state.loading && !state.hasError}
+      skeleton={null}
+    >
+      {children}
+    </LoadStateView>
+  );
+}
+
 function TopMovements({ type, title }: { type: MovementType; title: string }) {
   const container = useProviderContainer();
   const figures = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
-  const member = figures.topMovements(type);
-  const load = useWatch(member);
-  if (load.hasError)
-    return (
-      <LoadFailureView
-        error={load.error}
-        failure={{
-          message: `No pudimos cargar ${title}.`,
-          onRetry: () => reloadTopMovements(container, type),
-        }}
-      />
-    );
-  const items = load.value?.items ?? [];
-  if (load.loading || items.length === 0) return null;
+  const load = useWatch(figures.topMovements(type));
   const rankColor = type === MovementType.expense ? EXPENSE_RED : INCOME_GREEN;
   return (
-    <Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{title}</Typography>
-      {items.map((movement, index) => (
-        <Box key={movement.id} sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography
-            sx={{ width: 28, fontWeight: 700, color: argbToCss(rankColor) }}
-          >{`${index + 1}.`}</Typography>
-          <Box sx={{ flex: 1 }}>
-            <TransactionTile transaction={movement} showDate />
+    <MonthFigure
+      state={load}
+      failure={{ message: `No pudimos cargar ${title}.`, onRetry: () => reloadTopMovements(container, type) }}
+    >
+      {({ items }) =>
+        items.length > 0 && (
+          <Box>
+            <Typography sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>{title}</Typography>
+            {items.map((movement, index) => (
+              <Box key={movement.id} sx={{ display: 'flex', alignItems: 'center' }}>
+                <Typography
+                  sx={{ width: 28, fontWeight: 700, color: argbToCss(rankColor) }}
+                >{`${index + 1}.`}</Typography>
+                <Box sx={{ flex: 1 }}>
+                  <TransactionTile transaction={movement} showDate />
+                </Box>
+              </Box>
+            ))}
           </Box>
-        </Box>
-      ))}
-    </Box>
+        )
+      }
+    </MonthFigure>
+  );
+}
+
+function ExpenseCategories({
+  state,
+  currency,
+}: {
+  state: AsyncValue<CategoryBreakdown[]>;
+  currency: string;
+}) {
+  const container = useProviderContainer();
+  const amountsVisible = useWatch(moneyVisibleProvider);
+  const preferredCurrency = useWatch(preferredCurrencyProvider);
+  return (
+    <MonthFigure
+      state={state}
+      failure={{
+        message: 'No pudimos cargar las categorías de egresos.',
+        onRetry: () => reloadMonthFigure(container, 'expenseByCategory'),
+      }}
+    >
+      {(categories) => {
+        const drawn = categories.filter((category) => category.amount > 0);
+        const negative = categories.filter((category) => category.amount < 0);
+        return (
+          <>
+            {drawn.length > 0 && (
+              <CategoryPieChart
+                title={withCurrencyCode('Egresos por categoría · mes actual', currency)}
+                categories={drawn}
+                palette={EXPENSE_PALETTE}
+              />
+            )}
+            {negative.length > 0 && (
+              <Box data-testid="negative-categories-notice">
+                <FinanceNotice
+                  tone="info"
+                  message={negativeCategoriesText(negative, preferredCurrency, !amountsVisible)}
+                />
+              </Box>
+            )}
+          </>
+        );
+      }}
+    </MonthFigure>
+  );
+}
+
+function IncomeCategories({ state, currency }: { state: AsyncValue<CategoryBreakdown[]>; currency: string }) {
+  const container = useProviderContainer();
+  return (
+    <MonthFigure
+      state={state}
+      failure={{
+        message: 'No pudimos cargar las categorías de ingresos.',
+        onRetry: () => reloadMonthFigure(container, 'incomeByCategory'),
+      }}
+    >
+      {(categories) =>
+        categories.length > 0 && (
+          <Box sx={{ mt: 2 }}>
+            <CategoryPieChart
+              title={withCurrencyCode('Ingresos por categoría · mes actual', currency)}
+              categories={categories}
+              palette={INCOME_PALETTE}
+            />
+          </Box>
+        )
+      }
+    </MonthFigure>
   );
 }
 
@@ -207,7 +296,6 @@ function TopMovements({ type, title }: { type: MovementType; title: string }) {
 export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyExpanded?: boolean }) {
   const container = useProviderContainer();
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const amountsVisible = useWatch(moneyVisibleProvider);
   const preferredCurrency = useWatch(preferredCurrencyProvider);
   const figures = useWatch(monthFiguresProvider) ?? unboundMonthFigures;
   const summary = useWatch(figures.summary);
@@ -215,77 +303,24 @@ export function MovementAnalysisCard({ initiallyExpanded = true }: { initiallyEx
   const incomes = useWatch(figures.incomeByCategory);
   const currency = summary.value?.currencyCode ?? preferredCurrency;
 
-  const sections: ReactNode[] = [];
-  if (summary.loading) sections.push(<LinearProgress key="summary" sx={{ height: 2 }} />);
-  else if (summary.hasError)
-    sections.push(
-      <LoadFailureView
-        key="summary"
-        error={summary.error}
+  const sections = (
+    <>
+      <LoadStateView
+        state={summary}
         failure={{
           message: 'No pudimos cargar el resumen mensual.',
           onRetry: () => reloadMonthFigure(container, 'summary'),
         }}
-      />,
-    );
-  else if (summary.value) sections.push(<SummaryCard key="summary" summary={summary.value} />);
-
-  if (expenses.hasError) {
-    sections.push(
-      <LoadFailureView
-        key="expenses"
-        error={expenses.error}
-        failure={{
-          message: 'No pudimos cargar las categorías de egresos.',
-          onRetry: () => reloadMonthFigure(container, 'expenseByCategory'),
-        }}
-      />,
-    );
-  } else if (!expenses.loading && expenses.value) {
-    const drawn = expenses.value.filter((category) => category.amount > 0);
-    const negative = expenses.value.filter((category) => category.amount < 0);
-    if (drawn.length > 0)
-      sections.push(
-        <CategoryPieChart
-          key="expenses"
-          title={withCurrencyCode('Egresos por categoría · mes actual', currency)}
-          categories={drawn}
-          palette={EXPENSE_PALETTE}
-        />,
-      );
-    if (negative.length > 0) {
-      sections.push(
-        <Box key="negative" data-testid="negative-categories-notice">
-          <FinanceNotice
-            tone="info"
-            message={negativeCategoriesText(negative, preferredCurrency, !amountsVisible)}
-          />
-        </Box>,
-      );
-    }
-  }
-  if (incomes.hasError) {
-    sections.push(
-      <LoadFailureView
-        key="incomes"
-        error={incomes.error}
-        failure={{
-          message: 'No pudimos cargar las categorías de ingresos.',
-          onRetry: () => reloadMonthFigure(container, 'incomeByCategory'),
-        }}
-      />,
-    );
-  } else if (!incomes.loading && incomes.value && incomes.value.length > 0) {
-    sections.push(
-      <Box key="incomes" sx={{ mt: 2 }}>
-        <CategoryPieChart
-          title={withCurrencyCode('Ingresos por categoría · mes actual', currency)}
-          categories={incomes.value}
-          palette={INCOME_PALETTE}
-        />
-      </Box>,
-    );
-  }
+        forceSkeleton={summary.loading}
+        // Before the figures are bound nothing loads, and nothing shows.
+        skeleton={summary.loading ? <LinearProgress sx={{ height: 2 }} /> : null}
+      >
+        {(value) => value && <SummaryCard summary={value} />}
+      </LoadStateView>
+      <ExpenseCategories state={expenses} currency={currency} />
+      <IncomeCategories state={incomes} currency={currency} />
+    </>
+  );
 
   return (
     <Card elevation={0} sx={{ border: 'none' }} data-testid="movement-analysis-card">

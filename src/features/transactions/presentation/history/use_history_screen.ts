@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { downloadFile, downloadMessage } from '@/core/files/download_file';
 import { clockProvider, saveFileDialogProvider } from '@/core/platform_access/platform_providers';
 import { useWatch } from '@/core/providers';
@@ -30,7 +30,7 @@ import type { HistoryRouteParams } from '../../domain/history_route_params';
 import { copyQueryWith, defaultTransactionQuery, queryHasFilters } from '../../domain/transaction_query';
 import { activeAccountsSourceProvider } from '../movement_view_sources';
 import { useActiveCategories } from '../use_movement_sources';
-import { dayMovements, historyRowEntries, sortedByDate, visibleRows } from './history_rows';
+import { HistoryRowsLedger, sortedByDate } from './history_rows';
 import { historyLayout } from './history_layout';
 import { showHistoryFilters, showMovementAnalysis, showQuickAccountSheet } from './history_sheets';
 import { useHistoryController, useHistoryReloads } from './use_history_controller';
@@ -63,13 +63,18 @@ export function useHistoryScreen(params: HistoryRouteParams) {
   const { query } = state;
   const { applyQuery } = search;
   const moreAvailable = state.items.length < state.total;
-  // Worked out again only when the loaded rows change: a long list is thousands of them.
-  const rows = useMemo(() => visibleRows(state.items, hiddenIds), [state.items, hiddenIds]);
-  const entries = useMemo(
-    () => historyRowEntries(rows, query.sort, moreAvailable),
-    [rows, query.sort, moreAvailable],
+  // Extended as pages come rather than worked out again: a long list is a hundred thousand rows.
+  const [ledger] = useState(() => new HistoryRowsLedger());
+  const { items, itemsRound } = state;
+  const {
+    rows,
+    entries,
+    days,
+    version: rowsVersion,
+  } = useMemo(
+    () => ledger.update({ items, itemsRound, hiddenIds, sort: query.sort, moreAvailable }),
+    [ledger, items, itemsRound, hiddenIds, query.sort, moreAvailable],
   );
-  const days = useMemo(() => dayMovements(rows), [rows]);
   const listLoading = state.loading || downloading;
   const filteredAccount =
     query.accountId != null ? (accounts.find((account) => account.id === query.accountId) ?? null) : null;
@@ -81,6 +86,11 @@ export function useHistoryScreen(params: HistoryRouteParams) {
       return category ? categoryPath(category, categories, APP_LANGUAGE) : null;
     },
   });
+  // Handed to every row: the same function from render to render, so a row already drawn is not drawn again.
+  const reloadKeeping = useCallback(
+    () => void controller.loadPage({ reset: true, keep: true }),
+    [controller],
+  );
   // The chips act on the query in force when tapped, which may be newer than this render's.
   const current = () => controller.getState().query;
 
@@ -123,6 +133,7 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     rows,
     entries,
     days,
+    rowsVersion,
     byDate: sortedByDate(query.sort),
     hasFilters: queryHasFilters(query),
     showsCurrency: showsCurrencyChip(
@@ -148,7 +159,7 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     loadMore: () => void controller.loadPage(),
     retryLoad: () => void controller.loadPage(state.items.length === 0 ? { reset: true } : {}),
     retryTotals: () => void controller.retryTotals(),
-    reloadKeeping: () => void controller.loadPage({ reset: true, keep: true }),
+    reloadKeeping,
     openRecord: () => navigation?.push('/record'),
     openRecurring: () => void navigation?.pushOrBack('/recurring'),
   };

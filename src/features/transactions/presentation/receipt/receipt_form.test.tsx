@@ -18,7 +18,11 @@ import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { transactionsRepositoryProvider } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
-import { disposeOpenedForms, movementFormContainer } from '../../testing/movement_form_test_kit';
+import {
+  disposeOpenedForms,
+  movementFormContainer,
+  seedFormAccounts,
+} from '../../testing/movement_form_test_kit';
 import { storeLocalExpense } from '@/testing/movement_test_kit';
 import { AddTransactionScreen } from '../add_movement/add_transaction_screen';
 import { RECEIPT_UNREADABLE_TEXT } from './receipt_form_actions';
@@ -43,18 +47,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   ({ container, database, userId } = await movementFormContainer(api));
   personal = api.state.demo.personalSpaceId;
-  for (const [id, name] of [
-    ['cash', 'Efectivo'],
-    ['bank', 'Banco'],
-  ])
-    await database.upsertAccount({
-      id,
-      spaceId: personal,
-      name,
-      type: 'CASH',
-      currencyCode: 'PYG',
-      currentBalanceMinor: 500_000,
-    });
+  await seedFormAccounts(database, personal);
   await database.upsertCategory({ id: 'health', spaceId: personal, name: 'Salud', createdBy: userId });
   // The pharmacy went on the bank's account; cash is the most recent expense.
   for (const [id, description, accountId, categoryId, day] of [

@@ -7,8 +7,11 @@ import { useUiContext } from '@/shared_widgets/feedback/feedback_host';
 import { useDiscardChangesGuard } from '@/shared_widgets/gates/discard_changes_guard';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { MoneyPrivacyCover } from '@/shared_widgets/money/money_privacy_cover';
-import type { AddMovementFormState } from '../../application/add_movement_form';
-import { attachPhoto, removePhoto } from './receipt_form_actions';
+import type {
+  AddMovementFormController,
+  MovementFormSnapshot,
+} from '../../application/add_movement_form/add_movement_form_controller';
+import { attachPhoto } from './receipt_form_actions';
 import { ReceiptThumbnail } from './receipt_proposal_card';
 import { Icons } from '@/core/format/icons';
 
@@ -57,27 +60,33 @@ function ReceiptPhotoField({ photo, onAttach, onRemove }: ReceiptPhotoFieldProps
 }
 
 /** The form's photo field, covered while a photo is attached and amounts are hidden. */
-export function ReceiptFormPhoto({ form }: { form: AddMovementFormState }) {
+export function ReceiptFormPhoto({
+  form,
+  snapshot,
+}: {
+  form: AddMovementFormController;
+  snapshot: MovementFormSnapshot;
+}) {
   const ui = useUiContext();
   const guard = useDiscardChangesGuard();
-  const idle = !form.saving;
+  const idle = !snapshot.saving;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <MoneyPrivacyCover label="Foto del comprobante" enabled={form.photo !== null}>
+      <MoneyPrivacyCover label="Foto del comprobante" enabled={snapshot.photo !== null}>
         <ReceiptPhotoField
-          photo={form.photo}
+          photo={snapshot.photo}
           onAttach={idle ? () => void attachPhoto(form, ui, () => guard.markDirty()) : null}
           onRemove={
             idle
               ? () => {
                   guard.markDirty();
-                  removePhoto(form);
+                  form.removePhoto();
                 }
               : null
           }
         />
       </MoneyPrivacyCover>
-      {form.scanning && <LinearProgress aria-label="Leyendo el comprobante" sx={{ mt: 1 }} />}
+      {snapshot.scanning && <LinearProgress aria-label="Leyendo el comprobante" sx={{ mt: 1 }} />}
     </Box>
   );
 }

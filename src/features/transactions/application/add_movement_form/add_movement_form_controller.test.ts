@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { newId, recordsOf } from '../../../../devapi/state';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newId, recordsOf } from '../../../../../devapi/state';
 import { appLoggerProvider } from '@/core/logging/app_logger_provider';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
@@ -8,33 +8,36 @@ import { preferenceStoreProvider } from '@/core/platform_access/platform_provide
 import { invalidate, type ProviderContainer } from '@/core/providers';
 import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
 import { syncModeKey } from '@/core/sync/sync_mode';
-import { accountsForActiveSpaceProvider as accountsForActiveSpaceProviderForTests } from '../../accounts/application/accounts_providers';
+import { accountsForActiveSpaceProvider as accountsForActiveSpaceProviderForTests } from '@/features/accounts/application/accounts_providers';
 import { readCacheSessionProvider as readCacheSession } from '@/core/cache/read_cache_session';
-import { activeSpaceIdProvider, mySpacesProvider } from '../../spaces/application/active_space_providers';
-import { bankNoticeTransactionId } from '../domain/bank_notice_id';
-import { LastAccountStore } from '../data/last_account_store';
-import { MovementDraft } from '../domain/movement_draft';
-import type { AddMovementFormState } from './add_movement_form';
-import { ExchangeConversion } from '../../exchange_rates/domain/exchange_conversion';
-import { MovementType } from '../domain/movement_type';
+import {
+  activeSpaceIdProvider,
+  mySpacesProvider,
+} from '@/features/spaces/application/active_space_providers';
+import { bankNoticeTransactionId } from '../../domain/bank_notice_id';
+import { LastAccountStore } from '../../data/last_account_store';
+import { MovementDraft } from '../../domain/movement_draft';
+import type { AddMovementFormController } from './add_movement_form_controller';
+import { MovementType } from '../../domain/movement_type';
 import { addSharedSpace } from '@/testing/movement_test_kit';
 import {
   disposeOpenedForms,
   FormHostDouble,
   movementFormContainer,
+  seedFormAccounts,
   openForm,
-} from '../testing/movement_form_test_kit';
+} from '../../testing/movement_form_test_kit';
 import {
   ACCOUNT_GONE_TEXT,
   DRAFT_SAVE_FAILED_TEXT,
   DRAFT_SAVED_TEXT,
   DRAFT_STORE_UNUSABLE_TEXT,
   REVIEW_INPUTS_MISSING_TEXT,
-} from './add_movement_form';
-import { exchangeRatesProvider } from '../../exchange_rates/application/exchange_rates_providers';
-import { lastRecordedProvider } from './last_recorded_provider';
-import { movementDraftStoreProvider } from './movement_draft_store_provider';
-import { transactionsRepositoryProvider } from './transactions_repository_provider';
+} from './add_movement_form_controller';
+import { exchangeRatesProvider } from '@/features/exchange_rates/application/exchange_rates_providers';
+import { lastRecordedProvider } from '../last_recorded_provider';
+import { movementDraftStoreProvider } from '../movement_draft_store_provider';
+import { transactionsRepositoryProvider } from '../transactions_repository_provider';
 
 let api: DevApi;
 let container: ProviderContainer;
@@ -51,18 +54,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   ({ container, database, userId, followUps } = await movementFormContainer(api));
   personal = api.state.demo.personalSpaceId;
-  for (const [id, name] of [
-    ['cash', 'Efectivo'],
-    ['bank', 'Banco'],
-  ])
-    await database.upsertAccount({
-      id,
-      spaceId: personal,
-      name,
-      type: 'CASH',
-      currencyCode: 'PYG',
-      currentBalanceMinor: 500_000,
-    });
+  await seedFormAccounts(database, personal);
 });
 afterEach(async () => {
   disposeOpenedForms();
@@ -145,10 +137,11 @@ describe('setup', () => {
     host.keptDraftChoice = choice;
     const { form } = await openForm(container, { extra: prefill, host });
     expect(host.askKeptDraft).toHaveBeenCalledTimes(1);
-    expect([form.amountText, form.descriptionText, form.loading]).toEqual([amount, description, false]);
-    expect(form.operationId === 'op-kept').toBe(choice === 'resume');
+    const { amountText, descriptionText, loading, operationId, formRevision } = form.snapshot;
+    expect([amountText, descriptionText, loading]).toEqual([amount, description, false]);
+    expect(operationId === 'op-kept').toBe(choice === 'resume');
     expect((await storedDraft()) !== null).toBe(draftKept);
-    expect(form.formRevision).toBe(prefilled ? 1 : 0);
+    expect(formRevision).toBe(prefilled ? 1 : 0);
     expect(host.messenger.texts).toEqual(
       choice === 'resume'
         ? ['Retomaste el borrador. Revisá la cuenta, la categoría y la fecha antes de confirmar.']
@@ -164,15 +157,17 @@ describe('setup', () => {
     expect(restored.host.scanReceipt).not.toHaveBeenCalled();
   });
 
-  it("a bank-notice form records under the notice's id until a kept draft is restored", async () => {
+  it("a bank-notice form records under the notice's id until a kept draft is restored, on the notice's channel", async () => {
     const notice = new MovementDraft({ type: MovementType.expense, bankNoticeId: 'n-1' });
     const plain = await openForm(container, { extra: notice });
-    expect(plain.form.operationId).toBe(bankNoticeTransactionId('n-1'));
+    expect(plain.form.snapshot.operationId).toBe(bankNoticeTransactionId('n-1'));
     expect(bankNoticeTransactionId('n-1')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5/);
-    await keepDraft();
+    const { space, account } = await sharedSpaceWithAccount();
+    await container.get(movementDraftStoreProvider).save(space, { ...kept, accountId: account });
     const restored = await openForm(container, { extra: notice });
-    expect(restored.form.operationId).toBe('op-kept');
-    expect(restored.form.captureChannel).toBe('BANK_NOTICE');
+    expect(restored.form.snapshot.operationId).toBe('op-kept');
+    await restored.form.submit();
+    expect(standInMovement('op-kept')).toMatchObject({ capture_channel: 'BANK_NOTICE', amount: '7000' });
   });
 
   it('opens without the offer when the kept draft cannot be read', async () => {
@@ -182,7 +177,7 @@ describe('setup', () => {
     };
     const { form, host } = await openForm(container, { extra: prefill });
     expect(host.askKeptDraft).not.toHaveBeenCalled();
-    expect([form.loading, form.amountText]).toEqual([false, '150.000']);
+    expect([form.snapshot.loading, form.snapshot.amountText]).toEqual([false, '150.000']);
     expect(container.get(appLoggerProvider).pending.at(-1)).toMatchObject({
       event: 'movement_draft.read_failed',
     });
@@ -192,11 +187,11 @@ describe('setup', () => {
     container.set(activeSpaceIdProvider, null);
     const host = new FormHostDouble();
     const { form } = await openForm(container, { host });
-    expect(form.loading).toBe(true);
+    expect(form.snapshot.loading).toBe(true);
     container.set(activeSpaceIdProvider, personal);
     await form.scheduleSetup();
     expect(form.scheduleSetup()).toBeNull();
-    expect([form.loading, form.spaceId]).toEqual([false, personal]);
+    expect([form.snapshot.loading, form.snapshot.spaceId]).toEqual([false, personal]);
   });
 
   it.each([
@@ -212,28 +207,28 @@ describe('setup', () => {
     if (last !== null)
       await LastAccountStore.write(container.get(preferenceStoreProvider), userId, personal, last);
     const { form } = await openForm(container, { extra });
-    expect(form.accountId).toBe(chosen);
+    expect(form.snapshot.accountId).toBe(chosen);
   });
 
   it('preselects the one account of a space, even never used', async () => {
     const { account } = await sharedSpaceWithAccount();
     const { form } = await openForm(container);
-    expect(form.accountId).toBe(account);
+    expect(form.snapshot.accountId).toBe(account);
   });
 
   it('a confirmed space change clears what was entered and sets up the other space', async () => {
     const { space } = await sharedSpaceWithAccount();
     container.set(activeSpaceIdProvider, personal);
     const { form, host } = await openForm(container, { extra: prefill });
-    const firstId = form.operationId;
-    form.kind = 'income';
+    const firstId = form.snapshot.operationId;
+    form.chooseKind('income');
     await form.changeSpace(space);
     expect(host.confirmSpaceChange).toHaveBeenCalledTimes(1);
     expect(container.get(activeSpaceIdProvider)).toBe(space);
-    expect(form.spaceId).toBe(space);
-    expect(form.operationId).not.toBe(firstId);
+    expect(form.snapshot.spaceId).toBe(space);
+    expect(form.snapshot.operationId).not.toBe(firstId);
     // The screen's prefill comes back in the new space.
-    expect([form.kind, form.amountText]).toEqual(['expense', '150.000']);
+    expect([form.snapshot.kind, form.snapshot.amountText]).toEqual(['expense', '150.000']);
   });
 });
 
@@ -253,8 +248,8 @@ describe('scope', () => {
   it('refuses a transfer in a shared space before any other work', async () => {
     const { account } = await sharedSpaceWithAccount();
     const { form, host } = await openForm(container);
-    form.kind = 'transfer';
-    form.toAccountId = account;
+    form.chooseKind('transfer');
+    form.chooseDestination(account);
     host.valid = false;
     await form.submit();
     expect(host.messenger.texts).toEqual([
@@ -295,12 +290,12 @@ describe('saving', () => {
   it('sends the same id again after a network failure, and the stand-in holds one movement', async () => {
     const { account } = await sharedSpaceWithAccount();
     const { form, host } = await filledForm(null);
-    form.amountText = '20.000';
+    form.editAmount('20.000');
     api.state.faults.push({ method: 'POST', path: '/transactions', reset: true, times: 1 });
     await form.submit();
     expect(host.leave).not.toHaveBeenCalled();
-    expect(form.saving).toBe(false);
-    const id = form.operationId;
+    expect(form.snapshot.saving).toBe(false);
+    const id = form.snapshot.operationId;
     await form.submit();
     expect(host.leave).toHaveBeenCalledTimes(1);
     const held = [...recordsOf(api.state, 'transactions').values()].filter((m) => m.account_id === account);
@@ -353,21 +348,20 @@ describe('saving', () => {
     if (mode === 'manual') await container.get(preferenceStoreProvider).setString(syncModeKey(userId), mode);
     const { form, host } = await filledForm(new MovementDraft({ type: MovementType.income, amount: '5000' }));
     if (!online) connectionControllerOf(container).set(false);
-    form.accountId = 'cash';
+    form.chooseAccount('cash');
     await form.submit();
     expect(host.messenger.last).toMatchObject({ message: text, action: { label: action } });
-    expect(container.get(lastRecordedProvider)?.id).toBe(form.operationId);
+    expect(container.get(lastRecordedProvider)?.id).toBe(form.snapshot.operationId);
     expect(followUps.markLoggedAfterSave).toHaveBeenCalledTimes(1);
     expect(followUps.offerBenefitHint).not.toHaveBeenCalled();
   });
 
   it('a personal expense is queued for advice and offered a benefit; the draft and last account are kept', async () => {
     const { form } = await filledForm();
-    form.saving = false;
-    await keepDraftOf(form.operationId);
+    await keepDraftOf(form.snapshot.operationId);
     await form.submit();
     expect(await storedDraft()).toBeNull();
-    expect(followUps.awaitAdvice).toHaveBeenCalledWith(form.operationId);
+    expect(followUps.awaitAdvice).toHaveBeenCalledWith(form.snapshot.operationId);
     expect(followUps.offerBenefitHint).toHaveBeenCalledWith('Súper', 150000, 'PYG');
     await lastAccountBecomes('cash');
   });
@@ -375,12 +369,15 @@ describe('saving', () => {
   it('resolves the notice, removes the draft and keeps the account even when the form closed meanwhile', async () => {
     const notice = noticeIncome('bank', 'n-3');
     const { form, host } = await filledForm(notice);
-    await keepDraftOf(form.operationId);
-    await form.save(async () => {
+    await keepDraftOf(form.snapshot.operationId);
+    // The form closes while the notice is being resolved, after the movement was recorded.
+    followUps.resolveBankNotice.mockImplementationOnce(async () => {
       host.mounted = false;
-      return 'hecho';
     });
+    await form.submit();
     expect(followUps.resolveBankNotice).toHaveBeenCalledWith('n-3');
+    const saved = await container.get(transactionsRepositoryProvider).list(personal);
+    expect(saved.items.map((m) => m.id)).toContain(bankNoticeTransactionId('n-3'));
     expect(await storedDraft()).toBeNull();
     await lastAccountBecomes('bank');
     expect(host.messenger.shown).toEqual([]);
@@ -390,10 +387,10 @@ describe('saving', () => {
   it('"Deshacer" after the form closed deletes; a failed undo shows the row again', async () => {
     const { account } = await sharedSpaceWithAccount();
     const { form, host } = await filledForm(null);
-    form.amountText = '1.000';
+    form.editAmount('1.000');
     await form.submit();
     host.mounted = false;
-    const id = form.operationId;
+    const id = form.snapshot.operationId;
     api.state.faults.push({
       method: 'DELETE',
       path: `/transactions/${id}`,
@@ -418,24 +415,25 @@ describe('saving', () => {
     const { form, host } = await filledForm(
       new MovementDraft({ type: MovementType.expense, amount: '50000', categoryId: 'food' }),
     );
-    form.categoryId = null;
+    form.chooseCategory(null);
     await form.submit();
     const offer = host.messenger.last!;
     expect(offer).toMatchObject({ durationMs: 8000, action: { label: 'Cargar saldo' } });
     expect(offer.message).toBe(
       'Esta cuenta tiene Gs. 1.000 y el movimiento es de Gs. 50.000. Cargale saldo o anotá un ingreso primero.',
     );
-    form.categoryId = 'food';
-    const revision = form.formRevision;
+    form.chooseCategory('food');
+    const revision = form.snapshot.formRevision;
     offer.action!.onPressed();
-    expect([form.kind, form.descriptionText, form.categoryId, form.amountText, form.accountId]).toEqual([
+    const { kind, descriptionText, categoryId, amountText, accountId } = form.snapshot;
+    expect([kind, descriptionText, categoryId, amountText, accountId]).toEqual([
       'income',
       'Carga de saldo',
       null,
       '50.000',
       account,
     ]);
-    expect(form.formRevision).toBe(revision + 1);
+    expect(form.snapshot.formRevision).toBe(revision + 1);
     await form.submit();
     expect(host.leave).toHaveBeenCalledTimes(1);
   });
@@ -446,7 +444,7 @@ describe('saving', () => {
     await form.submit();
     expect(host.messenger.texts).toEqual([ACCOUNT_GONE_TEXT]);
     expect(host.leave).not.toHaveBeenCalled();
-    expect([form.saving, form.amountText]).toEqual([false, '150.000']);
+    expect([form.snapshot.saving, form.snapshot.amountText]).toEqual([false, '150.000']);
   });
 
   it.each([
@@ -472,22 +470,11 @@ describe('saving', () => {
 });
 
 describe('a transfer between currencies', () => {
-  const toDollars = new ExchangeConversion(
-    'PYG',
-    'USD',
-    '75000',
-    '10.00',
-    '0.00013333333333',
-    'general',
-    '2026-03-01',
-    [{ id: 'q-1' }],
-  );
-
   it.each([
-    { name: 'without a review', conversion: null, amount: '75.000', saved: false },
-    { name: 'after the amount changed', conversion: toDollars, amount: '80.000', saved: false },
-    { name: 'as reviewed', conversion: toDollars, amount: '75.000', saved: true },
-  ])('$name', async ({ conversion, amount, saved }) => {
+    { name: 'without a review', reviewed: null, amount: '73.000', saved: false },
+    { name: 'after the amount changed', reviewed: '73.000', amount: '80.000', saved: false },
+    { name: 'as reviewed', reviewed: '73.000', amount: '73.000', saved: true },
+  ])('$name', async ({ reviewed, amount, saved }) => {
     await database.upsertAccount({
       id: 'usd',
       spaceId: personal,
@@ -502,8 +489,12 @@ describe('a transfer between currencies', () => {
     const { form, host } = await openForm(container, {
       extra: new MovementDraft({ type: MovementType.transferOut, accountId: 'cash', destinationId: 'usd' }),
     });
-    form.amountText = amount;
-    form.conversion = conversion;
+    if (reviewed !== null) {
+      form.editAmount(reviewed);
+      await form.reviewConversion();
+      expect(form.snapshot.conversion).not.toBeNull();
+    }
+    form.editAmount(amount);
     await form.submit();
     expect(host.messenger.texts).toEqual([
       saved
@@ -520,12 +511,12 @@ describe('recording that needs a connection', () => {
     const host = new FormHostDouble();
     host.noticeShown = true;
     const { form } = await openForm(container, { host });
-    form.amountText = '1.000';
+    form.editAmount('1.000');
     connectionControllerOf(container).set(false);
     await form.submit();
     expect(host.recordNoticeShown).toHaveBeenCalledTimes(1);
     expect(host.messenger.shown).toEqual([]);
-    expect(form.saving).toBe(false);
+    expect(form.snapshot.saving).toBe(false);
     expect([...recordsOf(api.state, 'transactions').values()].some((m) => m.account_id === account)).toBe(
       false,
     );
@@ -554,7 +545,8 @@ describe('draft save', () => {
     arrange();
     await form.saveDraft();
     expect(host.messenger.texts).toEqual([text]);
-    expect([form.saving, form.amountText, form.descriptionText]).toEqual([false, '150.000', 'Súper']);
+    const { saving, amountText, descriptionText } = form.snapshot;
+    expect([saving, amountText, descriptionText]).toEqual([false, '150.000', 'Súper']);
     expect(host.leave).not.toHaveBeenCalled();
   });
 
@@ -562,7 +554,7 @@ describe('draft save', () => {
     const { form } = await openForm(container, { extra: prefill });
     await form.saveDraft();
     expect(await storedDraft()).toMatchObject({
-      operationId: form.operationId,
+      operationId: form.snapshot.operationId,
       kind: 'expense',
       amount: '150.000',
       description: 'Súper',
@@ -572,49 +564,62 @@ describe('draft save', () => {
 });
 
 describe('the controls', () => {
+  it('the view hears every change, and a snapshot it holds stays as it was', async () => {
+    const { form } = await openForm(container);
+    const heard = vi.fn();
+    const stop = form.subscribe(heard);
+    const before = form.snapshot;
+    form.editAmount('12.000');
+    form.editDescription('Taxi');
+    form.chooseDate({ year: 2026, month: 3, day: 2 });
+    stop();
+    form.chooseKind('income');
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(before.amountText).toBe('');
+    const { amountText, descriptionText, date, kind } = form.snapshot;
+    expect([amountText, descriptionText, date, kind]).toEqual([
+      '12.000',
+      'Taxi',
+      { year: 2026, month: 3, day: 2 },
+      'income',
+    ]);
+  });
+
   it('a new kind clears the category but keeps what the user touched', async () => {
     const { form } = await openForm(container);
     form.chooseCategory('food');
     form.chooseAccount('bank');
     expect(form.chooseKind('expense')).toBe(false);
     expect(form.chooseKind('income')).toBe(true);
-    expect([form.categoryId, form.categoryTouched, form.accountTouched]).toEqual([null, true, true]);
-  });
-
-  it('a new origin equal to the destination clears it, and drops the quote', async () => {
-    const { form } = await openForm(container);
-    form.chooseAccount('cash');
-    form.chooseDestination('bank');
-    form.conversion = {} as ExchangeConversion;
-    form.chooseAccount('bank');
-    expect([form.accountId, form.toAccountId, form.conversion]).toEqual(['bank', null, null]);
+    expect(form.snapshot.categoryId).toBeNull();
+    // Both stay the user's: a chosen suggestion brings neither its category nor its account.
+    form.fillFromSuggestion({ text: 'Sueldo', categoryId: 'salary', accountId: 'cash' });
+    const { descriptionText, categoryId, accountId } = form.snapshot;
+    expect([descriptionText, categoryId, accountId]).toEqual(['Sueldo', null, 'bank']);
   });
 
   it.each([
     { name: 'nothing touched', touch: () => undefined, category: 'food', account: 'bank' },
     {
       name: 'a chosen category',
-      touch: (f: AddMovementFormState) => f.chooseCategory(null),
+      touch: (f: AddMovementFormController) => f.chooseCategory(null),
       category: null,
       account: 'bank',
     },
     {
       name: 'a chosen account',
-      touch: (f: AddMovementFormState) => f.chooseAccount('cash'),
+      touch: (f: AddMovementFormController) => f.chooseAccount('cash'),
       category: 'food',
       account: 'cash',
     },
   ])('a suggestion fills what is untouched: $name', async ({ touch, category, account }) => {
     const { form } = await openForm(container);
     touch(form);
-    const revision = form.formRevision;
+    const revision = form.snapshot.formRevision;
     form.fillFromSuggestion({ text: 'Supermercado', categoryId: 'food', accountId: 'bank' });
-    expect([form.descriptionText, form.categoryId, form.accountId]).toEqual([
-      'Supermercado',
-      category,
-      account,
-    ]);
-    expect(form.formRevision).toBe(revision + (category === 'food' ? 1 : 0));
+    const { descriptionText, categoryId, accountId, formRevision } = form.snapshot;
+    expect([descriptionText, categoryId, accountId]).toEqual(['Supermercado', category, account]);
+    expect(formRevision).toBe(revision + (category === 'food' ? 1 : 0));
   });
 });
 
@@ -632,10 +637,10 @@ describe('the conversion review', () => {
 
   async function transferForm(amount: string) {
     const { form, host } = await openForm(container);
-    form.kind = 'transfer';
+    form.chooseKind('transfer');
     form.chooseAccount('cash');
     form.chooseDestination('usd');
-    form.amountText = amount;
+    form.editAmount(amount);
     return { form, host };
   }
 
@@ -644,27 +649,36 @@ describe('the conversion review', () => {
     await form.reviewConversion();
     expect(host.messenger.texts).toEqual([REVIEW_INPUTS_MISSING_TEXT]);
     expect(container.get(exchangeRatesProvider.started)).toBe(false);
-    expect(form.quoting).toBe(false);
+    expect(form.snapshot.quoting).toBe(false);
   });
 
   it('keeps the quote for the amount reviewed; an edited amount no longer matches it', async () => {
     const { form } = await transferForm('73.000');
     await form.reviewConversion();
     expect(form.matchingConversion('PYG', 'USD')?.destinationAmount).toBe('10.00');
-    form.amountText = '74.000';
+    form.editAmount('74.000');
     expect(form.matchingConversion('PYG', 'USD')).toBeNull();
   });
 
+  it('a new origin drops the quote, and one equal to the destination clears it', async () => {
+    const { form } = await transferForm('73.000');
+    await form.reviewConversion();
+    expect(form.snapshot.conversion).not.toBeNull();
+    form.chooseAccount('usd');
+    const { accountId, toAccountId, conversion } = form.snapshot;
+    expect([accountId, toAccountId, conversion]).toEqual(['usd', null, null]);
+  });
+
   it.each([
-    { name: 'the destination', edit: (f: AddMovementFormState) => f.chooseDestination('bank') },
-    { name: 'the amount', edit: (f: AddMovementFormState) => (f.amountText = '80.000') },
-    { name: 'the origin', edit: (f: AddMovementFormState) => f.chooseAccount('bank') },
+    { name: 'the destination', edit: (f: AddMovementFormController) => f.chooseDestination('bank') },
+    { name: 'the amount', edit: (f: AddMovementFormController) => f.editAmount('80.000') },
+    { name: 'the origin', edit: (f: AddMovementFormController) => f.chooseAccount('bank') },
   ])('drops an answer that arrives after $name changed', async ({ edit }) => {
     const { form } = await transferForm('73.000');
     const review = form.reviewConversion();
-    expect(form.quoting).toBe(true);
+    expect(form.snapshot.quoting).toBe(true);
     edit(form);
     await review;
-    expect([form.conversion, form.quoting]).toEqual([null, false]);
+    expect([form.snapshot.conversion, form.snapshot.quoting]).toEqual([null, false]);
   });
 });
