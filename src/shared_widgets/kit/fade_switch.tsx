@@ -17,6 +17,11 @@ export interface FadeSwitchProps {
   children: ReactNode;
 }
 
+/** What React draws nothing for. */
+function drawsSomething(children: ReactNode): boolean {
+  return children !== null && children !== undefined && typeof children !== 'boolean';
+}
+
 interface Leaving {
   key: string | number;
   children: ReactNode;
@@ -37,8 +42,11 @@ export function FadeSwitch({ switchKey, children }: FadeSwitchProps) {
     setShownKey(switchKey);
     setChanged(true);
     const old = lastShown.current;
+    // A child that drew nothing has nothing to fade out: no layer for it, and so no change on
+    // the page when its fade would have ended.
+    const leaves = drawsSomething(old.children) ? [old] : [];
     setLeaving((current) =>
-      reduced ? [] : [...current.filter((l) => l.key !== old.key && l.key !== switchKey), old],
+      reduced ? [] : [...current.filter((l) => l.key !== old.key && l.key !== switchKey), ...leaves],
     );
   }
   useLayoutEffect(() => {

@@ -118,6 +118,21 @@ describe('motion', () => {
     expect(container.textContent).toBe('tres');
   });
 
+  it('FadeSwitch leaves no layer behind a child that drew nothing, so an empty place stays still', () => {
+    fadesRun();
+    const { container, rerender } = renderInContainer(<FadeSwitch switchKey={1}>{null}</FadeSwitch>);
+    for (const [key, child] of [
+      [2, null],
+      [3, false],
+      [4, 'vacío'],
+      [5, undefined],
+    ] as const) {
+      rerender(<FadeSwitch switchKey={key}>{child}</FadeSwitch>);
+      // Only the text had something to fade out.
+      expect(container.querySelectorAll('[data-leaving]').length).toBe(key === 5 ? 1 : 0);
+    }
+  });
+
   it('HighlightOnce created inactive never tints; turned active later it tints once', () => {
     const { container, rerender } = renderWithTheme(<HighlightOnce active={false}>fila</HighlightOnce>);
     expect(container.querySelector('[data-highlighting]')).toBeNull();
