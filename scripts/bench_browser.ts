@@ -228,7 +228,7 @@ async function historyRows(page: Page, password: string, size: number, runs: num
       },
       {
         at,
-        what: `  lo mismo, hasta asentado (con el fundido de la lista)`,
+        what: `  lo mismo, hasta asentado`,
         samples: found[t]!,
       },
     ),
