@@ -24,6 +24,7 @@ import {
   LEDGER_STAMP_SQL,
   ledgerStampOf,
   MovementPageCursors,
+  type PageRead,
 } from './movement_page_cursors';
 import { UNSYNCED_CONDITION } from '../schema/local_indexes';
 import { keyedMovementCountSql, spaceMovementCountSql } from '../schema/movement_counts';
@@ -146,10 +147,10 @@ export class LocalFinanceReads {
   }
 
   /**
-   * One page of the filtered movements with their count. A page asked right after the one
-   * before it, of the same list, reads on from that page's last row and keeps its count, when
-   * the ledger has not changed since: the same rows as reading it by its offset, without
-   * walking every row before it. Any doubt reads it by offset.
+   * One page of the filtered movements with their count. A page that starts where the page
+   * read last of the same list ended (whatever their sizes) reads on from that page's last row
+   * and keeps its count while the ledger has not changed since: the same rows as reading it by
+   * its offset, without walking every row before it. Any doubt reads it by offset.
    */
   async listTransactions(
     page: number,
@@ -159,39 +160,50 @@ export class LocalFinanceReads {
   ): Promise<TransactionsPage> {
     const where = await this.movementWhere(spaceId, query);
     const size = clamp(pageSize, MAX_PAGE_SIZE);
-    const number = clamp(page, MAX_PAGE);
-    const list = JSON.stringify([spaceId, query.sort, where.condition, where.values, size]);
-    const continued = this.cursors.following(list, number);
+    const offset = size * (clamp(page, MAX_PAGE) - 1);
+    const list = JSON.stringify([spaceId, query.sort, where.condition, where.values]);
+    const continued = this.cursors.following(list, offset);
     if (continued !== null) {
       const [found, stamp] = await this.database.runBatch([
         movementPageStep(query.sort, where, continued.after, size, 0),
         { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
       ]);
       if (ledgerStampOf(stamp!.rows[0]) === continued.stamp)
-        return this.keptPage(list, query.sort, number, found!.rows, continued.total, continued.stamp);
+        return this.keptPage(
+          list,
+          query.sort,
+          { offset, size, rows: found!.rows },
+          continued.total,
+          continued.stamp,
+        );
     }
     // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
     // one transaction, so the total and the page agree and no other read lands between them.
     const [counted, found, stamp] = await this.database.runBatch([
       { query: CompiledQuery.raw(countSql(query, where.condition), [...where.values]) },
-      movementPageStep(query.sort, where, null, size, size * (number - 1)),
+      movementPageStep(query.sort, where, null, size, offset),
       { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
     ]);
     const total = Number(counted!.rows[0]?.n ?? 0);
-    return this.keptPage(list, query.sort, number, found!.rows, total, ledgerStampOf(stamp!.rows[0]));
+    return this.keptPage(
+      list,
+      query.sort,
+      { offset, size, rows: found!.rows },
+      total,
+      ledgerStampOf(stamp!.rows[0]),
+    );
   }
 
   private keptPage(
     list: string,
     sort: TransactionSort,
-    page: number,
-    rows: SqlRow[],
+    read: PageRead,
     total: number,
     stamp: string,
   ): TransactionsPage {
-    this.cursors.keep(list, sort, page, rows, total, stamp);
+    this.cursors.keep(list, sort, read, total, stamp);
     return {
-      items: rows.map((r) =>
+      items: read.rows.map((r) =>
         toDomain(mapRow<LocalTransaction>(localTransactionsTable, r), Number(r.photo_waiting) !== 0),
       ),
       total,

@@ -125,6 +125,28 @@ describe('a page read on from the page before it', () => {
     }
   });
 
+  it('reads on when the page size changes along the list', async () => {
+    // [page, size]: each starts where the one before ended (5, 10, 20, 30, 60 and 80 rows in).
+    const asked: [number, number][] = [
+      [1, 5],
+      [2, 5],
+      [2, 10],
+      [3, 10],
+      [2, 30],
+      [4, 20],
+      [9, 10],
+    ];
+    for (const sort of KEYED) {
+      const from = batches.length;
+      const inOrder: Read[] = [];
+      for (const [n, size] of asked) inOrder.push(await page({ sort }, n, size));
+      expect(offsetsSince(from), sort).toEqual(asked.map(() => 0));
+      const expected: Read[] = [];
+      for (const [n, size] of [...asked].reverse()) expected.unshift(await page({ sort }, n, size));
+      expect(inOrder, sort).toEqual(expected);
+    }
+  });
+
   it.each<[string, (l: Ledger, shown: string[]) => Promise<unknown>]>([
     [
       'a new movement ahead of every page',

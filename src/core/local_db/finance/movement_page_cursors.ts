@@ -91,9 +91,10 @@ export function afterRow(sort: TransactionSort, row: SqlRow): BoundCondition | n
   };
 }
 
-/** What the page before the one asked left behind: its number, the rows after its last and its count. */
+/** What the page read last left behind: where the next one would start, the rows after its last and its count. */
 interface Continuation {
-  readonly page: number;
+  /** The offset right after that page. */
+  readonly end: number;
   readonly after: BoundCondition;
   readonly total: number;
   /** The connection's writes and other connections' commits as they stood once it was read. */
@@ -102,34 +103,38 @@ interface Continuation {
 
 const KEPT_LISTS = 8;
 
+/** A page as read: asked at `offset` for `size` rows. */
+export interface PageRead {
+  readonly offset: number;
+  readonly size: number;
+  readonly rows: SqlRow[];
+}
+
 /**
- * The last page read of each recent list (one filter, space and page size), so the next page
- * reads on from its last row. A continuation is good only while the ledger is as it was: the
- * caller compares the stamp read with the new page, and reads by offset when it differs.
+ * The last page read of each recent list (one filter and space), so a page that starts where
+ * it ended, whatever its size, reads on from its last row. A continuation is good only while
+ * the ledger is as it was: the caller compares the stamp read with the new page, and reads by
+ * offset when it differs.
  */
 export class MovementPageCursors {
   private readonly kept = new Map<string, Continuation>();
 
-  /** The continuation for `page` of the list `key`, when the page before it was the last one read. */
-  following(key: string, page: number): Continuation | null {
+  /** The continuation of the list `key` at `offset`, when the page read last ended there. */
+  following(key: string, offset: number): Continuation | null {
     const found = this.kept.get(key);
-    return found !== undefined && found.page === page - 1 ? found : null;
+    return found !== undefined && found.end === offset ? found : null;
   }
 
-  /** Notes the page just read; a page without rows, or whose last row bounds no range, leaves none. */
-  keep(
-    key: string,
-    sort: TransactionSort,
-    page: number,
-    rows: readonly SqlRow[],
-    total: number,
-    stamp: string,
-  ) {
+  /**
+   * Notes the page just read, asked at `offset` for `size` rows; a page without rows, or whose
+   * last row bounds no range, leaves none.
+   */
+  keep(key: string, sort: TransactionSort, read: PageRead, total: number, stamp: string) {
     this.kept.delete(key);
-    const last = rows[rows.length - 1];
+    const last = read.rows[read.rows.length - 1];
     const after = last === undefined ? null : afterRow(sort, last);
     if (after === null) return;
-    this.kept.set(key, { page, after, total, stamp });
+    this.kept.set(key, { end: read.offset + read.size, after, total, stamp });
     if (this.kept.size > KEPT_LISTS) this.kept.delete(this.kept.keys().next().value!);
   }
 }
