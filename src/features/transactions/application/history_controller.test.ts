@@ -24,7 +24,7 @@ function scriptedRepository(all: FinanceTransaction[]) {
         pageSize,
         release: () =>
           answer.resolve({
-            items: all.slice((page - 1) * 30, (page - 1) * 30 + pageSize),
+            items: all.slice((page - 1) * pageSize, page * pageSize),
             total: all.length,
           }),
         fail: answer.reject,
@@ -38,11 +38,18 @@ function scriptedRepository(all: FinanceTransaction[]) {
   return { repository, calls };
 }
 
-async function loadedWith(count: number, total = 400) {
+/** `readMs`: how long the reader takes between asks; by default a reader who reads every page. */
+async function loadedWith(count: number, total = 400, readMs = 5_000) {
   const all = Array.from({ length: total }, () => movement());
   const { repository, calls } = scriptedRepository(all);
   let space: string | null = 'space-1';
-  const controller = new HistoryController({ repository, activeSpaceId: () => space, now: () => new Date() });
+  let elapsed = 0;
+  const controller = new HistoryController({
+    repository,
+    activeSpaceId: () => space,
+    now: () => new Date(),
+    elapsedMs: () => (elapsed += readMs / 2),
+  });
   while (controller.getState().items.length < count) {
     const load = controller.loadPage({ reset: controller.getState().items.length === 0 });
     calls.at(-1)!.release();
@@ -100,6 +107,16 @@ describe('HistoryController paging', () => {
     calls.at(-1)!.release();
     await more;
     expect(calls.at(-1)).toMatchObject({ page: 7, pageSize: 30 });
+  });
+
+  it.each<[string, number, number[]]>([
+    ['flung to the end asks ever larger runs of pages', 50, [30, 30, 60, 120, 120, 180, 180]],
+    ['read page by page asks pages of 30', 2_000, [30, 30, 30, 30, 30, 30, 30]],
+  ])('a reader %s, all in order', async (_name, readMs, sizes) => {
+    const { controller, calls, all } = await loadedWith(630, 630, readMs);
+    expect(calls.map((c) => c.pageSize).slice(0, sizes.length)).toEqual(sizes);
+    expect(controller.getState().items.map((m) => m.id)).toEqual(all.map((m) => m.id));
+    expect(controller.moreAvailable()).toBe(false);
   });
 
   it('drops a second load more while one runs, but a reset voids the running load', async () => {

@@ -8,7 +8,7 @@ import {
   type TransactionQuery,
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
-import { historyPageRequest, LoadedMovements } from './history_paging';
+import { flungPages, historyPageRequest, LoadedMovements } from './history_paging';
 import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
@@ -46,6 +46,8 @@ export interface HistoryControllerOptions {
   /** The container's clock: the month of the totals and the export's file name follow it. */
   now: () => Date;
   query?: TransactionQuery;
+  /** A steady clock in milliseconds, for how soon the next page is asked after one came. */
+  elapsedMs?: () => number;
 }
 
 export type ExportOutcome =
@@ -71,11 +73,15 @@ export class HistoryController {
   private disposed = false;
   private readonly exportRequestKey = new RequestKey();
   private readonly loaded = new LoadedMovements();
+  private readonly elapsedMs: () => number;
+  /** The pages of 30 the last next-page load covered, and when it came. */
+  private flung = { pages: 1, landedAt: Number.NEGATIVE_INFINITY };
 
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
     this.activeSpaceId = options.activeSpaceId;
     this.now = options.now;
+    this.elapsedMs = options.elapsedMs ?? (() => performance.now());
     this.state = {
       query: options.query ?? defaultTransactionQuery,
       queryVersion: 0,
@@ -153,7 +159,8 @@ export class HistoryController {
       this.update({ resetRound: round });
       void this.loadTotals(spaceId, query);
     }
-    const request = historyPageRequest(this.state.page, this.state.items.length, reset, keep);
+    const flung = reset ? 1 : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt);
+    const request = historyPageRequest(this.state.page, this.state.items.length, reset, keep, flung);
     this.update({
       loading: true,
       loadError: null,
@@ -173,9 +180,12 @@ export class HistoryController {
           items: this.loaded.append(replaced ? [] : this.state.items, page.items),
           ...(replaced ? { itemsRound: this.state.itemsRound + 1 } : {}),
           total: page.total,
-          page: request.page + request.pages,
+          page: request.next,
           ...(reset ? { listRound: round } : {}),
         });
+        this.flung = reset
+          ? { pages: 1, landedAt: Number.NEGATIVE_INFINITY }
+          : { pages: request.pages, landedAt: this.elapsedMs() };
       }
     } catch (error) {
       if (current()) this.update({ loadError: error });
