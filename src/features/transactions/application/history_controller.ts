@@ -6,9 +6,10 @@ import {
   defaultTransactionQuery,
   type MovementTotals,
   type TransactionQuery,
+  type TransactionsPage,
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
-import { flungPages, historyPageRequest, LoadedMovements } from './history_paging';
+import { flungPages, historyPageRequest, LoadedMovements, type HistoryPageRequest } from './history_paging';
 import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
@@ -50,6 +51,16 @@ export interface HistoryControllerOptions {
   elapsedMs?: () => number;
 }
 
+/** A run of pages asked ahead, for the list of one load: its space, query and next page. */
+interface PagesAhead {
+  readonly generation: number;
+  readonly spaceId: string;
+  readonly query: TransactionQuery;
+  readonly page: number;
+  readonly request: HistoryPageRequest;
+  readonly answer: Promise<TransactionsPage>;
+}
+
 export type ExportOutcome =
   | { kind: 'skipped' }
   | { kind: 'nothing' }
@@ -76,6 +87,8 @@ export class HistoryController {
   private readonly elapsedMs: () => number;
   /** The pages of 30 the last next-page load covered, and when it came. */
   private flung = { pages: 1, landedAt: Number.NEGATIVE_INFINITY };
+  /** The next run of pages, asked as soon as the last one came while the reader flings. */
+  private ahead: PagesAhead | null = null;
 
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
@@ -159,8 +172,16 @@ export class HistoryController {
       this.update({ resetRound: round });
       void this.loadTotals(spaceId, query);
     }
-    const flung = reset ? 1 : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt);
-    const request = historyPageRequest(this.state.page, this.state.items.length, reset, keep, flung);
+    const ahead = reset ? null : this.takeAhead(generation - 1, spaceId, query);
+    const request =
+      ahead?.request ??
+      historyPageRequest(
+        this.state.page,
+        this.state.items.length,
+        reset,
+        keep,
+        reset ? 1 : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt),
+      );
     this.update({
       loading: true,
       loadError: null,
@@ -169,11 +190,7 @@ export class HistoryController {
     });
     const current = () => !this.disposed && generation === this.loadGeneration;
     try {
-      const page = await this.repository.list(spaceId, {
-        query,
-        page: request.page,
-        pageSize: request.pageSize,
-      });
+      const page = await (ahead?.answer ?? this.listPages(spaceId, query, request));
       if (current() && this.activeSpaceId() === spaceId) {
         const replaced = reset && keep;
         this.update({
@@ -186,12 +203,48 @@ export class HistoryController {
         this.flung = reset
           ? { pages: 1, landedAt: Number.NEGATIVE_INFINITY }
           : { pages: request.pages, landedAt: this.elapsedMs() };
+        if (!reset && request.pages > 1 && this.moreAvailable()) this.askAhead(generation, spaceId, query);
       }
     } catch (error) {
       if (current()) this.update({ loadError: error });
     } finally {
       if (current()) this.update({ loading: false });
     }
+  }
+
+  private listPages(spaceId: string, query: TransactionQuery, request: HistoryPageRequest) {
+    return this.repository.list(spaceId, { query, page: request.page, pageSize: request.pageSize });
+  }
+
+  /**
+   * Asks the next run now, as the reader will have reached the end by the time it comes: a
+   * fling no longer waits for a page at each end. The run is taken only by the next load of
+   * this very list, nothing having started it over since.
+   */
+  private askAhead(generation: number, spaceId: string, query: TransactionQuery): void {
+    const request = historyPageRequest(
+      this.state.page,
+      this.state.items.length,
+      false,
+      false,
+      flungPages(this.flung.pages, 0),
+    );
+    const answer = this.listPages(spaceId, query, request);
+    // A run nobody takes fails silently; the load that takes it reports its failure.
+    answer.catch(() => undefined);
+    this.ahead = { generation, spaceId, query, page: this.state.page, request, answer };
+  }
+
+  private takeAhead(generation: number, spaceId: string, query: TransactionQuery): PagesAhead | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const same =
+      ahead !== null &&
+      ahead.generation === generation &&
+      ahead.spaceId === spaceId &&
+      ahead.query === query &&
+      ahead.page === this.state.page;
+    return same ? ahead : null;
   }
 
   async loadTotals(spaceId: string, query: TransactionQuery): Promise<void> {
