@@ -119,6 +119,64 @@ describe('HistoryController paging', () => {
     expect(controller.moreAvailable()).toBe(false);
   });
 
+  describe('the run of pages asked ahead while flinging', () => {
+    /** Loaded by a fast reader until a run of two pages came, which asks the next run at once. */
+    async function flinging(total = 630) {
+      const loaded = await loadedWith(120, total, 50);
+      expect(loaded.calls.map((c) => c.pageSize)).toEqual([30, 30, 60, 120]);
+      return loaded;
+    }
+
+    it('is taken by the next load without asking again', async () => {
+      const { controller, calls, all } = await flinging();
+      const more = controller.loadPage();
+      expect(calls).toHaveLength(4);
+      calls[3]!.release();
+      await more;
+      expect(controller.getState().items.map((m) => m.id)).toEqual(all.slice(0, 240).map((m) => m.id));
+      expect(calls[3]).toMatchObject({ page: 2, pageSize: 120 });
+    });
+
+    it.each<[string, (c: HistoryController) => unknown]>([
+      ['a reload', (c) => c.loadPage({ reset: true, keep: true })],
+      ['a movement refresh', (c) => c.dropRunningLoad()],
+      ['another query', (c) => c.applyQuery({ sort: TransactionSort.dateAsc })],
+    ])('is dropped after %s', async (_name, change) => {
+      const { controller, calls } = await flinging();
+      void change(controller);
+      for (const call of calls.slice(4)) call.release();
+      calls[3]!.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const asked = calls.length;
+      const more = controller.loadPage();
+      expect(calls.length).toBe(asked + 1);
+      calls.at(-1)!.release();
+      await more;
+      const ids = controller.getState().items.map((m) => m.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+
+    it('that failed reports the failure to the load that takes it; the next load asks again', async () => {
+      const { controller, calls } = await flinging();
+      calls[3]!.fail(new ApiException('Sin conexión'));
+      const more = controller.loadPage();
+      await more;
+      expect(controller.getState()).toMatchObject({ loading: false });
+      expect(controller.getState().loadError).toBeInstanceOf(ApiException);
+      expect(controller.getState().items).toHaveLength(120);
+      const retry = controller.loadPage();
+      expect(calls).toHaveLength(5);
+      calls[4]!.release();
+      await retry;
+      expect(controller.getState().items).toHaveLength(240);
+    });
+
+    it('is not asked past the end', async () => {
+      const { calls } = await loadedWith(120, 120, 50);
+      expect(calls.map((c) => c.pageSize)).toEqual([30, 30, 60]);
+    });
+  });
+
   it('drops a second load more while one runs, but a reset voids the running load', async () => {
     const { controller, calls } = await loadedWith(30);
     const first = controller.loadPage();

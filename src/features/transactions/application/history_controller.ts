@@ -51,11 +51,9 @@ export interface HistoryControllerOptions {
   elapsedMs?: () => number;
 }
 
-/** A run of pages asked ahead, for the list of one load: its space, query and next page. */
+/** A run of pages asked ahead, for the list of one load (its generation) from its next page on. */
 interface PagesAhead {
   readonly generation: number;
-  readonly spaceId: string;
-  readonly query: TransactionQuery;
   readonly page: number;
   readonly request: HistoryPageRequest;
   readonly answer: Promise<TransactionsPage>;
@@ -172,7 +170,7 @@ export class HistoryController {
       this.update({ resetRound: round });
       void this.loadTotals(spaceId, query);
     }
-    const ahead = reset ? null : this.takeAhead(generation - 1, spaceId, query);
+    const ahead = reset ? null : this.takeAhead(generation - 1);
     const request =
       ahead?.request ??
       historyPageRequest(
@@ -232,19 +230,14 @@ export class HistoryController {
     const answer = this.listPages(spaceId, query, request);
     // A run nobody takes fails silently; the load that takes it reports its failure.
     answer.catch(() => undefined);
-    this.ahead = { generation, spaceId, query, page: this.state.page, request, answer };
+    this.ahead = { generation, page: this.state.page, request, answer };
   }
 
-  private takeAhead(generation: number, spaceId: string, query: TransactionQuery): PagesAhead | null {
+  private takeAhead(generation: number): PagesAhead | null {
     const ahead = this.ahead;
     this.ahead = null;
-    const same =
-      ahead !== null &&
-      ahead.generation === generation &&
-      ahead.spaceId === spaceId &&
-      ahead.query === query &&
-      ahead.page === this.state.page;
-    return same ? ahead : null;
+    // Every reset, refresh or new query raised the generation since.
+    return ahead !== null && ahead.generation === generation && ahead.page === this.state.page ? ahead : null;
   }
 
   async loadTotals(spaceId: string, query: TransactionQuery): Promise<void> {
