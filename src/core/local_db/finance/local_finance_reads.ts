@@ -40,7 +40,8 @@ import {
 
 const ERROR = 'error';
 const PENDING = 'pending';
-const MAX_PAGE_SIZE = 200;
+/** The most rows one page of the local movements holds: a history flung to its end asks this many at once. */
+export const MAX_LOCAL_PAGE_SIZE = 1000;
 const MAX_PAGE = 10_000_000;
 
 const NEWEST_FIRST = keyedSortOrder('dateDesc')!;
@@ -159,7 +160,7 @@ export class LocalFinanceReads {
     spaceId: string,
   ): Promise<TransactionsPage> {
     const where = await this.movementWhere(spaceId, query);
-    const size = clamp(pageSize, MAX_PAGE_SIZE);
+    const size = clamp(pageSize, MAX_LOCAL_PAGE_SIZE);
     const offset = size * (clamp(page, MAX_PAGE) - 1);
     const list = JSON.stringify([spaceId, query.sort, where.condition, where.values]);
     const continued = this.cursors.following(list, offset);

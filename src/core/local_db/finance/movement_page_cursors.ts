@@ -58,13 +58,11 @@ function afterFrom(keys: readonly SortKey[], row: SqlRow, index: number): BoundC
   const value = row[key.column] ?? null;
   const after = strictlyAfter(key, value);
   const rest = afterFrom(keys, row, index + 1);
-  const tie =
-    rest === null
-      ? null
-      : {
-          condition: `${equalTo(key, value).condition} AND ${rest.condition}`,
-          values: [...equalTo(key, value).values, ...rest.values],
-        };
+  const equal = equalTo(key, value);
+  const tie = rest && {
+    condition: `${equal.condition} AND ${rest.condition}`,
+    values: [...equal.values, ...rest.values],
+  };
   if (after === null || tie === null) return after ?? tie;
   return {
     condition: `(${after.condition} OR (${tie.condition}))`,
@@ -75,8 +73,8 @@ function afterFrom(keys: readonly SortKey[], row: SqlRow, index: number): BoundC
 /**
  * The rows that sort after `row` (a row of `local_transactions t`, as read). The first key
  * also bounds a range, so SQLite starts from the row in the sort's index instead of
- * counting up to it. Null when the row's key cannot bound one (a value missing where the
- * column holds none).
+ * counting up to it. Null when the row cannot bound one: a key column that is never empty
+ * came back empty.
  */
 export function afterRow(sort: TransactionSort, row: SqlRow): BoundCondition | null {
   const keys = SORT_KEYS[sort];

@@ -12,8 +12,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A repository whose list answers are released by the test, one request at a time. */
-function scriptedRepository(all: FinanceTransaction[]) {
+/**
+ * A repository whose list answers are released by the test, one request at a time; `largest`:
+ * the most rows a request may ask (null: the server's pages).
+ */
+function scriptedRepository(all: FinanceTransaction[], largest: number | null = 1000) {
   const calls: { page: number; pageSize: number; release: () => void; fail: (e: unknown) => void }[] = [];
   const repository: HistoryRepository = {
     list: vi.fn((_space: string, options: { page?: number; pageSize?: number } = {}) => {
@@ -31,6 +34,7 @@ function scriptedRepository(all: FinanceTransaction[]) {
       });
       return answer.promise;
     }) as HistoryRepository['list'],
+    largestPageSize: () => largest,
     totals: vi.fn(async () => []),
     exportCsv: vi.fn(async () => new Uint8Array([1])),
     emailExport: vi.fn(async () => 'demo@tavu.test'),
@@ -39,9 +43,9 @@ function scriptedRepository(all: FinanceTransaction[]) {
 }
 
 /** `readMs`: how long the reader takes between asks; by default a reader who reads every page. */
-async function loadedWith(count: number, total = 400, readMs = 5_000) {
+async function loadedWith(count: number, total = 400, readMs = 5_000, largest: number | null = 1000) {
   const all = Array.from({ length: total }, () => movement());
-  const { repository, calls } = scriptedRepository(all);
+  const { repository, calls } = scriptedRepository(all, largest);
   let space: string | null = 'space-1';
   let elapsed = 0;
   const controller = new HistoryController({
@@ -109,11 +113,13 @@ describe('HistoryController paging', () => {
     expect(calls.at(-1)).toMatchObject({ page: 7, pageSize: 30 });
   });
 
-  it.each<[string, number, number[]]>([
-    ['flung to the end asks ever larger runs of pages', 50, [30, 30, 60, 120, 120, 180, 180]],
-    ['read page by page asks pages of 30', 2_000, [30, 30, 30, 30, 30, 30, 30]],
-  ])('a reader %s, all in order', async (_name, readMs, sizes) => {
-    const { controller, calls, all } = await loadedWith(630, 630, readMs);
+  it.each<[string, number, number | null, number[]]>([
+    ['flung to the end asks ever larger runs of pages', 50, 1000, [30, 30, 60, 120, 240, 480]],
+    ['flung, where a request holds 200 rows, asks runs of up to 180', 50, 200, [30, 30, 60, 120, 120, 180]],
+    ['flung in a space the server lists asks pages of 30', 50, null, [30, 30, 30, 30, 30, 30]],
+    ['read page by page asks pages of 30', 2_000, 1000, [30, 30, 30, 30, 30, 30, 30]],
+  ])('a reader %s, all in order', async (_name, readMs, largest, sizes) => {
+    const { controller, calls, all } = await loadedWith(630, 630, readMs, largest);
     expect(calls.map((c) => c.pageSize).slice(0, sizes.length)).toEqual(sizes);
     expect(controller.getState().items.map((m) => m.id)).toEqual(all.map((m) => m.id));
     expect(controller.moreAvailable()).toBe(false);

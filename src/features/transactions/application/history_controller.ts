@@ -9,7 +9,13 @@ import {
   type TransactionsPage,
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
-import { flungPages, historyPageRequest, LoadedMovements, type HistoryPageRequest } from './history_paging';
+import {
+  flungPages,
+  HISTORY_PAGE_SIZE,
+  historyPageRequest,
+  LoadedMovements,
+  type HistoryPageRequest,
+} from './history_paging';
 import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
@@ -38,7 +44,10 @@ export interface HistoryState {
   exporting: boolean;
 }
 
-export type HistoryRepository = Pick<TransactionsRepository, 'list' | 'totals' | 'exportCsv' | 'emailExport'>;
+export type HistoryRepository = Pick<
+  TransactionsRepository,
+  'list' | 'largestPageSize' | 'totals' | 'exportCsv' | 'emailExport'
+>;
 
 export interface HistoryControllerOptions {
   repository: HistoryRepository;
@@ -178,7 +187,9 @@ export class HistoryController {
         this.state.items.length,
         reset,
         keep,
-        reset ? 1 : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt),
+        reset
+          ? 1
+          : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt, this.largestRun(spaceId)),
       );
     this.update({
       loading: true,
@@ -210,6 +221,12 @@ export class HistoryController {
     }
   }
 
+  /** The most pages of 30 one request of the space may cover; one where the server answers. */
+  private largestRun(spaceId: string): number {
+    const largest = this.repository.largestPageSize(spaceId);
+    return largest === null ? 1 : Math.max(1, Math.floor(largest / HISTORY_PAGE_SIZE));
+  }
+
   private listPages(spaceId: string, query: TransactionQuery, request: HistoryPageRequest) {
     return this.repository.list(spaceId, { query, page: request.page, pageSize: request.pageSize });
   }
@@ -225,7 +242,7 @@ export class HistoryController {
       this.state.items.length,
       false,
       false,
-      flungPages(this.flung.pages, 0),
+      flungPages(this.flung.pages, 0, this.largestRun(spaceId)),
     );
     const answer = this.listPages(spaceId, query, request);
     // A run nobody takes fails silently; the load that takes it reports its failure.

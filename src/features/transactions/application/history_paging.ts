@@ -3,8 +3,12 @@ import type { FinanceTransaction } from '../domain/finance_transaction';
 export const HISTORY_PAGE_SIZE = 30;
 const MAX_KEPT_PAGES = 6;
 
-/** While the reader flings to the end, a request covers up to this many pages of 30 (180 rows). */
-const MAX_FLUNG_PAGES = 6;
+/**
+ * While the reader flings to the end, a request covers up to this many pages of 30 (960 rows),
+ * where the space's store reads that many at once: the list is laid out again at each run that
+ * comes, a cost that grows with its length, so at a hundred thousand rows the runs are long.
+ */
+const MAX_FLUNG_PAGES = 32;
 /** A next page asked this soon after the last one came means the reader is flinging to the end. */
 const FLING_MS = 800;
 
@@ -37,7 +41,7 @@ export function historyPageRequest(
       : 1;
     return { page: 1, pageSize: pages * HISTORY_PAGE_SIZE, pages, next: 1 + pages };
   }
-  let pages = Math.min(MAX_FLUNG_PAGES, Math.max(1, Math.trunc(flung)));
+  let pages = Math.max(1, Math.trunc(flung));
   while ((nextPage - 1) % pages !== 0) pages -= 1;
   return {
     page: (nextPage - 1) / pages + 1,
@@ -48,12 +52,13 @@ export function historyPageRequest(
 }
 
 /**
- * How many pages of 30 the next load covers: twice the last one's, up to 180 rows, while the
- * reader asks for more as soon as a page came (a fling to the end takes fewer trips and fewer
- * layouts of the list); one for a reader who reads on.
+ * How many pages of 30 the next load covers: twice the last one's, up to `largest` (what one
+ * request of the space may ask) and 960 rows, while the reader asks for more as soon as a page
+ * came (a fling to the end takes fewer trips and fewer layouts of the list); one for a reader
+ * who reads on.
  */
-export function flungPages(last: number, sinceLandedMs: number): number {
-  return sinceLandedMs < FLING_MS ? Math.min(MAX_FLUNG_PAGES, last * 2) : 1;
+export function flungPages(last: number, sinceLandedMs: number, largest: number): number {
+  return sinceLandedMs < FLING_MS ? Math.max(1, Math.min(MAX_FLUNG_PAGES, largest, last * 2)) : 1;
 }
 
 /**

@@ -99,14 +99,20 @@ describe('paging', () => {
   );
 
   it.each([
-    [1, 100, 2],
-    [4, 100, 6],
-    [6, 100, 6],
-    [6, 800, 1],
-    [1, Number.POSITIVE_INFINITY, 1],
-  ])('after %i pages that came %i ms before the next ask, flings %i', (last, since, pages) => {
-    expect(flungPages(last, since)).toBe(pages);
-  });
+    [1, 100, 40, 2],
+    [4, 100, 40, 8],
+    [16, 100, 40, 32],
+    [32, 100, 40, 32],
+    [4, 100, 6, 6],
+    [4, 100, 1, 1],
+    [6, 800, 40, 1],
+    [1, Number.POSITIVE_INFINITY, 40, 1],
+  ])(
+    'after %i pages that came %i ms before the next ask, at most %i a request, flings %i',
+    (last, since, largest, pages) => {
+      expect(flungPages(last, since, largest)).toBe(pages);
+    },
+  );
 
   it('keeps the first occurrence of a repeated id, also inside one page', () => {
     const [a, b, c] = [movement(), movement(), movement()];
