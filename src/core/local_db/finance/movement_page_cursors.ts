@@ -76,7 +76,7 @@ function afterFrom(keys: readonly SortKey[], row: SqlRow, index: number): BoundC
  * counting up to it. Null when the row cannot bound one: a key column that is never empty
  * came back empty.
  */
-export function afterRow(sort: TransactionSort, row: SqlRow): BoundCondition | null {
+function afterRow(sort: TransactionSort, row: SqlRow): BoundCondition | null {
   const keys = SORT_KEYS[sort];
   if (!keys) return null;
   if (keys.some((k) => !k.nullable && (row[k.column] ?? null) === null)) return null;
