@@ -119,6 +119,8 @@ export interface ScrollFigures {
   frames: number[];
   /** How far it went: the ms spent when it stopped. */
   spentMs: number;
+  /** The last row built when it stopped short (its data-index), every 20 s on the way. */
+  rowsOnTheWay?: number[];
 }
 
 /** A page expression: the first element whose own text is `text`. */
@@ -153,7 +155,10 @@ export async function scrollToEnd(
     const began = performance.now();
     let previous = began;
     let lookedAt = 0;
+    const rowsOnTheWay = [];
+    const lastRow = () => Math.max(-1, ...[...document.querySelectorAll('[data-index]')].map((r) => Number(r.dataset.index)));
     const frame = (now) => {
+      if (now - began > (rowsOnTheWay.length + 1) * 20000) rowsOnTheWay.push(lastRow());
       frames.push(now - previous);
       previous = now;
       // The look walks the document: a few times a second, not on every frame.
@@ -161,7 +166,7 @@ export async function scrollToEnd(
         lookedAt = now;
         if (reached()) { resolve({ endMs: performance.now() - began, frames, spentMs: performance.now() - began }); return; }
       }
-      if (now - began > ${timeoutMs}) { resolve({ endMs: null, frames, spentMs: now - began }); return; }
+      if (now - began > ${timeoutMs}) { resolve({ endMs: null, frames, spentMs: now - began, rowsOnTheWay: [...rowsOnTheWay, lastRow()] }); return; }
       const height = scroller === document.scrollingElement ? innerHeight : scroller.clientHeight;
       scroller.scrollBy(0, ${up ? -1 : 1} * ${step} * height);
       requestAnimationFrame(frame);
@@ -179,12 +184,16 @@ function percentile(values: readonly number[], p: number): number {
 
 /** A scroll's rows: its frames' p95 and max, and its time to the end (or how long it tried). */
 export function scrollRows(at: string, list: string, figures: ScrollFigures): Row[] {
-  const { frames, endMs, spentMs } = figures;
+  const { frames, endMs, spentMs, rowsOnTheWay = [] } = figures;
   return [
     { at, what: `${list}: hasta el final, cuadro p95`, samples: [percentile(frames, 95)] },
     { at, what: `${list}: hasta el final, cuadro máximo`, samples: [Math.max(...frames)] },
     endMs === null
-      ? { at, what: `${list}: NO llegó al final en ${(spentMs / 1000).toFixed(0)} s`, samples: [spentMs] }
+      ? {
+          at,
+          what: `${list}: NO llegó al final en ${(spentMs / 1000).toFixed(0)} s (filas cada 20 s: ${rowsOnTheWay.join(', ')})`,
+          samples: [spentMs],
+        }
       : { at, what: `${list}: tiempo hasta el final`, samples: [endMs] },
   ];
 }

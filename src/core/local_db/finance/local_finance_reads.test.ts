@@ -5,6 +5,7 @@ import type { LocalTransactionsCompanion } from '../schema/local_rows';
 import { openLedger, SPACE, USER, type Ledger } from '../testing/finance_test_fixture';
 import { countingTestEngine } from '../testing/open_test_database';
 import { totalOf, withinPeriod } from '../testing/row_by_row_summaries';
+import { MAX_LOCAL_PAGE_SIZE } from './local_finance_reads';
 import { transactionWhere } from './transaction_where';
 
 let ledger: Ledger;
@@ -206,13 +207,18 @@ describe('listTransactions order and paging', () => {
     expect(await ids({}, page, pageSize)).toEqual(expected);
   });
 
-  it('reads a page size of 500 as 200', async () => {
+  it('reads a page size past the largest as the largest', async () => {
     await ledger.database.transaction(async (tx) => {
-      for (let i = 0; i < 210; i++) await movement(`bulk-${i}`, {}, tx);
+      for (let i = 0; i < MAX_LOCAL_PAGE_SIZE + 10; i++) await movement(`bulk-${i}`, {}, tx);
     });
-    const page = await ledger.repository.listTransactions(1, 500, { sort: TransactionSort.dateDesc }, SPACE);
-    expect(page.items).toHaveLength(200);
-    expect(page.total).toBe(214);
+    const page = await ledger.repository.listTransactions(
+      1,
+      MAX_LOCAL_PAGE_SIZE * 5,
+      { sort: TransactionSort.dateDesc },
+      SPACE,
+    );
+    expect(page.items).toHaveLength(MAX_LOCAL_PAGE_SIZE);
+    expect(page.total).toBe(MAX_LOCAL_PAGE_SIZE + 14);
   });
 });
 

@@ -14,11 +14,18 @@ import type {
 import { addDays, localDateOf, type CalendarDate } from '../../format/calendar_date';
 import { fromMinor } from '../../format/money';
 import type { SqlRow, SqlValue } from '../engine/sqlite_engine';
-import type { LocalDatabase } from '../local_database';
+import type { BatchStep, LocalDatabase } from '../local_database';
 import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
 import { localTransactionsTable } from '../schema/local_tables';
 import { mapRow, type TableDefinition } from '../schema/table_definition';
 import { toDomain } from './to_domain';
+import {
+  keyedSortOrder,
+  LEDGER_STAMP_SQL,
+  ledgerStampOf,
+  MovementPageCursors,
+  type PageRead,
+} from './movement_page_cursors';
 import { UNSYNCED_CONDITION } from '../schema/local_indexes';
 import { keyedMovementCountSql, spaceMovementCountSql } from '../schema/movement_counts';
 import { FEW_SEARCH_MATCHES, fewMatchesProbeSql } from '../schema/movement_search';
@@ -33,16 +40,17 @@ import {
 
 const ERROR = 'error';
 const PENDING = 'pending';
-const MAX_PAGE_SIZE = 200;
+/** The most rows one page of the local movements holds: a history flung to its end asks this many at once. */
+export const MAX_LOCAL_PAGE_SIZE = 1000;
 const MAX_PAGE = 10_000_000;
 
-const NEWEST_FIRST = 't.transaction_date DESC, t.created_at DESC, t.id DESC';
+const NEWEST_FIRST = keyedSortOrder('dateDesc')!;
 
 const SORT_ORDER: Record<TransactionSort, string> = {
   dateDesc: NEWEST_FIRST,
-  dateAsc: 't.transaction_date ASC, t.created_at ASC, t.id ASC',
-  amountDesc: `t.currency_code ASC, t.amount_minor DESC, ${NEWEST_FIRST}`,
-  amountAsc: `t.currency_code ASC, t.amount_minor ASC, ${NEWEST_FIRST}`,
+  dateAsc: keyedSortOrder('dateAsc')!,
+  amountDesc: keyedSortOrder('amountDesc')!,
+  amountAsc: keyedSortOrder('amountAsc')!,
   descriptionAsc: `coalesce(t.description, '') = '', lower(t.description) ASC, ${NEWEST_FIRST}`,
   descriptionDesc: `coalesce(t.description, '') = '', lower(t.description) DESC, ${NEWEST_FIRST}`,
   categoryAsc: `c.name IS NULL, lower(c.name) ASC, ${NEWEST_FIRST}`,
@@ -124,6 +132,8 @@ export function breakdownOf(groups: readonly CategoryGroup[], includeNegative: b
  * summaries and what the spending pace needs. Rows in "error" are listed but never totalled.
  */
 export class LocalFinanceReads {
+  private readonly cursors = new MovementPageCursors();
+
   constructor(
     private readonly database: LocalDatabase,
     private readonly currentUserId: () => string | null,
@@ -137,33 +147,67 @@ export class LocalFinanceReads {
     return transactionWhere(spaceId, query, { searchLeads: Number(counted?.n) <= FEW_SEARCH_MATCHES });
   }
 
+  /**
+   * One page of the filtered movements with their count. A page that starts where the page
+   * read last of the same list ended (whatever their sizes) reads on from that page's last row
+   * and keeps its count while the ledger has not changed since: the same rows as reading it by
+   * its offset, without walking every row before it. Any doubt reads it by offset.
+   */
   async listTransactions(
     page: number,
     pageSize: number,
     query: TransactionQuery,
     spaceId: string,
   ): Promise<TransactionsPage> {
-    const { condition, values } = await this.movementWhere(spaceId, query);
-    const size = clamp(pageSize, MAX_PAGE_SIZE);
+    const where = await this.movementWhere(spaceId, query);
+    const size = clamp(pageSize, MAX_LOCAL_PAGE_SIZE);
     const offset = size * (clamp(page, MAX_PAGE) - 1);
+    const list = JSON.stringify([spaceId, query.sort, where.condition, where.values]);
+    const continued = this.cursors.following(list, offset);
+    if (continued !== null) {
+      const [found, stamp] = await this.database.runBatch([
+        movementPageStep(query.sort, where, continued.after, size, 0),
+        { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
+      ]);
+      if (ledgerStampOf(stamp!.rows[0]) === continued.stamp)
+        return this.keptPage(
+          list,
+          query.sort,
+          { offset, size, rows: found!.rows },
+          continued.total,
+          continued.stamp,
+        );
+    }
     // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
     // one transaction, so the total and the page agree and no other read lands between them.
-    const [counted, found] = await this.database.runBatch([
-      { query: CompiledQuery.raw(countSql(query, condition), [...values]) },
-      {
-        query: CompiledQuery.raw(
-          'SELECT t.*, EXISTS (SELECT 1 FROM local_receipt_uploads u WHERE u.transaction_id = t.id) ' +
-            'AS photo_waiting FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +
-            `LEFT JOIN local_accounts a ON a.id=t.account_id WHERE ${condition} ORDER BY ${SORT_ORDER[query.sort]} LIMIT ? OFFSET ?`,
-          [...values, size, offset],
-        ),
-      },
+    const [counted, found, stamp] = await this.database.runBatch([
+      { query: CompiledQuery.raw(countSql(query, where.condition), [...where.values]) },
+      movementPageStep(query.sort, where, null, size, offset),
+      { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
     ]);
+    const total = Number(counted!.rows[0]?.n ?? 0);
+    return this.keptPage(
+      list,
+      query.sort,
+      { offset, size, rows: found!.rows },
+      total,
+      ledgerStampOf(stamp!.rows[0]),
+    );
+  }
+
+  private keptPage(
+    list: string,
+    sort: TransactionSort,
+    read: PageRead,
+    total: number,
+    stamp: string,
+  ): TransactionsPage {
+    this.cursors.keep(list, sort, read, total, stamp);
     return {
-      items: found!.rows.map((r) =>
+      items: read.rows.map((r) =>
         toDomain(mapRow<LocalTransaction>(localTransactionsTable, r), Number(r.photo_waiting) !== 0),
       ),
-      total: Number(counted!.rows[0]?.n ?? 0),
+      total,
     };
   }
 
@@ -350,6 +394,25 @@ type PaceRow = Pick<
   LocalTransaction,
   'id' | 'type' | 'currencyCode' | 'accountId' | 'amountMinor' | 'transactionDate' | 'syncStatus' | 'source'
 >;
+
+/** A page of movements (with each row's waiting photo) in the sort's order; `after`: only rows past a cursor. */
+function movementPageStep(
+  sort: TransactionSort,
+  where: BoundCondition,
+  after: BoundCondition | null,
+  size: number,
+  offset: number,
+): BatchStep {
+  const condition = after === null ? where.condition : `${where.condition} AND ${after.condition}`;
+  return {
+    query: CompiledQuery.raw(
+      'SELECT t.*, EXISTS (SELECT 1 FROM local_receipt_uploads u WHERE u.transaction_id = t.id) ' +
+        'AS photo_waiting FROM local_transactions t LEFT JOIN local_categories c ON c.id=t.category_id ' +
+        `LEFT JOIN local_accounts a ON a.id=t.account_id WHERE ${condition} ORDER BY ${SORT_ORDER[sort]} LIMIT ? OFFSET ?`,
+      [...where.values, ...(after?.values ?? []), size, offset],
+    ),
+  };
+}
 
 /** The filter's count from the kept counts where they answer it; else over the movements. */
 function countSql(query: TransactionQuery, condition: string): string {

@@ -12,8 +12,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A repository whose list answers are released by the test, one request at a time. */
-function scriptedRepository(all: FinanceTransaction[]) {
+/**
+ * A repository whose list answers are released by the test, one request at a time; `largest`:
+ * the most rows a request may ask (null: the server's pages).
+ */
+function scriptedRepository(all: FinanceTransaction[], largest: number | null = 1000) {
   const calls: { page: number; pageSize: number; release: () => void; fail: (e: unknown) => void }[] = [];
   const repository: HistoryRepository = {
     list: vi.fn((_space: string, options: { page?: number; pageSize?: number } = {}) => {
@@ -24,13 +27,14 @@ function scriptedRepository(all: FinanceTransaction[]) {
         pageSize,
         release: () =>
           answer.resolve({
-            items: all.slice((page - 1) * 30, (page - 1) * 30 + pageSize),
+            items: all.slice((page - 1) * pageSize, page * pageSize),
             total: all.length,
           }),
         fail: answer.reject,
       });
       return answer.promise;
     }) as HistoryRepository['list'],
+    largestPageSize: () => largest,
     totals: vi.fn(async () => []),
     exportCsv: vi.fn(async () => new Uint8Array([1])),
     emailExport: vi.fn(async () => 'demo@tavu.test'),
@@ -38,11 +42,18 @@ function scriptedRepository(all: FinanceTransaction[]) {
   return { repository, calls };
 }
 
-async function loadedWith(count: number, total = 400) {
+/** `readMs`: how long the reader takes between asks; by default a reader who reads every page. */
+async function loadedWith(count: number, total = 400, readMs = 5_000, largest: number | null = 1000) {
   const all = Array.from({ length: total }, () => movement());
-  const { repository, calls } = scriptedRepository(all);
+  const { repository, calls } = scriptedRepository(all, largest);
   let space: string | null = 'space-1';
-  const controller = new HistoryController({ repository, activeSpaceId: () => space, now: () => new Date() });
+  let elapsed = 0;
+  const controller = new HistoryController({
+    repository,
+    activeSpaceId: () => space,
+    now: () => new Date(),
+    elapsedMs: () => (elapsed += readMs / 2),
+  });
   while (controller.getState().items.length < count) {
     const load = controller.loadPage({ reset: controller.getState().items.length === 0 });
     calls.at(-1)!.release();
@@ -100,6 +111,76 @@ describe('HistoryController paging', () => {
     calls.at(-1)!.release();
     await more;
     expect(calls.at(-1)).toMatchObject({ page: 7, pageSize: 30 });
+  });
+
+  it.each<[string, number, number | null, number[]]>([
+    ['flung to the end asks ever larger runs of pages', 50, 1000, [30, 30, 60, 120, 240, 480]],
+    ['flung, where a request holds 200 rows, asks runs of up to 180', 50, 200, [30, 30, 60, 120, 120, 180]],
+    ['flung in a space the server lists asks pages of 30', 50, null, [30, 30, 30, 30, 30, 30]],
+    ['read page by page asks pages of 30', 2_000, 1000, [30, 30, 30, 30, 30, 30, 30]],
+  ])('a reader %s, all in order', async (_name, readMs, largest, sizes) => {
+    const { controller, calls, all } = await loadedWith(630, 630, readMs, largest);
+    expect(calls.map((c) => c.pageSize).slice(0, sizes.length)).toEqual(sizes);
+    expect(controller.getState().items.map((m) => m.id)).toEqual(all.map((m) => m.id));
+    expect(controller.moreAvailable()).toBe(false);
+  });
+
+  describe('the run of pages asked ahead while flinging', () => {
+    /** Loaded by a fast reader until a run of two pages came, which asks the next run at once. */
+    async function flinging(total = 630) {
+      const loaded = await loadedWith(120, total, 50);
+      expect(loaded.calls.map((c) => c.pageSize)).toEqual([30, 30, 60, 120]);
+      return loaded;
+    }
+
+    it('is taken by the next load without asking again', async () => {
+      const { controller, calls, all } = await flinging();
+      const more = controller.loadPage();
+      expect(calls).toHaveLength(4);
+      calls[3]!.release();
+      await more;
+      expect(controller.getState().items.map((m) => m.id)).toEqual(all.slice(0, 240).map((m) => m.id));
+      expect(calls[3]).toMatchObject({ page: 2, pageSize: 120 });
+    });
+
+    it.each<[string, (c: HistoryController) => unknown]>([
+      ['a reload', (c) => c.loadPage({ reset: true, keep: true })],
+      ['a movement refresh', (c) => c.dropRunningLoad()],
+      ['another query', (c) => c.applyQuery({ sort: TransactionSort.dateAsc })],
+    ])('is dropped after %s', async (_name, change) => {
+      const { controller, calls } = await flinging();
+      void change(controller);
+      for (const call of calls.slice(4)) call.release();
+      calls[3]!.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const asked = calls.length;
+      const more = controller.loadPage();
+      expect(calls.length).toBe(asked + 1);
+      calls.at(-1)!.release();
+      await more;
+      const ids = controller.getState().items.map((m) => m.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+
+    it('that failed reports the failure to the load that takes it; the next load asks again', async () => {
+      const { controller, calls } = await flinging();
+      calls[3]!.fail(new ApiException('Sin conexión'));
+      const more = controller.loadPage();
+      await more;
+      expect(controller.getState()).toMatchObject({ loading: false });
+      expect(controller.getState().loadError).toBeInstanceOf(ApiException);
+      expect(controller.getState().items).toHaveLength(120);
+      const retry = controller.loadPage();
+      expect(calls).toHaveLength(5);
+      calls[4]!.release();
+      await retry;
+      expect(controller.getState().items).toHaveLength(240);
+    });
+
+    it('is not asked past the end', async () => {
+      const { calls } = await loadedWith(120, 120, 50);
+      expect(calls.map((c) => c.pageSize)).toEqual([30, 30, 60]);
+    });
   });
 
   it('drops a second load more while one runs, but a reset voids the running load', async () => {

@@ -6,9 +6,16 @@ import {
   defaultTransactionQuery,
   type MovementTotals,
   type TransactionQuery,
+  type TransactionsPage,
 } from '../domain/transaction_query';
 import { exportFileName, exportRequestParams, nothingToExport } from './history_export';
-import { historyPageRequest, LoadedMovements } from './history_paging';
+import {
+  flungPages,
+  HISTORY_PAGE_SIZE,
+  historyPageRequest,
+  LoadedMovements,
+  type HistoryPageRequest,
+} from './history_paging';
 import { deviceToday } from './history_filters';
 import { totalsKey, totalsQuery } from './history_period_totals';
 
@@ -37,7 +44,10 @@ export interface HistoryState {
   exporting: boolean;
 }
 
-export type HistoryRepository = Pick<TransactionsRepository, 'list' | 'totals' | 'exportCsv' | 'emailExport'>;
+export type HistoryRepository = Pick<
+  TransactionsRepository,
+  'list' | 'largestPageSize' | 'totals' | 'exportCsv' | 'emailExport'
+>;
 
 export interface HistoryControllerOptions {
   repository: HistoryRepository;
@@ -46,6 +56,16 @@ export interface HistoryControllerOptions {
   /** The container's clock: the month of the totals and the export's file name follow it. */
   now: () => Date;
   query?: TransactionQuery;
+  /** A steady clock in milliseconds, for how soon the next page is asked after one came. */
+  elapsedMs?: () => number;
+}
+
+/** A run of pages asked ahead, for the list of one load (its generation) from its next page on. */
+interface PagesAhead {
+  readonly generation: number;
+  readonly page: number;
+  readonly request: HistoryPageRequest;
+  readonly answer: Promise<TransactionsPage>;
 }
 
 export type ExportOutcome =
@@ -71,11 +91,17 @@ export class HistoryController {
   private disposed = false;
   private readonly exportRequestKey = new RequestKey();
   private readonly loaded = new LoadedMovements();
+  private readonly elapsedMs: () => number;
+  /** The pages of 30 the last next-page load covered, and when it came. */
+  private flung = { pages: 1, landedAt: Number.NEGATIVE_INFINITY };
+  /** The next run of pages, asked as soon as the last one came while the reader flings. */
+  private ahead: PagesAhead | null = null;
 
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
     this.activeSpaceId = options.activeSpaceId;
     this.now = options.now;
+    this.elapsedMs = options.elapsedMs ?? (() => performance.now());
     this.state = {
       query: options.query ?? defaultTransactionQuery,
       queryVersion: 0,
@@ -153,7 +179,18 @@ export class HistoryController {
       this.update({ resetRound: round });
       void this.loadTotals(spaceId, query);
     }
-    const request = historyPageRequest(this.state.page, this.state.items.length, reset, keep);
+    const ahead = reset ? null : this.takeAhead(generation - 1);
+    const request =
+      ahead?.request ??
+      historyPageRequest(
+        this.state.page,
+        this.state.items.length,
+        reset,
+        keep,
+        reset
+          ? 1
+          : flungPages(this.flung.pages, this.elapsedMs() - this.flung.landedAt, this.largestRun(spaceId)),
+      );
     this.update({
       loading: true,
       loadError: null,
@@ -162,26 +199,62 @@ export class HistoryController {
     });
     const current = () => !this.disposed && generation === this.loadGeneration;
     try {
-      const page = await this.repository.list(spaceId, {
-        query,
-        page: request.page,
-        pageSize: request.pageSize,
-      });
+      const page = await (ahead?.answer ?? this.listPages(spaceId, query, request));
       if (current() && this.activeSpaceId() === spaceId) {
         const replaced = reset && keep;
         this.update({
           items: this.loaded.append(replaced ? [] : this.state.items, page.items),
           ...(replaced ? { itemsRound: this.state.itemsRound + 1 } : {}),
           total: page.total,
-          page: request.page + request.pages,
+          page: request.next,
           ...(reset ? { listRound: round } : {}),
         });
+        this.flung = reset
+          ? { pages: 1, landedAt: Number.NEGATIVE_INFINITY }
+          : { pages: request.pages, landedAt: this.elapsedMs() };
+        if (!reset && request.pages > 1 && this.moreAvailable()) this.askAhead(generation, spaceId, query);
       }
     } catch (error) {
       if (current()) this.update({ loadError: error });
     } finally {
       if (current()) this.update({ loading: false });
     }
+  }
+
+  /** The most pages of 30 one request of the space may cover; one where the server answers. */
+  private largestRun(spaceId: string): number {
+    const largest = this.repository.largestPageSize(spaceId);
+    return largest === null ? 1 : Math.max(1, Math.floor(largest / HISTORY_PAGE_SIZE));
+  }
+
+  private listPages(spaceId: string, query: TransactionQuery, request: HistoryPageRequest) {
+    return this.repository.list(spaceId, { query, page: request.page, pageSize: request.pageSize });
+  }
+
+  /**
+   * Asks the next run now, as the reader will have reached the end by the time it comes: a
+   * fling no longer waits for a page at each end. The run is taken only by the next load of
+   * this very list, nothing having started it over since.
+   */
+  private askAhead(generation: number, spaceId: string, query: TransactionQuery): void {
+    const request = historyPageRequest(
+      this.state.page,
+      this.state.items.length,
+      false,
+      false,
+      flungPages(this.flung.pages, 0, this.largestRun(spaceId)),
+    );
+    const answer = this.listPages(spaceId, query, request);
+    // A run nobody takes fails silently; the load that takes it reports its failure.
+    answer.catch(() => undefined);
+    this.ahead = { generation, page: this.state.page, request, answer };
+  }
+
+  private takeAhead(generation: number): PagesAhead | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    // Every reset, refresh or new query raised the generation since.
+    return ahead !== null && ahead.generation === generation && ahead.page === this.state.page ? ahead : null;
   }
 
   async loadTotals(spaceId: string, query: TransactionQuery): Promise<void> {

@@ -17,6 +17,7 @@ export function historyControllerIn(
   return new HistoryController({
     repository: {
       list: (...args) => repository().list(...args),
+      largestPageSize: (...args) => repository().largestPageSize(...args),
       totals: (...args) => repository().totals(...args),
       exportCsv: (...args) => repository().exportCsv(...args),
       emailExport: (...args) => repository().emailExport(...args),

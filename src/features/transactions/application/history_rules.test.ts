@@ -16,7 +16,7 @@ import {
   weekEnd,
   weekStart,
 } from './history_filters';
-import { appendNewMovements, historyPageRequest } from './history_paging';
+import { appendNewMovements, flungPages, historyPageRequest } from './history_paging';
 import {
   periodCaption,
   periodSummaryView,
@@ -73,16 +73,44 @@ describe('route parameters', () => {
 
 describe('paging', () => {
   it.each([
-    // next page, loaded, reset, keep → page, size, pages
-    [4, 75, true, true, 1, 90, 3],
-    [7, 250, true, true, 1, 180, 6],
-    [1, 0, true, true, 1, 30, 1],
-    [4, 75, false, false, 4, 30, 1],
-    [4, 75, true, false, 1, 30, 1],
+    // next page, loaded, reset, keep, flung → page, size, pages, then next
+    [4, 75, true, true, 1, 1, 90, 3, 4],
+    [7, 250, true, true, 1, 1, 180, 6, 7],
+    [1, 0, true, true, 1, 1, 30, 1, 2],
+    [4, 75, false, false, 1, 4, 30, 1, 5],
+    [4, 75, true, false, 6, 1, 30, 1, 2],
+    // Flung: as many pages as make one page of their size, up to six.
+    [2, 30, false, false, 2, 2, 30, 1, 3],
+    [3, 60, false, false, 2, 2, 60, 2, 5],
+    [5, 120, false, false, 4, 2, 120, 4, 9],
+    [13, 360, false, false, 6, 3, 180, 6, 19],
+    [13, 360, false, false, 9, 3, 180, 6, 19],
+    [11, 300, false, false, 6, 3, 150, 5, 16],
   ])(
-    'next %i with %i loaded, reset %s keep %s asks page %i × %i',
-    (next, loaded, reset, keep, page, size, pages) => {
-      expect(historyPageRequest(next, loaded, reset, keep)).toEqual({ page, pageSize: size, pages });
+    'next %i with %i loaded, reset %s keep %s, flung %i asks page %i × %i',
+    (next, loaded, reset, keep, flung, page, size, pages, after) => {
+      expect(historyPageRequest(next, loaded, reset, keep, flung)).toEqual({
+        page,
+        pageSize: size,
+        pages,
+        next: after,
+      });
+    },
+  );
+
+  it.each([
+    [1, 100, 40, 2],
+    [4, 100, 40, 8],
+    [16, 100, 40, 32],
+    [32, 100, 40, 32],
+    [4, 100, 6, 6],
+    [4, 100, 1, 1],
+    [6, 800, 40, 1],
+    [1, Number.POSITIVE_INFINITY, 40, 1],
+  ])(
+    'after %i pages that came %i ms before the next ask, at most %i a request, flings %i',
+    (last, since, largest, pages) => {
+      expect(flungPages(last, since, largest)).toBe(pages);
     },
   );
 

@@ -8,6 +8,7 @@ import type {
   EditUnsyncedInput,
   LocalFinanceRepository,
 } from '@/core/local_db/finance/local_finance_repository';
+import { MAX_LOCAL_PAGE_SIZE } from '@/core/local_db/finance/local_finance_reads';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { apiCall, apiCallOr, apiSend } from '@/core/network/api_call';
 import { ApiException } from '@/core/errors/api_exception';
@@ -158,6 +159,14 @@ export class TransactionsRepository {
 
   private isLocal(spaceId: string): boolean {
     return this.local !== null && this.local.isLocalSpace(spaceId);
+  }
+
+  /**
+   * The most rows one `list` request of the space may ask for, where the local store reads the
+   * space; null for the server's, whose pages stay as each screen always asked them.
+   */
+  largestPageSize(spaceId: string): number | null {
+    return this.isLocal(spaceId) ? MAX_LOCAL_PAGE_SIZE : null;
   }
 
   async list(spaceId: string, options: ListOptions = {}): Promise<TransactionsPage> {
