@@ -2,10 +2,13 @@ import { clockProvider } from '@/core/platform_access/platform_providers';
 import { provider, type ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { ListOptions } from '../data/transactions_repository';
-import type { TransactionsPage } from '../domain/transaction_query';
+import { defaultTransactionQuery, queryCacheKey, type TransactionsPage } from '../domain/transaction_query';
 import { historyPageRequest } from './history_paging';
 import { historyQueryFromRoute } from './history_query';
-import { recentTransactionsProvider, transactionsRepositoryProvider } from './transactions_repository_provider';
+import {
+  recentTransactionsProvider,
+  transactionsRepositoryProvider,
+} from './transactions_repository_provider';
 
 /** How long a first page asked for ahead stays good for the history that opens after it. */
 const ASKED_AHEAD_FOR_MS = 2000;
@@ -23,7 +26,15 @@ const askedAheadProvider = provider('historyFirstPageAskedAheadProvider', () => 
   current: null as AskedAhead | null,
 }));
 
-const requestKey = (request: ListOptions) => JSON.stringify(request);
+/** What a list load asks for, the same for the same movements whatever the object's shape. */
+const requestKey = ({ query, page = 1, pageSize, accountId, categoryId }: ListOptions) =>
+  JSON.stringify([
+    queryCacheKey(query ?? defaultTransactionQuery),
+    page,
+    pageSize,
+    accountId ?? null,
+    categoryId ?? null,
+  ]);
 
 /**
  * The history's first page as the history's own tab opens it, asked for at the tap: the worker
