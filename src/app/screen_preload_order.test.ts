@@ -36,6 +36,10 @@ describe('the screens the background fetch brings first', () => {
     expect(loads).toContain(CategoriesScreen.preload);
     expect(loads).not.toContain(ForgotPasswordScreen.preload);
   });
+
+  it('are worked out once, not matched against the routes again each time a screen shows', () => {
+    expect(screensOneTapAway()).toBe(screensOneTapAway());
+  });
 });
 
 describe('the background fetch around an unlock', () => {

@@ -19,13 +19,18 @@ export function placesOneTapAway(): string[] {
   return [...BOTTOM_BAR_PLACES, ...moreOptions().map((option) => option.route)];
 }
 
-/** The loads of those places' screens, each once, in the places' order. */
-export function screensOneTapAway(): (() => Promise<unknown>)[] {
-  const names = new Set(placesOneTapAway().map(screenAt));
-  return [...names].flatMap((name) => {
+let oneTapAway: readonly (() => Promise<unknown>)[] | null = null;
+
+/**
+ * The loads of those places' screens, each once, in the places' order. Worked out once: matching
+ * every place against the route table takes milliseconds, and it is asked each time a screen shows.
+ */
+export function screensOneTapAway(): readonly (() => Promise<unknown>)[] {
+  oneTapAway ??= [...new Set(placesOneTapAway().map(screenAt))].flatMap((name) => {
     const screen = name === null ? undefined : SCREENS_BY_NAME[name];
     return screen ? [screen.preload] : [];
   });
+  return oneTapAway;
 }
 
 /** How long the page must have stayed free before the background fetch starts. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { WindowedList } from './windowed_list';
@@ -38,6 +38,14 @@ describe('WindowedList', () => {
     expect(new Set(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-setsize')))).toEqual(
       new Set(['4000']),
     );
+  });
+
+  it('builds its first rows alone, and the rows beyond the window once they were drawn', async () => {
+    renderList(4000);
+    const inWindow = Math.ceil(window.innerHeight / ROW_PX);
+    expect(built()).toHaveLength(inWindow);
+    await waitFor(() => expect(built().length).toBeGreaterThan(inWindow));
+    expect(built()).toEqual(Array.from({ length: built().length }, (_, i) => i + 1));
   });
 
   it('moves the focus from row to row with the arrows, building the row it lands on, to the last one', () => {

@@ -199,6 +199,24 @@ function useOpensAtEnd(
   });
 }
 
+/**
+ * How many rows are built beyond the window's edges: none while the list's first rows are drawn,
+ * so they come alone, then `OVERSCAN` from the frame after they were painted, before a fling.
+ */
+function useOverscan(hasRows: boolean): number {
+  const [widened, setWidened] = useState(false);
+  useEffect(() => {
+    if (widened || !hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWidened(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [widened, hasRows]);
+  return widened ? OVERSCAN : 0;
+}
+
 /** The measured heights, kept when the page is left, for its Back. */
 function useMeasurementsKeptForBack(
   memory: ScrollMemory | null,
@@ -239,6 +257,7 @@ export function WindowedList(props: WindowedListProps) {
     [shownFocus, count],
   );
 
+  const overscan = useOverscan(count > 0);
   // The library types its hook for an element scroller; the window is handled by the observers above.
   const options: Partial<VirtualizerOptions<Scroller, HTMLElement>> = {
     count,
@@ -246,7 +265,7 @@ export function WindowedList(props: WindowedListProps) {
     estimateSize,
     getItemKey: rowKey,
     gap,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     rangeExtractor,
     anchorTo: props.anchorAtEnd ? 'end' : 'start',

@@ -3,6 +3,7 @@ import type { ProviderContainer } from '@/core/providers';
 import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import type { TransactionQuery } from '../domain/transaction_query';
 import { HistoryController } from './history_controller';
+import { takeHistoryPageAskedAhead } from './history_first_page';
 import { transactionsRepositoryProvider } from './transactions_repository_provider';
 
 /**
@@ -16,7 +17,8 @@ export function historyControllerIn(
   const repository = () => container.get(transactionsRepositoryProvider);
   return new HistoryController({
     repository: {
-      list: (...args) => repository().list(...args),
+      list: (spaceId, options) =>
+        takeHistoryPageAskedAhead(container, spaceId, options ?? {}) ?? repository().list(spaceId, options),
       largestPageSize: (...args) => repository().largestPageSize(...args),
       totals: (...args) => repository().totals(...args),
       exportCsv: (...args) => repository().exportCsv(...args),

@@ -8,11 +8,17 @@ import {
 } from '@/shared_widgets/sync/quick_record_services';
 import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import { AppChrome } from '@/shared_widgets/chrome/app_chrome';
+import { askHistoryFirstPageAhead } from '@/features/transactions/application/history_first_page';
 import { TavuBottomBar } from './tavu_bottom_bar';
+
+vi.mock('@/features/transactions/application/history_first_page', () => ({
+  askHistoryFirstPageAhead: vi.fn(),
+}));
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.mocked(askHistoryFirstPageAhead).mockClear();
 });
 
 const OFFLINE = 'Necesitás conexión para anotar en un espacio compartido.';
@@ -64,6 +70,20 @@ describe('TavuBottomBar', () => {
     ).toEqual([null, null, 'page', null]);
     expect(screen.getByTestId('bottom-bar-record')).toBeTruthy();
   });
+
+  it.each([
+    ['/', 1],
+    ['/history', 0],
+  ])(
+    'at %s, a tap on "Movimientos" asks for the history\'s first page ahead %i time(s)',
+    (location, asks) => {
+      const container = createProviderContainer();
+      bar({ canRecord: true, readOnly: false, offlineReason: null, location, container });
+      fireEvent.click(screen.getByTestId('bottom-bar-/history'));
+      fireEvent.click(screen.getByTestId('bottom-bar-/plan'));
+      expect(vi.mocked(askHistoryFirstPageAhead).mock.calls).toEqual(Array(asks).fill([container]));
+    },
+  );
 
   it('a read-only space shows its own text, even while offline', async () => {
     bar({ canRecord: false, readOnly: true, offlineReason: OFFLINE });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef } from 'react';
+import { useProviderContainer } from '@/core/providers';
 import { useAppRouter } from '@/core/router/app_router_context';
 import { argbToCss } from '@/core/format/argb';
 import { useTextScale } from '@/core/theme/text_scale';
@@ -17,6 +18,7 @@ import {
   recordCellFor,
   recordUnavailableMessage,
 } from './bottom_bar_rules';
+import { askHistoryFirstPageAhead } from '@/features/transactions/application/history_first_page';
 import { Icons } from '@/core/format/icons';
 
 export interface TavuBottomBarProps {
@@ -28,9 +30,11 @@ export interface TavuBottomBarProps {
   accountId: string | null;
 }
 
+const HISTORY = '/history';
+
 const TABS = [
   { label: 'Inicio', destination: '/', icon: Icons.home },
-  { label: 'Movimientos', destination: '/history', icon: Icons.swapVert },
+  { label: 'Movimientos', destination: HISTORY, icon: Icons.swapVert },
   { label: 'Plan', destination: '/plan', icon: Icons.calendarMonth },
   { label: 'Más', destination: '/more', icon: Icons.apps },
 ] as const;
@@ -46,6 +50,7 @@ export function TavuBottomBar({
   accountId,
 }: TavuBottomBarProps) {
   const router = useAppRouter();
+  const container = useProviderContainer();
   const textScale = useTextScale();
   const bar = useRef<HTMLDivElement>(null);
   const movimientos = useRef<HTMLSpanElement>(null);
@@ -61,7 +66,11 @@ export function TavuBottomBar({
       {...t}
       selected={location === t.destination}
       scale={scale}
-      onTap={() => router?.go(t.destination)}
+      onTap={() => {
+        router?.go(t.destination);
+        // The history's first page is read while its screen is built.
+        if (t.destination === HISTORY && location !== HISTORY) askHistoryFirstPageAhead(container);
+      }}
     />
   );
   return (

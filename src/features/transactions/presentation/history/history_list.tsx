@@ -55,9 +55,19 @@ export function HistoryEmpty({ screen }: { screen: HistoryScreenModel }) {
   return <FadeSwitch switchKey={screen.state.queryVersion}>{content}</FadeSwitch>;
 }
 
-/** A row's height before it is drawn: a movement, with its day's header when it opens one. */
+/**
+ * A row's height before it is drawn: a movement, with its day's header when it opens one, as
+ * they are drawn at the usual text size. A guess that is right leaves nothing to move once the
+ * rows are measured, so the first rows are laid out once.
+ */
 const ROW_GUESS_PX = 72;
-const HEADER_GUESS_PX = 56;
+const HEADER_GUESS_PX = 46;
+const DAY_TOTALS_GUESS_PX = 20;
+
+function rowGuess({ header }: HistoryRowEntry): number {
+  if (!header) return ROW_GUESS_PX;
+  return ROW_GUESS_PX + HEADER_GUESS_PX + (header.showTotals ? DAY_TOTALS_GUESS_PX : 0);
+}
 
 interface HistoryRowProps {
   entry: HistoryRowEntry;
@@ -112,7 +122,7 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rowKey = useCallback((index: number) => entries[index]!.key, [entries, rowsVersion]);
   const estimateSize = useCallback(
-    (index: number) => ROW_GUESS_PX + (entries[index]!.header ? HEADER_GUESS_PX : 0),
+    (index: number) => rowGuess(entries[index]!),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entries, rowsVersion],
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { provider, useProviderContainer, useWatch } from '@/core/providers';
 import { firstSyncProvider } from '@/core/sync/first_sync';
 import { FirstSync } from '@/core/sync/sync_state';
@@ -23,7 +23,9 @@ export function useHistoryController(params: HistoryRouteParams): HistoryControl
     [container],
   );
 
-  useEffect(() => {
+  // Asked as the screen is committed, not after its first paint: the worker reads the first page
+  // while the page is drawn.
+  useLayoutEffect(() => {
     controller.attach();
     void controller.loadPage({ reset: true });
     return () => controller.dispose();
