@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { invalidate, type ProviderContainer } from '@/core/providers';
-import { movementContainer } from '@/testing/movement_test_kit';
+import { personalLedger } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { defaultTransactionQuery } from '../domain/transaction_query';
 import { historyControllerIn } from './history_controller_in';
@@ -39,16 +39,10 @@ function record(description: string) {
 }
 
 beforeEach(async () => {
-  ({ container, database } = await movementContainer(api, { now: new Date(Date.UTC(2026, 4, 15, 15)) }));
+  let addAccount;
+  ({ container, database, addAccount } = await personalLedger(api, new Date(Date.UTC(2026, 4, 15, 15))));
   personal = api.state.demo.personalSpaceId;
-  await database.upsertAccount({
-    id: 'cash',
-    spaceId: personal,
-    name: 'Efectivo',
-    type: 'CASH',
-    currencyCode: 'PYG',
-    currentBalanceMinor: 1_000_000,
-  });
+  await addAccount('cash', { name: 'Efectivo', currentBalanceMinor: 1_000_000 });
   await record('Almuerzo');
   await container.get(recentTransactionsProvider.future);
 });

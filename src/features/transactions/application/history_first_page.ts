@@ -4,7 +4,7 @@ import { activeSpaceIdProvider } from '../../spaces/application/active_space_pro
 import type { ListOptions } from '../data/transactions_repository';
 import { defaultTransactionQuery, queryCacheKey, type TransactionsPage } from '../domain/transaction_query';
 import { historyPageRequest } from './history_paging';
-import { historyQueryFromRoute } from './history_query';
+import { historyQueryFromRoute, NO_HISTORY_ROUTE_PARAMS } from './history_query';
 import {
   recentTransactionsProvider,
   transactionsRepositoryProvider,
@@ -45,15 +45,7 @@ export function askHistoryFirstPageAhead(container: ProviderContainer): void {
   if (spaceId === null) return;
   const { page, pageSize } = historyPageRequest(1, 0, true, false);
   const request: ListOptions = {
-    query: historyQueryFromRoute({
-      category: null,
-      account: null,
-      type: null,
-      flow: null,
-      currency: null,
-      from: null,
-      to: null,
-    }),
+    query: historyQueryFromRoute(NO_HISTORY_ROUTE_PARAMS),
     page,
     pageSize,
   };

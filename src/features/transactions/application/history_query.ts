@@ -5,6 +5,17 @@ import type { HistoryRouteParams } from '../domain/history_route_params';
 
 const ROUTE_KEYS = ['category', 'account', 'type', 'flow', 'currency', 'from', 'to'] as const;
 
+/** A history opened from its tab: no parameter in its route. */
+export const NO_HISTORY_ROUTE_PARAMS: HistoryRouteParams = Object.freeze({
+  category: null,
+  account: null,
+  type: null,
+  flow: null,
+  currency: null,
+  from: null,
+  to: null,
+});
+
 function typeNamed(text: string | null): MovementType | null {
   return (movementTypes as readonly (string | null)[]).includes(text) ? (text as MovementType) : null;
 }

@@ -25,20 +25,11 @@ import {
   totalsQuery,
   totalsWithoutHidden,
 } from './history_period_totals';
-import type { HistoryRouteParams } from '../domain/history_route_params';
-import { historyQueryFromRoute, sameRouteParams } from './history_query';
+import { historyQueryFromRoute, NO_HISTORY_ROUTE_PARAMS, sameRouteParams } from './history_query';
 import { movement } from '../testing/history_test_kit';
 
 const d = calendarDate;
-const noParams: HistoryRouteParams = {
-  category: null,
-  account: null,
-  type: null,
-  flow: null,
-  currency: null,
-  from: null,
-  to: null,
-};
+const noParams = NO_HISTORY_ROUTE_PARAMS;
 
 describe('route parameters', () => {
   it.each([

@@ -11,6 +11,7 @@ import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_contex
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { renderWithUi } from '@/shared_widgets/testing/render_with_ui';
 import type { HistoryRouteParams } from '../../domain/history_route_params';
+import { NO_HISTORY_ROUTE_PARAMS } from '../../application/history_query';
 import { movementContainer } from '@/testing/movement_test_kit';
 import {
   recentTransactionsProvider,
@@ -66,15 +67,7 @@ afterEach(async () => {
   await database.close();
 });
 
-const noParams: HistoryRouteParams = {
-  category: null,
-  account: null,
-  type: null,
-  flow: null,
-  currency: null,
-  from: null,
-  to: null,
-};
+const noParams = NO_HISTORY_ROUTE_PARAMS;
 
 function renderHistory(
   params: Partial<HistoryRouteParams> = {},
