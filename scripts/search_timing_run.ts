@@ -48,6 +48,12 @@ export async function main(size: number, runs: number) {
       const samples: number[] = [];
       let total = 0;
       for (let i = 0; i < runs; i++) {
+        // Another search first, so that each run finds its matches afresh, as a new search does.
+        await repository.list(spaceId, {
+          query: { ...query, search: 'otra búsqueda' },
+          page: 1,
+          pageSize: 1,
+        });
         const start = performance.now();
         const [page] = await Promise.all([
           repository.list(spaceId, { query, page: 1, pageSize: HISTORY_PAGE_SIZE }),

@@ -120,6 +120,28 @@ it('reads a page with its total and waiting photos as one request to the engine'
   }
 });
 
+it("reads a search's matches once for its page, count and totals, and the next page on from there", async () => {
+  const engine = countingTestEngine();
+  const counted = await openLedger({ openEngine: engine.open });
+  try {
+    await counted.addAccount('cash');
+    for (const id of ['a', 'b', 'c']) await movement(id, { description: `Farmacia ${id}` }, counted.database);
+    engine.reset();
+    const query = { sort: TransactionSort.dateDesc, search: 'farmacia' };
+    const [page, totals] = await Promise.all([
+      counted.repository.listTransactions(1, 2, query, SPACE),
+      counted.repository.movementTotals(query, SPACE),
+    ]);
+    expect([page.total, totals.map((t) => t.expense)]).toEqual([3, [3000]]);
+    // The probe, the page with its count, the totals.
+    expect(engine.requests()).toBe(3);
+    const next = await counted.repository.listTransactions(2, 2, query, SPACE);
+    expect([next.total, next.items.map((m) => m.id), engine.requests()]).toEqual([3, ['a'], 4]);
+  } finally {
+    await counted.database.close();
+  }
+});
+
 describe('listTransactions search', () => {
   beforeEach(async () => {
     const texts = ['café', 'Café', 'CAFÉ', 'Cafetería', 'cafe', 'PEÑA', 'Taxi', null];

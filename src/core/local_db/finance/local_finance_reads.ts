@@ -13,12 +13,13 @@ import type {
 } from '@/features/transactions/domain/transaction_query';
 import { addDays, localDateOf, type CalendarDate } from '../../format/calendar_date';
 import { fromMinor } from '../../format/money';
-import type { SqlRow, SqlValue } from '../engine/sqlite_engine';
+import type { SqlRow, SqlRunResult, SqlValue } from '../engine/sqlite_engine';
 import type { BatchStep, LocalDatabase } from '../local_database';
 import type { LocalAccount, LocalTransaction } from '../schema/local_rows';
 import { localTransactionsTable } from '../schema/local_tables';
 import { mapRow, type TableDefinition } from '../schema/table_definition';
 import { toDomain } from './to_domain';
+import { KeptSearchMatches, type SearchMatches } from './kept_search_matches';
 import {
   keyedSortOrder,
   LEDGER_STAMP_SQL,
@@ -63,6 +64,10 @@ const label = {
   uncategorized: 'Sin categoría',
   debtCollections: 'Cobros a deudores',
 } as const;
+
+/** Which list a page belongs to, for reading on from the page before. */
+const listKey = (spaceId: string, sort: TransactionSort, where: BoundCondition) =>
+  JSON.stringify([spaceId, sort, where.condition, where.values]);
 
 function clamp(value: number, max: number): number {
   const whole = Math.trunc(value);
@@ -133,18 +138,63 @@ export function breakdownOf(groups: readonly CategoryGroup[], includeNegative: b
  */
 export class LocalFinanceReads {
   private readonly cursors = new MovementPageCursors();
+  private readonly matches = new KeptSearchMatches();
 
   constructor(
     private readonly database: LocalDatabase,
     private readonly currentUserId: () => string | null,
   ) {}
 
-  /** The filter's condition, for a search in the order its number of matches reads fastest. */
-  private async movementWhere(spaceId: string, query: TransactionQuery): Promise<BoundCondition> {
-    const probe = fewMatchesProbeSql(foldedSearchOf(query));
-    if (probe === null) return transactionWhere(spaceId, query);
-    const [counted] = await select(this.database, probe.sql, probe.values);
-    return transactionWhere(spaceId, query, { searchLeads: Number(counted?.n) <= FEW_SEARCH_MATCHES });
+  /**
+   * The filter's condition. A search is probed once for its matches: few, and the condition names
+   * them (`matchedAt`: the ledger's stamp they hold for), unless `named` is false; many, and it
+   * reads the search table in the space's order.
+   */
+  private async movementWhere(
+    spaceId: string,
+    query: TransactionQuery,
+    named = true,
+  ): Promise<{ where: BoundCondition; matchedAt: string | null; matches?: Promise<SearchMatches> }> {
+    const folded = foldedSearchOf(query);
+    const probe = fewMatchesProbeSql(folded);
+    if (probe === null) return { where: transactionWhere(spaceId, query), matchedAt: null };
+    const matches = this.matches.of(folded, async () => {
+      const [found, stamp] = await this.database.runBatch([
+        { query: CompiledQuery.raw(probe.sql, probe.values) },
+        { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
+      ]);
+      const rows = found!.rows;
+      return {
+        rowids: rows.length <= FEW_SEARCH_MATCHES ? rows.map((r) => Number(r.id)) : null,
+        stamp: ledgerStampOf(stamp!.rows[0]),
+      };
+    });
+    const { rowids, stamp } = await matches;
+    if (rowids === null) return { where: transactionWhere(spaceId, query), matchedAt: null };
+    if (!named) return { where: transactionWhere(spaceId, query, { searchLeads: true }), matchedAt: null };
+    return { where: transactionWhere(spaceId, query, { matches: rowids }), matchedAt: stamp, matches };
+  }
+
+  /**
+   * `steps` over the filter's condition, with the ledger's stamp read after them. Matches named
+   * from an earlier probe hold only while the ledger is as it was then; otherwise the search is
+   * probed again, and a ledger that keeps changing meanwhile is read through the search table.
+   */
+  private async readMovements(
+    spaceId: string,
+    query: TransactionQuery,
+    steps: (where: BoundCondition) => BatchStep[],
+  ): Promise<{ results: SqlRunResult[]; where: BoundCondition; stamp: string }> {
+    for (let attempt = 1; ; attempt++) {
+      const { where, matchedAt, matches } = await this.movementWhere(spaceId, query, attempt <= 2);
+      const results = await this.database.runBatch([
+        ...steps(where),
+        { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
+      ]);
+      const stamp = ledgerStampOf(results.at(-1)!.rows[0]);
+      if (matchedAt === null || matchedAt === stamp) return { results, where, stamp };
+      this.matches.forget(matches!);
+    }
   }
 
   /**
@@ -159,12 +209,13 @@ export class LocalFinanceReads {
     query: TransactionQuery,
     spaceId: string,
   ): Promise<TransactionsPage> {
-    const where = await this.movementWhere(spaceId, query);
     const size = clamp(pageSize, MAX_LOCAL_PAGE_SIZE);
     const offset = size * (clamp(page, MAX_PAGE) - 1);
-    const list = JSON.stringify([spaceId, query.sort, where.condition, where.values]);
+    const { where } = await this.movementWhere(spaceId, query);
+    const list = listKey(spaceId, query.sort, where);
     const continued = this.cursors.following(list, offset);
     if (continued !== null) {
+      // The cursor was kept from a page read with these same matches, while they held.
       const [found, stamp] = await this.database.runBatch([
         movementPageStep(query.sort, where, continued.after, size, 0),
         { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
@@ -180,18 +231,17 @@ export class LocalFinanceReads {
     }
     // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
     // one transaction, so the total and the page agree and no other read lands between them.
-    const [counted, found, stamp] = await this.database.runBatch([
-      { query: CompiledQuery.raw(countSql(query, where.condition), [...where.values]) },
-      movementPageStep(query.sort, where, null, size, offset),
-      { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
+    const read = await this.readMovements(spaceId, query, (current) => [
+      { query: CompiledQuery.raw(countSql(query, current.condition), [...current.values]) },
+      movementPageStep(query.sort, current, null, size, offset),
     ]);
-    const total = Number(counted!.rows[0]?.n ?? 0);
+    const [counted, found] = read.results;
     return this.keptPage(
-      list,
+      listKey(spaceId, query.sort, read.where),
       query.sort,
       { offset, size, rows: found!.rows },
-      total,
-      ledgerStampOf(stamp!.rows[0]),
+      Number(counted!.rows[0]?.n ?? 0),
+      read.stamp,
     );
   }
 
@@ -212,16 +262,19 @@ export class LocalFinanceReads {
   }
 
   async movementTotals(query: TransactionQuery, spaceId: string): Promise<MovementTotals[]> {
-    const { condition, values } = await this.movementWhere(spaceId, query);
-    const found = await select(
-      this.database,
-      'SELECT t.currency_code AS code, ' +
-        "coalesce(sum(CASE WHEN t.type IN ('INCOME', 'DEBT_PAYMENT') THEN t.amount_minor ELSE 0 END), 0) AS income, " +
-        "coalesce(sum(CASE t.type WHEN 'EXPENSE' THEN t.amount_minor WHEN 'REFUND' THEN -t.amount_minor ELSE 0 END), 0) AS expense " +
-        `FROM local_transactions t WHERE ${condition} AND t.type IN ('INCOME', 'DEBT_PAYMENT', 'EXPENSE', 'REFUND') ` +
-        'AND t.sync_status != ? GROUP BY t.currency_code ORDER BY t.currency_code',
-      [...values, ERROR],
-    );
+    const { results } = await this.readMovements(spaceId, query, ({ condition, values }) => [
+      {
+        query: CompiledQuery.raw(
+          'SELECT t.currency_code AS code, ' +
+            "coalesce(sum(CASE WHEN t.type IN ('INCOME', 'DEBT_PAYMENT') THEN t.amount_minor ELSE 0 END), 0) AS income, " +
+            "coalesce(sum(CASE t.type WHEN 'EXPENSE' THEN t.amount_minor WHEN 'REFUND' THEN -t.amount_minor ELSE 0 END), 0) AS expense " +
+            `FROM local_transactions t WHERE ${condition} AND t.type IN ('INCOME', 'DEBT_PAYMENT', 'EXPENSE', 'REFUND') ` +
+            'AND t.sync_status != ? GROUP BY t.currency_code ORDER BY t.currency_code',
+          [...values, ERROR],
+        ),
+      },
+    ]);
+    const found = results[0]!.rows;
     return found.map((r) => ({
       currencyCode: String(r.code),
       expense: Number(r.expense),

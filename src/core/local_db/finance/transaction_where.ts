@@ -2,7 +2,7 @@ import { MovementFlow, type TransactionQuery } from '@/features/transactions/dom
 import { MovementType } from '@/features/transactions/domain/movement_type';
 import { addDays, type CalendarDate } from '../../format/calendar_date';
 import type { SqlValue } from '../engine/sqlite_engine';
-import { descriptionHoldsSql } from '../schema/movement_search';
+import { descriptionHoldsSql, matchedRowsSql } from '../schema/movement_search';
 import { storedDay } from './stored_day';
 
 export interface BoundCondition {
@@ -42,11 +42,13 @@ export function foldedSearchOf(query: TransactionQuery): string {
  * The condition over `local_transactions t` for a movement filter, with its bound values.
  * `searchLeads`: the search has few matches, so the statement starts from them in the search
  * table; without it SQLite walks the space's index and checks each row against the matches.
+ * `matches`: the rowids the search matched, found already while the ledger is as it is now;
+ * the statement starts from them without reading the search table again.
  */
 export function transactionWhere(
   spaceId: string,
   query: TransactionQuery,
-  { searchLeads = false }: { searchLeads?: boolean } = {},
+  { searchLeads = false, matches }: { searchLeads?: boolean; matches?: readonly number[] } = {},
 ): BoundCondition {
   const clauses: string[] = [];
   const values: SqlValue[] = [];
@@ -57,7 +59,8 @@ export function transactionWhere(
 
   const search = foldedSearchOf(query);
   // The `+` keeps SQLite off the space's index.
-  add(searchLeads && search !== '' ? '+t.space_id = ?' : 't.space_id = ?', spaceId);
+  const leads = (searchLeads || matches !== undefined) && search !== '';
+  add(leads ? '+t.space_id = ?' : 't.space_id = ?', spaceId);
   if (query.accountId != null) add('t.account_id = ?', query.accountId);
   if (query.categoryId != null) add('t.category_id = ?', query.categoryId);
   if (query.type != null) add('t.type = ?', query.type);
@@ -68,7 +71,7 @@ export function transactionWhere(
   // Up to the next midnight, so the whole last day is in.
   if (query.to != null) add('t.transaction_date < ?', boundDay(addDays(query.to, 1)));
   if (search !== '') {
-    const { condition, value } = descriptionHoldsSql(search);
+    const { condition, value } = matches ? matchedRowsSql(matches) : descriptionHoldsSql(search);
     add(condition, value);
   }
 

@@ -262,6 +262,16 @@ describe('the search through the search table', () => {
       if (searchLeads) expect(steps, search).toContain('SEARCH t USING INTEGER PRIMARY KEY (rowid=?)');
       expect(condition).not.toContain('replace(');
     }
+    // Named by the matches a probe found: those rows, without the trigrams again.
+    const named = transactionWhere(SPACE, { sort: 'dateDesc', search: 'zapallo' }, { matches: [1, 2] });
+    const plan = await rows(
+      ledger.database,
+      `EXPLAIN QUERY PLAN SELECT count(*) FROM local_transactions t WHERE ${named.condition}`,
+      named.values,
+    );
+    const steps = plan.map((r) => String(r.detail)).join(' | ');
+    expect(steps).toContain('SEARCH t USING INTEGER PRIMARY KEY (rowid=?)');
+    expect(steps).not.toContain(MOVEMENT_SEARCH_TABLE);
   });
 });
 
@@ -332,6 +342,43 @@ describe('the search table kept in step with the movements', () => {
     await database.clearAll();
     await expectInStep(database);
     expect(await listed(ledger, { search: 'café' })).toEqual({ total: 0, ids: [] });
+  });
+
+  it('finds what a write changed when the same search is asked again', async () => {
+    const ledger = await opened();
+    await ledger.addAccount('cash');
+    const { database, repository } = ledger;
+    const searched = async (search: string) => {
+      const [page, totals] = await Promise.all([
+        listed(ledger, { search }),
+        repository.movementTotals({ sort: 'dateDesc', search }, SPACE),
+      ]);
+      return { ...page, totalled: totals.map((t) => t.income) };
+    };
+    const fields = {
+      accountId: 'cash',
+      amount: 1000,
+      currencyCode: 'PYG',
+      spaceId: SPACE,
+      transactionDate: { year: 2026, month: 5, day: 14 },
+      type: MovementType.income,
+    };
+    const none = { total: 0, ids: [], totalled: [] };
+    expect(await searched('calabaza')).toEqual(none);
+    const created = await repository.createTransaction({ ...fields, description: 'Calabaza' });
+    const found = { total: 1, ids: [created.id], totalled: [1000] };
+    expect(await searched('calabaza')).toEqual(found);
+    await repository.editUnsynced(created.id, { ...fields, description: 'Zapallo' });
+    expect(await searched('calabaza')).toEqual(none);
+    // A pull's correction of the text.
+    await database.db
+      .updateTable('local_transactions')
+      .set({ description: 'Calabaza asada' })
+      .where('id', '=', created.id)
+      .execute();
+    expect(await searched('calabaza')).toEqual(found);
+    await database.deleteTransactions([created.id]);
+    expect(await searched('calabaza')).toEqual(none);
   });
 });
 

@@ -143,14 +143,22 @@ export function descriptionHoldsSql(folded: string): { condition: string; value:
 }
 
 /**
- * A statement counting the matches of `folded` in every space, up to one past
+ * A statement reading the movements (rowids, in every space) that hold `folded`, up to one past
  * `FEW_SEARCH_MATCHES`; null for a text too short for trigrams, whose matches are not cheap to
- * count.
+ * find.
  */
 export function fewMatchesProbeSql(folded: string): { sql: string; values: [string] } | null {
   if (isShort(folded)) return null;
   return {
-    sql: `SELECT count(*) AS n FROM (SELECT 1 FROM ${search} WHERE ${search} MATCH ? LIMIT ${FEW_SEARCH_MATCHES + 1})`,
+    sql: `SELECT rowid AS id FROM ${search} WHERE ${search} MATCH ? LIMIT ${FEW_SEARCH_MATCHES + 1}`,
     values: [phrase(folded)],
   };
+}
+
+/**
+ * The movements of `t` among `rowids`, the matches a probe found: bound as one JSON list, so
+ * the statement reads those rows and not the trigrams again.
+ */
+export function matchedRowsSql(rowids: readonly number[]): { condition: string; value: string } {
+  return { condition: 't.rowid IN (SELECT value FROM json_each(?))', value: JSON.stringify(rowids) };
 }
