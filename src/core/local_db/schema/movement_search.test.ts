@@ -276,6 +276,15 @@ describe('the search through the search table', () => {
 });
 
 describe('the search table kept in step with the movements', () => {
+  const NEW_INCOME = {
+    accountId: 'cash',
+    amount: 1000,
+    currencyCode: 'PYG',
+    spaceId: SPACE,
+    transactionDate: { year: 2026, month: 5, day: 14 },
+    type: MovementType.income,
+  };
+
   it('follows creates, corrections, deletes, upserts, moves, bulk loads and a full clear', async () => {
     const ledger = await opened();
     await seedRandomLedger(ledger, 5, 150);
@@ -283,15 +292,7 @@ describe('the search table kept in step with the movements', () => {
     await expectInStep(database);
     const ids = (await ledger.movements()).map((m) => String(m.id));
 
-    const created = await repository.createTransaction({
-      accountId: 'cash',
-      amount: 1000,
-      currencyCode: 'PYG',
-      spaceId: SPACE,
-      transactionDate: { year: 2026, month: 5, day: 14 },
-      type: MovementType.income,
-      description: 'Zapallo NUEVO',
-    });
+    const created = await repository.createTransaction({ ...NEW_INCOME, description: 'Zapallo NUEVO' });
     expect((await listed(ledger, { search: 'zapallo nuevo' })).ids).toEqual([created.id]);
     await repository.editUnsynced(created.id, {
       accountId: 'cash',
@@ -355,20 +356,12 @@ describe('the search table kept in step with the movements', () => {
       ]);
       return { ...page, totalled: totals.map((t) => t.income) };
     };
-    const fields = {
-      accountId: 'cash',
-      amount: 1000,
-      currencyCode: 'PYG',
-      spaceId: SPACE,
-      transactionDate: { year: 2026, month: 5, day: 14 },
-      type: MovementType.income,
-    };
     const none = { total: 0, ids: [], totalled: [] };
     expect(await searched('calabaza')).toEqual(none);
-    const created = await repository.createTransaction({ ...fields, description: 'Calabaza' });
+    const created = await repository.createTransaction({ ...NEW_INCOME, description: 'Calabaza' });
     const found = { total: 1, ids: [created.id], totalled: [1000] };
     expect(await searched('calabaza')).toEqual(found);
-    await repository.editUnsynced(created.id, { ...fields, description: 'Zapallo' });
+    await repository.editUnsynced(created.id, { ...NEW_INCOME, description: 'Zapallo' });
     expect(await searched('calabaza')).toEqual(none);
     // A pull's correction of the text.
     await database.db
