@@ -4,6 +4,7 @@ import Chip from '@mui/material/Chip';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { APP_LANGUAGE } from '@/core/localization/supported_locale';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
@@ -58,11 +59,12 @@ export interface StatementLineTileProps {
   categories: readonly FinanceCategory[];
   currencyCode: string;
   paymentAccountName: string | null;
-  onFlip: () => void;
-  onOpen: () => void;
+  onFlip: (line: StatementLine) => void;
+  onOpen: (line: StatementLine) => void;
 }
 
-export function StatementLineTile(props: StatementLineTileProps) {
+/** One line of the statement; drawn again only when its own props change, not as the list scrolls. */
+export const StatementLineTile = memo(function StatementLineTile(props: StatementLineTileProps) {
   const { line, edit, categories, currencyCode } = props;
   const { muted, tone } = useThemeColors();
   const money = useMoneyWriting();
@@ -73,13 +75,13 @@ export function StatementLineTile(props: StatementLineTileProps) {
   return (
     <ListItemButton
       data-testid={`statement-line-${line.id}`}
-      onClick={props.onOpen}
+      onClick={() => props.onOpen(line)}
       sx={{ gap: 1, alignItems: 'center', py: 1 }}
     >
       <Checkbox
         checked={edit.selected}
         onClick={(event) => event.stopPropagation()}
-        onChange={props.onFlip}
+        onChange={() => props.onFlip(line)}
         slotProps={{ input: { 'aria-label': `Importar ${edit.description}` } }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -115,4 +117,4 @@ export function StatementLineTile(props: StatementLineTileProps) {
       </Typography>
     </ListItemButton>
   );
-}
+});

@@ -79,8 +79,8 @@ export function StatementPreview(props: StatementPreviewProps) {
                 categories={props.categories}
                 currencyCode={preview.currencyCode}
                 paymentAccountName={payerName}
-                onFlip={() => props.onFlipLine(line)}
-                onOpen={() => props.onOpenLine(line)}
+                onFlip={props.onFlipLine}
+                onOpen={props.onOpenLine}
               />
             );
           }}
