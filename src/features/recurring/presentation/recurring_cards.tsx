@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import { compareDates } from '@/core/format/calendar_date';
 import { formatDate } from '@/core/format/date_format';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -64,21 +65,24 @@ export function PendingDueCard({
 }
 
 /** One template: edit and archive, its amount and next date, the reminder line and the pause switch. */
-export function RecurringTemplateCard({
+export interface RecurringTemplateCardProps {
+  template: RecurringMap;
+  daysBefore: number;
+  locked: boolean;
+  onActivate: (template: RecurringMap, active: boolean) => void;
+  onEdit: (template: RecurringMap) => void;
+  onArchive: (template: RecurringMap) => void;
+}
+
+/** One template of the list; drawn again only when its own props change, not as the list scrolls. */
+export const RecurringTemplateCard = memo(function RecurringTemplateCard({
   template,
   daysBefore,
   locked,
   onActivate,
   onEdit,
   onArchive,
-}: {
-  template: RecurringMap;
-  daysBefore: number;
-  locked: boolean;
-  onActivate: (active: boolean) => void;
-  onEdit: () => void;
-  onArchive: () => void;
-}) {
+}: RecurringTemplateCardProps) {
   const today = useParaguayToday();
   const id = textOf(template.id);
   const archived = template.is_archived === true;
@@ -95,14 +99,14 @@ export function RecurringTemplateCard({
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <Tooltip title="Editar repetición">
           <span>
-            <IconButton aria-label="Editar repetición" disabled={off} onClick={onEdit}>
+            <IconButton aria-label="Editar repetición" disabled={off} onClick={() => onEdit(template)}>
               <FinanceGlyph icon={Icons.edit} size={22} />
             </IconButton>
           </span>
         </Tooltip>
         <Tooltip title="Archivar repetición">
           <span>
-            <IconButton aria-label="Archivar repetición" disabled={off} onClick={onArchive}>
+            <IconButton aria-label="Archivar repetición" disabled={off} onClick={() => onArchive(template)}>
               <FinanceGlyph icon={Icons.archive} size={22} />
             </IconButton>
           </span>
@@ -132,9 +136,9 @@ export function RecurringTemplateCard({
       <Switch
         checked={active}
         disabled={off}
-        onChange={(_event, value) => onActivate(value)}
+        onChange={(_event, value) => onActivate(template, value)}
         slotProps={{ input: { 'aria-label': `Activa: ${title}` } }}
       />
     </Card>
   );
-}
+});

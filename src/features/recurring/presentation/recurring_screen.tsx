@@ -79,6 +79,11 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
     if (yes && ui.mounted)
       await screen.run((still) => archiveRecurringTemplate(container, textOf(template.id), still));
   };
+  // The same handlers for every card while the list scrolls, so a card drawn once is not drawn again.
+  const askArchive = (template: RecurringMap) => void archive(template);
+  const edit = (template: RecurringMap) => void openRecurringForm(sheet, template);
+  const activate = (template: RecurringMap, active: boolean) =>
+    void screen.run((still) => setRecurringTemplateActive(container, textOf(template.id), active, still));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {(templates.length > 0 || pending.length > 0) && (
@@ -116,23 +121,16 @@ function RecurringSections({ data, screen }: { data: RecurringData; screen: Recu
           gap={CARD_GAP_PX}
           label="Repeticiones programadas"
           testId="recurring-templates"
-          renderRow={(i) => {
-            const template = templates[i]!;
-            return (
-              <RecurringTemplateCard
-                template={template}
-                daysBefore={screen.daysBefore}
-                locked={screen.locked}
-                onActivate={(active) =>
-                  void screen.run((still) =>
-                    setRecurringTemplateActive(container, textOf(template.id), active, still),
-                  )
-                }
-                onEdit={() => void openRecurringForm(sheet, template)}
-                onArchive={() => void archive(template)}
-              />
-            );
-          }}
+          renderRow={(i) => (
+            <RecurringTemplateCard
+              template={templates[i]!}
+              daysBefore={screen.daysBefore}
+              locked={screen.locked}
+              onActivate={activate}
+              onEdit={edit}
+              onArchive={askArchive}
+            />
+          )}
         />
       )}
     </Box>
