@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { withOpacity } from '@/core/format/argb';
 import { useThemeColors } from '@/core/theme/theme_colors';
 import { useAppNavigation } from '@/shared_widgets/chrome/navigation_context';
@@ -93,8 +94,11 @@ async function showNoticeDetails(
   });
 }
 
-/** One notice: its kind, whether it was read, and its title and message as the server wrote them. */
-export function NotificationTile({ notice }: { notice: AppNotification }) {
+/**
+ * One notice: its kind, whether it was read, and its title and message as the server wrote them.
+ * Drawn again only when the notice changes, not as the list scrolls.
+ */
+export const NotificationTile = memo(function NotificationTile({ notice }: { notice: AppNotification }) {
   const ui = useUiContext();
   const navigation = useAppNavigation();
   return (
@@ -109,4 +113,4 @@ export function NotificationTile({ notice }: { notice: AppNotification }) {
       onTap={() => void showNoticeDetails(ui, navigation, notice)}
     />
   );
-}
+});
