@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import {
@@ -23,6 +22,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -35,6 +35,11 @@ import { listPositions, rowsAround, stepTarget, type RowStep } from './windowed_
 const OVERSCAN = 6;
 /** How many rows before the last one the next page is asked for. */
 const END_AHEAD = 10;
+/**
+ * A row's place, a plain style: a fling builds tens of rows a frame, and the list's height
+ * changes with every page, which as a generated class would add a rule to the page each time.
+ */
+const ROW_PLACE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' };
 
 export interface WindowedListProps {
   /** How many rows the list holds (headers included). */
@@ -326,7 +331,7 @@ export function WindowedList(props: WindowedListProps) {
   };
 
   const body = (
-    <Box
+    <div
       ref={list}
       role="list"
       aria-label={props.label}
@@ -334,12 +339,12 @@ export function WindowedList(props: WindowedListProps) {
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
     >
       {rows.map((row) => {
         const position = positions.of(row.index);
         return (
-          <Box
+          <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
@@ -347,15 +352,17 @@ export function WindowedList(props: WindowedListProps) {
             role={position === null ? 'none' : 'listitem'}
             aria-setsize={position === null ? undefined : positions.size}
             aria-posinset={position ?? undefined}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' }}
-            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
+            style={{
+              ...ROW_PLACE,
+              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            }}
           >
             {variant === 'card' && row.index > 0 && <Divider />}
             {renderRow(row.index)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
   return inCard ? (
     <Card sx={{ overflow: 'hidden' }} data-testid={props.testId}>

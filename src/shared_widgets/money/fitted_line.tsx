@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { remFontSize } from '../../core/theme/text_size_styles';
 import { observeWidth } from '../chrome/use_element_width';
 
 /** The scale that fits `needed` into `available`: never above 1, 1 while either is unknown. */
@@ -7,19 +7,32 @@ function fittingScale(available: number, needed: number): number {
   return available > 0 && needed > available ? available / needed : 1;
 }
 
+/** What a line may set of its font; a size in px, grown with the text size as every text. */
+export interface FittedLineFont {
+  fontSize?: number;
+  fontWeight?: number;
+  lineHeight?: number;
+  color?: string;
+}
+
+// Plain styles, not worked out on each render: a list flung past mounts many amounts a frame.
+const LINE: CSSProperties = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  fontVariantNumeric: 'tabular-nums',
+  fontFeatureSettings: '"tnum"',
+};
+
+function lineStyle({ fontSize, ...font }: FittedLineFont): CSSProperties {
+  return { ...font, fontSize: fontSize === undefined ? undefined : remFontSize(`${fontSize}px`)!, ...LINE };
+}
+
 /**
  * One line of text shrunk to fit its box, never grown: an amount is never cut or wrapped. The
  * box takes the surrounding font; `css` adds to its style.
  */
-export function FittedLine({
-  text,
-  css = {},
-  testId,
-}: {
-  text: string;
-  css?: Record<string, unknown>;
-  testId?: string;
-}) {
+export function FittedLine({ text, css, testId }: { text: string; css?: FittedLineFont; testId?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -44,19 +57,7 @@ export function FittedLine({
     return () => stops.forEach((stop) => stop());
   }, []);
   return (
-    <Box
-      component="span"
-      ref={outer}
-      data-testid={testId}
-      sx={{
-        ...css,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        fontVariantNumeric: 'tabular-nums',
-        fontFeatureSettings: '"tnum"',
-      }}
-    >
+    <span ref={outer} data-testid={testId} style={css ? lineStyle(css) : LINE}>
       <span
         ref={inner}
         style={{
@@ -67,6 +68,6 @@ export function FittedLine({
       >
         {text}
       </span>
-    </Box>
+    </span>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -78,13 +78,16 @@ interface HistoryRowProps {
   onChanged: () => void;
 }
 
+/** The day's header, a plain style: a fling builds tens of rows a frame. */
+const DAY_HEADER: CSSProperties = { padding: '16px 16px 4px' };
+
 /** One row, built again only when what it shows changes, not as the window moves over it. */
 const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onChanged }: HistoryRowProps) {
   const { row, header } = entry;
   return (
-    <Box data-testid="history-item">
+    <div data-testid="history-item">
       {header && (
-        <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+        <div style={DAY_HEADER}>
           <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">
             {dayLabel(header.date, today)}
           </Typography>
@@ -93,7 +96,7 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
               {totals}
             </Typography>
           )}
-        </Box>
+        </div>
       )}
       {row.kind === 'transfer' ? (
         <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
@@ -102,7 +105,7 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
           <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={onChanged} />
         </MovementSwipe>
       )}
-    </Box>
+    </div>
   );
 });
 
