@@ -22,13 +22,13 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { useScrollMemory, type ScrollMemory } from '../chrome/scroll_memory';
+import { staticStyles, useStaticClasses } from './static_class';
 import { listPositions, rowsAround, stepTarget, type RowStep } from './windowed_list_maths';
 
 /** Rows drawn beyond each edge of the window, so a fling shows rows, not blank space. */
@@ -36,10 +36,11 @@ const OVERSCAN = 6;
 /** How many rows before the last one the next page is asked for. */
 const END_AHEAD = 10;
 /**
- * A row's place, a plain style: a fling builds tens of rows a frame, and the list's height
- * changes with every page, which as a generated class would add a rule to the page each time.
+ * Classes made once: a fling builds tens of rows a frame. The list's height and each row's place
+ * change all the time, and go in the element's own style, not in a new class each.
  */
-const ROW_PLACE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' };
+const LIST = staticStyles({ position: 'relative', overflowAnchor: 'none' });
+const ROW_PLACE = staticStyles({ position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' });
 
 export interface WindowedListProps {
   /** How many rows the list holds (headers included). */
@@ -310,6 +311,7 @@ export function WindowedList(props: WindowedListProps) {
   });
 
   const positions = useMemo(() => listPositions(count, isHeader), [count, isHeader]);
+  const classOf = useStaticClasses();
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = STEPS[event.key];
@@ -339,7 +341,8 @@ export function WindowedList(props: WindowedListProps) {
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+      className={classOf(LIST)}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => {
         const position = positions.of(row.index);
@@ -352,10 +355,8 @@ export function WindowedList(props: WindowedListProps) {
             role={position === null ? 'none' : 'listitem'}
             aria-setsize={position === null ? undefined : positions.size}
             aria-posinset={position ?? undefined}
-            style={{
-              ...ROW_PLACE,
-              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            className={classOf(ROW_PLACE)}
+            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             {variant === 'card' && row.index > 0 && <Divider />}
             {renderRow(row.index)}

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { remFontSize } from '../../core/theme/text_size_styles';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { stylesFor, useStaticClasses } from '../kit/static_class';
 import { observeWidth } from '../chrome/use_element_width';
 
 /** The scale that fits `needed` into `available`: never above 1, 1 while either is unknown. */
@@ -7,7 +7,10 @@ function fittingScale(available: number, needed: number): number {
   return available > 0 && needed > available ? available / needed : 1;
 }
 
-/** What a line may set of its font; a size in px, grown with the text size as every text. */
+/**
+ * What a line may set of its font; a size in px, grown with the text size as every text. Each
+ * font asked for (a handful) is a class made once: a flung list mounts many amounts a frame.
+ */
 export interface FittedLineFont {
   fontSize?: number;
   fontWeight?: number;
@@ -15,27 +18,31 @@ export interface FittedLineFont {
   color?: string;
 }
 
-// Plain styles, not worked out on each render: a list flung past mounts many amounts a frame.
-const LINE: CSSProperties = {
+const LINE = {
   display: 'block',
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   fontVariantNumeric: 'tabular-nums',
   fontFeatureSettings: '"tnum"',
-};
-
-function lineStyle({ fontSize, ...font }: FittedLineFont): CSSProperties {
-  return { ...font, fontSize: fontSize === undefined ? undefined : remFontSize(`${fontSize}px`)!, ...LINE };
-}
+} as const;
 
 /**
  * One line of text shrunk to fit its box, never grown: an amount is never cut or wrapped. The
  * box takes the surrounding font; `css` adds to its style.
  */
-export function FittedLine({ text, css, testId }: { text: string; css?: FittedLineFont; testId?: string }) {
+export function FittedLine({
+  text,
+  css = {},
+  testId,
+}: {
+  text: string;
+  css?: FittedLineFont;
+  testId?: string;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const classOf = useStaticClasses();
   // Both widths come from the resize observer after layout (the scale is a transform, which
   // changes neither): a list of amounts mounts without a forced layout per amount.
   useLayoutEffect(() => {
@@ -57,7 +64,7 @@ export function FittedLine({ text, css, testId }: { text: string; css?: FittedLi
     return () => stops.forEach((stop) => stop());
   }, []);
   return (
-    <span ref={outer} data-testid={testId} style={css ? lineStyle(css) : LINE}>
+    <span ref={outer} data-testid={testId} className={classOf(stylesFor({ ...css, ...LINE }))}>
       <span
         ref={inner}
         style={{

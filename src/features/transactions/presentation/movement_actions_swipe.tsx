@@ -1,15 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { argbToCss } from '@/core/format/argb';
 import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
 import { paraguayToday } from '@/core/format/date_format';
@@ -25,6 +17,7 @@ import {
 import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
 import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
 import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
+import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import { visuallyHidden } from '@/shared_widgets/kit/visually_hidden';
 import { Icons } from '@/core/format/icons';
 
@@ -127,35 +120,46 @@ function SwipeActions({
   onRepeat: () => void;
   onDelete: () => void;
 }) {
-  const look = open ? OPEN_ACTIONS : undefined;
+  const classOf = useStaticClasses();
   const button = (label: string, act: () => void, first: boolean, color: 'primary' | 'error') =>
     open ? (
       <Button ref={first ? firstRef : undefined} size="small" color={color} onClick={act}>
         {label}
       </Button>
     ) : (
-      <button type="button" tabIndex={-1} style={visuallyHidden} onClick={act}>
+      <button type="button" tabIndex={-1} className={classOf(HIDDEN_ACTION)} onClick={act}>
         {label}
       </button>
     );
   return (
-    <div style={look} data-testid={open ? 'movement-actions' : undefined}>
+    <div
+      className={open ? classOf(OPEN_ACTIONS) : undefined}
+      data-testid={open ? 'movement-actions' : undefined}
+    >
       {repeat && button('Repetir con fecha de hoy', onRepeat, true, 'primary')}
       {remove && button('Borrar', onDelete, !repeat, 'error')}
     </div>
   );
 }
 
-// Plain styles made once: a long list mounts tens of these a frame while flung.
-const SWIPE_FRAME: CSSProperties = { position: 'relative', overflow: 'hidden', borderRadius: '20px' };
-const OPEN_ACTIONS: CSSProperties = {
+// Classes made once: a long list mounts tens of these a frame while flung.
+const SWIPE_FRAME = staticStyles({ position: 'relative', overflow: 'hidden', borderRadius: '20px' });
+// At rest, and sliding back, the tile's own style holds nothing: the class does.
+const SWIPE_TILE = staticStyles({
+  position: 'relative',
+  transform: 'translateX(0px)',
+  transition: 'transform 200ms ease-out',
+  touchAction: 'pan-y',
+});
+const HIDDEN_ACTION = staticStyles(visuallyHidden);
+const OPEN_ACTIONS = staticStyles({
   display: 'flex',
   gap: '8px',
   paddingLeft: '8px',
   paddingRight: '8px',
   paddingBottom: '8px',
   paddingTop: '4px',
-};
+});
 
 /**
  * Wraps a movement's tile: a swipe to the right repeats it with today's date, to the left
@@ -169,6 +173,7 @@ export function MovementSwipe({
   children: ReactNode;
 }) {
   const context = useMovementActionContext();
+  const classOf = useStaticClasses();
   const { repeat, remove } = useWatch(movementSwipePermissionProvider)(transaction);
   const theme = useTheme();
   const [offset, setOffset] = useState(0);
@@ -236,7 +241,7 @@ export function MovementSwipe({
   return (
     <div
       data-key={`swipe-${transaction.id}`}
-      style={SWIPE_FRAME}
+      className={classOf(SWIPE_FRAME)}
       onContextMenu={(event) => {
         event.preventDefault();
         openActions();
@@ -283,12 +288,12 @@ export function MovementSwipe({
           event.stopPropagation();
           event.preventDefault();
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: drag.current ? 'none' : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
+        className={classOf(SWIPE_TILE)}
+        style={
+          offset === 0 && !drag.current
+            ? undefined
+            : { transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : undefined }
+        }
       >
         {children}
       </div>

@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Argb } from '@/core/format/argb';
 import { useTextScale } from '@/core/theme/text_scale';
-import { remFontSize } from '@/core/theme/text_size_styles';
 import { mutedColor, readable, useThemeColors } from '@/core/theme/theme_colors';
 import { observeWidth } from '@/shared_widgets/chrome/use_element_width';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceIcon } from '@/shared_widgets/kit/finance_icon';
 import { lineClamp } from '@/shared_widgets/kit/line_clamp';
+import { staticStyles, stylesFor, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import {
   movementRowDetailLines,
   movementRowNarrow,
@@ -16,9 +16,9 @@ import {
 } from './movement_row_layout';
 import { Icons } from '@/core/format/icons';
 
-// A list flung past mounts tens of these rows a frame: their looks are plain styles made once,
-// not styles worked out on every render. Text sizes in `rem`, as every text of the app.
-const LEADING: CSSProperties = {
+// A list flung past mounts tens of these rows a frame: their looks are classes made once, not
+// styles worked out on every render.
+const LEADING = staticStyles({
   position: 'relative',
   width: 44,
   height: 44,
@@ -26,8 +26,8 @@ const LEADING: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-};
-const BADGE: CSSProperties = {
+});
+const BADGE = staticStyles({
   position: 'absolute',
   right: 0,
   bottom: 0,
@@ -37,13 +37,16 @@ const BADGE: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-};
-const PENDING: CSSProperties = { display: 'inline-flex' };
-const TITLE_SIZE = { fontSize: remFontSize('16px')!, fontWeight: 600 };
-const DETAILS_SIZE = { fontSize: remFontSize('12px')! };
-/** The kit's clamp, as a plain style (it holds no theme values). */
-const clamp = (lines: number) => lineClamp(lines) as CSSProperties;
-const ROW: CSSProperties = {
+});
+const PENDING = staticStyles({ display: 'inline-flex' });
+const TITLE = { fontSize: 16, fontWeight: 600 };
+const TITLE_BY_LINES = new Map(
+  [2, 3].map((lines) => [lines, staticStyles({ ...TITLE, ...lineClamp(lines) })]),
+);
+const DETAILS_BY_LINES = new Map(
+  [1, 3].map((lines) => [lines, staticStyles({ fontSize: 12, ...lineClamp(lines) })]),
+);
+const ROW = {
   width: '100%',
   minHeight: 72,
   borderRadius: '12px',
@@ -53,25 +56,26 @@ const ROW: CSSProperties = {
   gap: '12px',
   textAlign: 'start',
   justifyContent: 'flex-start',
-};
-const STACKED_ROW: CSSProperties = { ...ROW, alignItems: 'flex-start' };
-const TEXTS: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' };
-const STACKED_AMOUNT_LINE: CSSProperties = {
+} as const;
+const SIDE_BY_SIDE_ROW = staticStyles(ROW);
+const STACKED_ROW = staticStyles({ ...ROW, alignItems: 'flex-start' });
+const TEXTS = staticStyles({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
+const STACKED_AMOUNT_LINE = staticStyles({
   marginTop: '4px',
   display: 'flex',
   alignItems: 'center',
   gap: '4px',
   minWidth: 0,
-};
-const STACKED_AMOUNT: CSSProperties = { minWidth: 0, flex: '0 1 auto' };
-const AMOUNT_COLUMN: CSSProperties = {
+});
+const STACKED_AMOUNT = staticStyles({ minWidth: 0, flex: '0 1 auto' });
+const AMOUNT_COLUMN = staticStyles({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-end',
   textAlign: 'end',
   flex: 'none',
   maxWidth: '50%',
-};
+});
 
 export interface MovementLeadingProps {
   icon: number;
@@ -83,20 +87,22 @@ export interface MovementLeadingProps {
 /** The 44 × 44 figure of a movement row, with the movement glyph as a badge over a category icon. */
 export function MovementLeading({ icon, color, badge = null }: MovementLeadingProps) {
   const { theme, css } = useThemeColors();
+  const classOf = useStaticClasses();
   // Saving moves take the muted text colour, which is already readable.
   const tint = color ?? mutedColor(theme);
   const badgeColor = color === null ? css(tint) : css(readable(theme, color));
   return (
-    <div aria-hidden="true" data-testid="movement-leading" style={LEADING}>
+    <div aria-hidden="true" data-testid="movement-leading" className={classOf(LEADING)}>
       <FinanceIcon icon={icon} size={40} color={tint} />
       {badge !== null && (
         <div
           data-testid="movement-leading-badge"
-          style={{
-            ...BADGE,
-            backgroundColor: theme.palette.background.paper,
-            border: `1px solid ${theme.palette.divider}`,
-          }}
+          className={`${classOf(BADGE)} ${classOf(
+            stylesFor({
+              backgroundColor: theme.palette.background.paper,
+              border: `1px solid ${theme.palette.divider}`,
+            }),
+          )}`}
         >
           <FinanceGlyph icon={badge} size={12} color={badgeColor} />
         </div>
@@ -118,8 +124,9 @@ export interface MovementRowProps {
 }
 
 function PendingMark({ color }: { color: string }) {
+  const classOf = useStaticClasses();
   return (
-    <span role="img" aria-label="Sin enviar" data-testid="movement-pending" style={PENDING}>
+    <span role="img" aria-label="Sin enviar" data-testid="movement-pending" className={classOf(PENDING)}>
       <FinanceGlyph icon={Icons.cloudUpload} size={16} color={color} />
     </span>
   );
@@ -164,19 +171,18 @@ export function MovementRow({
   const scale = useTextScale();
   const ref = useRef<HTMLButtonElement>(null);
   const stacked = useNarrow(ref, compact) || movementRowStackedByScale(scale);
+  const classOf = useStaticClasses();
   const titleView = (
-    <div data-testid="movement-title" style={{ ...TITLE_SIZE, ...clamp(movementRowTitleLines(scale)) }}>
+    <div data-testid="movement-title" className={classOf(TITLE_BY_LINES.get(movementRowTitleLines(scale))!)}>
       {title}
     </div>
   );
   const detailsView = (
     <div
       data-testid="movement-details"
-      style={{
-        ...DETAILS_SIZE,
-        color: error ? theme.palette.error.main : muted,
-        ...clamp(movementRowDetailLines(stacked)),
-      }}
+      className={`${classOf(DETAILS_BY_LINES.get(movementRowDetailLines(stacked))!)} ${classOf(
+        stylesFor({ color: error ? theme.palette.error.main : muted }),
+      )}`}
     >
       {details}
     </div>
@@ -187,25 +193,25 @@ export function MovementRow({
       data-testid={testId}
       data-stacked={stacked ? 'true' : 'false'}
       onClick={onTap}
-      style={stacked ? STACKED_ROW : ROW}
+      className={classOf(stacked ? STACKED_ROW : SIDE_BY_SIDE_ROW)}
     >
       {leading}
       {stacked ? (
-        <div style={TEXTS}>
+        <div className={classOf(TEXTS)}>
           {titleView}
           {detailsView}
-          <div style={STACKED_AMOUNT_LINE}>
-            <div style={STACKED_AMOUNT}>{amount}</div>
+          <div className={classOf(STACKED_AMOUNT_LINE)}>
+            <div className={classOf(STACKED_AMOUNT)}>{amount}</div>
             {pending && <PendingMark color={muted} />}
           </div>
         </div>
       ) : (
         <>
-          <div style={TEXTS}>
+          <div className={classOf(TEXTS)}>
             {titleView}
             {detailsView}
           </div>
-          <div style={AMOUNT_COLUMN}>
+          <div className={classOf(AMOUNT_COLUMN)}>
             {amount}
             {pending && <PendingMark color={muted} />}
           </div>

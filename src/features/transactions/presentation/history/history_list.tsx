@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -9,6 +9,7 @@ import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
@@ -78,16 +79,17 @@ interface HistoryRowProps {
   onChanged: () => void;
 }
 
-/** The day's header, a plain style: a fling builds tens of rows a frame. */
-const DAY_HEADER: CSSProperties = { padding: '16px 16px 4px' };
+/** The day header's class, made once: a fling builds tens of rows a frame. */
+const DAY_HEADER = staticStyles({ padding: '16px 16px 4px' });
 
 /** One row, built again only when what it shows changes, not as the window moves over it. */
 const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onChanged }: HistoryRowProps) {
   const { row, header } = entry;
+  const classOf = useStaticClasses();
   return (
     <div data-testid="history-item">
       {header && (
-        <div style={DAY_HEADER}>
+        <div className={classOf(DAY_HEADER)}>
           <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">
             {dayLabel(header.date, today)}
           </Typography>
