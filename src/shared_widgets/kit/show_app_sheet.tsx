@@ -3,6 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useProviderContainer } from '../../core/providers';
 import { AppMotion } from '../../core/theme/app_motion';
 import { BOTTOM_SHEET_MAX_WIDTH } from '../../core/theme/app_theme';
 import { AppMenuButton } from '../chrome/app_navigation_scope';
@@ -41,10 +42,14 @@ export interface SheetContext {
 }
 
 export function useSheetContext(): SheetContext {
+  const container = useProviderContainer();
   return {
     host: useNearestOverlayHost(),
     persistent: AppMenuButton.usePersistent(),
-    reducedMotion: AppMotion.useReduced(),
+    // Read as a sheet opens, not watched: every row of a long list holds one of these.
+    get reducedMotion() {
+      return AppMotion.readReduced(container);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 /**
  * Styles for an element read by screen readers (and reachable by keyboard) but not seen. Sizes
  * in pixels: the theme reads a bare 1 as 100 %, which would let a focused element cover its row.
+ * Plain CSS, so it serves as an element's `style` as well as `sx`.
  */
 export const visuallyHidden = {
   position: 'absolute',
@@ -10,6 +11,6 @@ export const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
   border: 0,
-  p: 0,
-  m: '-1px',
+  padding: 0,
+  margin: '-1px',
 } as const;

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import {
@@ -29,12 +28,19 @@ import {
   type RefObject,
 } from 'react';
 import { useScrollMemory, type ScrollMemory } from '../chrome/scroll_memory';
+import { staticStyles, useStaticClasses } from './static_class';
 import { listPositions, rowsAround, stepTarget, type RowStep } from './windowed_list_maths';
 
 /** Rows drawn beyond each edge of the window, so a fling shows rows, not blank space. */
 const OVERSCAN = 6;
 /** How many rows before the last one the next page is asked for. */
 const END_AHEAD = 10;
+/**
+ * Classes made once: a fling builds tens of rows a frame. The list's height and each row's place
+ * change all the time, and go in the element's own style, not in a new class each.
+ */
+const LIST = staticStyles({ position: 'relative', overflowAnchor: 'none' });
+const ROW_PLACE = staticStyles({ position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' });
 
 export interface WindowedListProps {
   /** How many rows the list holds (headers included). */
@@ -63,6 +69,13 @@ export interface WindowedListProps {
    * the earlier ones above are drawn and measured.
    */
   anchorAtEnd?: boolean;
+  /**
+   * Rows before this index are those of the list's last drawing, with the same keys and heights
+   * (rows were added after them, or changed from there on): they keep their places, and only the
+   * rows from it are laid out. Without it, the list lays out every row again whenever its count
+   * or its keys change, a pass over all of them, long at a few hundred thousand rows.
+   */
+  unchangedBefore?: number;
   /** The list's name for a screen reader. */
   label?: string;
   testId?: string;
@@ -129,6 +142,50 @@ const scrollTo = (
 
 // Measured heights of the lists of each remembered page, for as long as the page is remembered.
 const measuredByPage = new WeakMap<ScrollMemory, Map<string, VirtualItem[]>>();
+
+/** The library's own layout, which it keeps to itself: read and set here alone. */
+interface LibraryLayout {
+  pendingMin: number | null;
+  getMeasurementOptions(): unknown;
+  _singleLaneMeasurements: object | null;
+}
+
+/**
+ * The rows before `from` keep the places of the last layout. The library lays out every row
+ * from the first whenever the count or the key function changes, unless a layout is pending
+ * from a resized row, which it takes up from that row on: this makes it take up from `from`
+ * (or the resized row, when earlier). Called with the new options set, before the rows are read.
+ */
+function keepLayoutBefore(virtualizer: ListVirtualizer, from: number): void {
+  const layout = virtualizer as unknown as LibraryLayout;
+  // A library that keeps its layout otherwise (another version) lays out every row, as before.
+  if (typeof layout.getMeasurementOptions !== 'function' || !layout._singleLaneMeasurements) return;
+  if (from <= 0 || virtualizer.options.lanes !== 1) return;
+  const pending = layout.pendingMin;
+  // Takes in the new count and keys, which forgets where the layout was to be taken up.
+  layout.getMeasurementOptions();
+  layout.pendingMin = Math.min(pending ?? from, from);
+}
+
+/**
+ * Keeps the places of the rows before `unchangedBefore` when the count or the keys changed
+ * since the last drawing. A list read from its end is left to the library, which anchors it.
+ */
+function useLayoutKept(
+  virtualizer: ListVirtualizer,
+  unchangedBefore: number | undefined,
+  { count, rowKey }: { count: number; rowKey: WindowedListProps['rowKey'] },
+) {
+  const last = useRef({ count, rowKey });
+  const before = last.current;
+  if (
+    unchangedBefore !== undefined &&
+    virtualizer.options.anchorTo === 'start' &&
+    (before.count !== count || before.rowKey !== rowKey)
+  )
+    keepLayoutBefore(virtualizer, Math.min(unchangedBefore, before.count));
+  last.current = { count, rowKey };
+}
 
 /** Keys whose arrows belong to the control that has the focus, not to the list. */
 function ownsArrows(target: EventTarget): boolean {
@@ -278,6 +335,7 @@ export function WindowedList(props: WindowedListProps) {
     measureElement: (element) => element.offsetHeight || estimateSize(Number(element.dataset.index)),
   };
   const virtualizer = useVirtualizer(options as ElementListOptions) as unknown as ListVirtualizer;
+  useLayoutKept(virtualizer, props.unchangedBefore, { count, rowKey });
 
   useOpensAtEnd(virtualizer, scroller, count, props.anchorAtEnd === true);
   useMeasurementsKeptForBack(memory, memoryKey, virtualizer);
@@ -305,6 +363,7 @@ export function WindowedList(props: WindowedListProps) {
   });
 
   const positions = useMemo(() => listPositions(count, isHeader), [count, isHeader]);
+  const classOf = useStaticClasses();
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = STEPS[event.key];
@@ -326,7 +385,7 @@ export function WindowedList(props: WindowedListProps) {
   };
 
   const body = (
-    <Box
+    <div
       ref={list}
       role="list"
       aria-label={props.label}
@@ -334,12 +393,13 @@ export function WindowedList(props: WindowedListProps) {
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+      className={classOf(LIST)}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => {
         const position = positions.of(row.index);
         return (
-          <Box
+          <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
@@ -347,15 +407,15 @@ export function WindowedList(props: WindowedListProps) {
             role={position === null ? 'none' : 'listitem'}
             aria-setsize={position === null ? undefined : positions.size}
             aria-posinset={position ?? undefined}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', outline: 'none' }}
+            className={classOf(ROW_PLACE)}
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             {variant === 'card' && row.index > 0 && <Divider />}
             {renderRow(row.index)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
   return inCard ? (
     <Card sx={{ overflow: 'hidden' }} data-testid={props.testId}>

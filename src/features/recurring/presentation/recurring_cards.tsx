@@ -8,6 +8,7 @@ import { compareDates } from '@/core/format/calendar_date';
 import { formatDate } from '@/core/format/date_format';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
+import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import { MoneyText } from '@/shared_widgets/money/money_text';
 import { NextDueCard } from '@/shared_widgets/money/next_due_card';
 import {
@@ -64,6 +65,14 @@ export function PendingDueCard({
   );
 }
 
+// The template list is long and scrolled fast: its cards' looks are classes made once.
+const CARD = staticStyles({ padding: '12px', display: 'flex', alignItems: 'center', gap: '8px' });
+const BUTTONS = staticStyles({ display: 'flex', flexDirection: 'column' });
+const TEXTS = staticStyles({ flex: 1, minWidth: 0 });
+const TITLE = staticStyles({ display: 'flex', alignItems: 'center', gap: '6px', fontWeight: 600 });
+const SCHEDULE = staticStyles({ fontWeight: 600, fontSize: 14 });
+const REMINDER = staticStyles({ fontSize: 13 });
+
 /** One template: edit and archive, its amount and next date, the reminder line and the pause switch. */
 export interface RecurringTemplateCardProps {
   template: RecurringMap;
@@ -91,12 +100,10 @@ export const RecurringTemplateCard = memo(function RecurringTemplateCard({
   const reminder = active && !archived && next ? recurringReminderLine(next, daysBefore, today) : null;
   const off = locked || archived;
   const title = textOf(template.title);
+  const classOf = useStaticClasses();
   return (
-    <Card
-      data-testid={`recurring-template-${id}`}
-      sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Card data-testid={`recurring-template-${id}`} className={classOf(CARD)}>
+      <div className={classOf(BUTTONS)}>
         <Tooltip title="Editar repetición">
           <span>
             <IconButton aria-label="Editar repetición" disabled={off} onClick={() => onEdit(template)}>
@@ -111,12 +118,12 @@ export const RecurringTemplateCard = memo(function RecurringTemplateCard({
             </IconButton>
           </span>
         </Tooltip>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontWeight: 600 }}>
+      </div>
+      <div className={classOf(TEXTS)}>
+        <div className={classOf(TITLE)}>
           <FinanceGlyph icon={typeIcon(template)} size={20} />
           <span>{archived ? `${title} · Archivada` : title}</span>
-        </Box>
+        </div>
         <MoneyText
           amount={signedAmount(template)}
           currencyCode={textOf(template.currency_code)}
@@ -124,15 +131,15 @@ export const RecurringTemplateCard = memo(function RecurringTemplateCard({
           obeysVisibility
           style={{ fontSize: 22, fontWeight: 700 }}
         />
-        <Box sx={{ fontWeight: 600, fontSize: 14 }}>
+        <div className={classOf(SCHEDULE)}>
           {`${frequencyLabel(template.frequency) ?? textOf(template.frequency)} · Próxima: ${next ? formatDate(next) : textOf(template.next_date)}`}
-        </Box>
+        </div>
         {reminder !== null && (
-          <Box data-testid={`recurring-reminder-${id}`} sx={{ fontSize: 13 }}>
+          <div data-testid={`recurring-reminder-${id}`} className={classOf(REMINDER)}>
             {reminder}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <Switch
         checked={active}
         disabled={off}

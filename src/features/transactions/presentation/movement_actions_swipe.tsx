@@ -1,25 +1,23 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { argbToCss } from '@/core/format/argb';
 import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
 import { paraguayToday } from '@/core/format/date_format';
 import { clockProvider } from '@/core/platform_access/platform_providers';
-import { provider, useWatch } from '@/core/providers';
+import { provider, useWatch, type ProviderGetter } from '@/core/providers';
+import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
-import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
+import {
+  activeSpaceIdProvider,
+  activeSpaceReadOnlyProvider,
+  mySpacesProvider,
+} from '../../spaces/application/active_space_providers';
 import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
 import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
 import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
+import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import { visuallyHidden } from '@/shared_widgets/kit/visually_hidden';
 import { Icons } from '@/core/format/icons';
 
@@ -71,21 +69,36 @@ function SwipeBackground({ icon, label, background, foreground, alignment }: Swi
   );
 }
 
-/** Which swipes the signed-in user gets on this movement. */
-function useSwipePermission(transaction: FinanceTransaction): { repeat: boolean; remove: boolean } {
-  const permission = useMemo(
-    () =>
-      provider('movementSwipePermissionProvider', ({ get }) => {
-        const allowed = canChangeMovement(get, transaction) && !get(activeSpaceReadOnlyProvider);
-        return {
-          repeat: allowed && canRepeatMovement(transaction),
-          remove: allowed && canDelete(transaction, paraguayToday({ now: get(clockProvider).now() })),
-        };
-      }),
-    [transaction],
-  );
-  return useWatch(permission);
-}
+/** Which swipes the signed-in user gets on a movement. */
+type SwipePermission = (transaction: FinanceTransaction) => { repeat: boolean; remove: boolean };
+
+/**
+ * The swipe rules over what they read (the user, the spaces, the active space, the clock), one
+ * for every row: a long list mounts tens of rows a frame while flung. Today is read at each
+ * call, when the row is drawn.
+ */
+const movementSwipePermissionProvider = provider<SwipePermission>(
+  'movementSwipePermissionProvider',
+  ({ get }) => {
+    const readOnly = get(activeSpaceReadOnlyProvider);
+    const clock = get(clockProvider);
+    // Read now, so the rule follows them; a call later reads them from here.
+    const read = new Map<unknown, unknown>([
+      [signedInUserProvider, get(signedInUserProvider)],
+      [mySpacesProvider, get(mySpacesProvider)],
+      [activeSpaceIdProvider, get(activeSpaceIdProvider)],
+    ]);
+    const getter = ((source: Parameters<ProviderGetter>[0]) =>
+      read.has(source) ? read.get(source) : get(source)) as ProviderGetter;
+    return (transaction) => {
+      const allowed = canChangeMovement(getter, transaction) && !readOnly;
+      return {
+        repeat: allowed && canRepeatMovement(transaction),
+        remove: allowed && canDelete(transaction, paraguayToday({ now: clock.now() })),
+      };
+    };
+  },
+);
 
 /**
  * The row's actions as buttons. Screen readers always find them; the keyboard reaches them
@@ -107,24 +120,46 @@ function SwipeActions({
   onRepeat: () => void;
   onDelete: () => void;
 }) {
-  const look = open ? { display: 'flex', gap: 1, px: 1, pb: 1, pt: 0.5 } : null;
+  const classOf = useStaticClasses();
   const button = (label: string, act: () => void, first: boolean, color: 'primary' | 'error') =>
     open ? (
       <Button ref={first ? firstRef : undefined} size="small" color={color} onClick={act}>
         {label}
       </Button>
     ) : (
-      <Box component="button" type="button" tabIndex={-1} sx={visuallyHidden} onClick={act}>
+      <button type="button" tabIndex={-1} className={classOf(HIDDEN_ACTION)} onClick={act}>
         {label}
-      </Box>
+      </button>
     );
   return (
-    <Box sx={look ?? undefined} data-testid={open ? 'movement-actions' : undefined}>
+    <div
+      className={open ? classOf(OPEN_ACTIONS) : undefined}
+      data-testid={open ? 'movement-actions' : undefined}
+    >
       {repeat && button('Repetir con fecha de hoy', onRepeat, true, 'primary')}
       {remove && button('Borrar', onDelete, !repeat, 'error')}
-    </Box>
+    </div>
   );
 }
+
+// Classes made once: a long list mounts tens of these a frame while flung.
+const SWIPE_FRAME = staticStyles({ position: 'relative', overflow: 'hidden', borderRadius: '20px' });
+// At rest, and sliding back, the tile's own style holds nothing: the class does.
+const SWIPE_TILE = staticStyles({
+  position: 'relative',
+  transform: 'translateX(0px)',
+  transition: 'transform 200ms ease-out',
+  touchAction: 'pan-y',
+});
+const HIDDEN_ACTION = staticStyles(visuallyHidden);
+const OPEN_ACTIONS = staticStyles({
+  display: 'flex',
+  gap: '8px',
+  paddingLeft: '8px',
+  paddingRight: '8px',
+  paddingBottom: '8px',
+  paddingTop: '4px',
+});
 
 /**
  * Wraps a movement's tile: a swipe to the right repeats it with today's date, to the left
@@ -138,7 +173,8 @@ export function MovementSwipe({
   children: ReactNode;
 }) {
   const context = useMovementActionContext();
-  const { repeat, remove } = useSwipePermission(transaction);
+  const classOf = useStaticClasses();
+  const { repeat, remove } = useWatch(movementSwipePermissionProvider)(transaction);
   const theme = useTheme();
   const [offset, setOffset] = useState(0);
   // Hidden while its deletion can be undone; "Deshacer" brings it back.
@@ -203,9 +239,9 @@ export function MovementSwipe({
 
   if (dismissed) return null;
   return (
-    <Box
+    <div
       data-key={`swipe-${transaction.id}`}
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '20px' }}
+      className={classOf(SWIPE_FRAME)}
       onContextMenu={(event) => {
         event.preventDefault();
         openActions();
@@ -238,7 +274,7 @@ export function MovementSwipe({
           alignment="right"
         />
       )}
-      <Box
+      <div
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -252,15 +288,15 @@ export function MovementSwipe({
           event.stopPropagation();
           event.preventDefault();
         }}
-        sx={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: drag.current ? 'none' : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
+        className={classOf(SWIPE_TILE)}
+        style={
+          offset === 0 && !drag.current
+            ? undefined
+            : { transform: `translateX(${offset}px)`, transition: drag.current ? 'none' : undefined }
+        }
       >
         {children}
-      </Box>
+      </div>
       <SwipeActions
         open={actionsOpen}
         repeat={repeat}
@@ -269,6 +305,6 @@ export function MovementSwipe({
         onRepeat={runRepeat}
         onDelete={runDelete}
       />
-    </Box>
+    </div>
   );
 }

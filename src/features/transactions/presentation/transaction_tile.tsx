@@ -58,7 +58,6 @@ export function TransactionTile({
   const ui = useUiContext();
   const actions = useMovementActionContext();
   const container = useProviderContainer();
-  const tools = useWatch(receiptPhotoToolsProvider);
   const mounted = useMounted();
 
   const today = useParaguayToday();
@@ -96,7 +95,8 @@ export function TransactionTile({
     await carryOut(action, {
       ui,
       actions,
-      tools,
+      // Read as the choice is carried out: every row of a long list would watch it.
+      tools: container.get(receiptPhotoToolsProvider),
       sheet,
       transaction,
       onChanged,

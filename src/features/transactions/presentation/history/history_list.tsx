@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -9,6 +9,7 @@ import { FadeSwitch } from '@/shared_widgets/kit/fade_switch';
 import { FinanceEmpty } from '@/shared_widgets/kit/finance_empty';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
 import { FinanceSkeletonList } from '@/shared_widgets/kit/finance_skeleton_list';
+import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
 import { WindowedList } from '@/shared_widgets/kit/windowed_list';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
 import { MovementSwipe } from '../movement_actions_swipe';
@@ -78,13 +79,17 @@ interface HistoryRowProps {
   onChanged: () => void;
 }
 
+/** The day header's class, made once: a fling builds tens of rows a frame. */
+const DAY_HEADER = staticStyles({ padding: '16px 16px 4px' });
+
 /** One row, built again only when what it shows changes, not as the window moves over it. */
 const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onChanged }: HistoryRowProps) {
   const { row, header } = entry;
+  const classOf = useStaticClasses();
   return (
-    <Box data-testid="history-item">
+    <div data-testid="history-item">
       {header && (
-        <Box sx={{ px: 2, pt: 2, pb: 0.5 }}>
+        <div className={classOf(DAY_HEADER)}>
           <Typography role="heading" aria-level={3} sx={{ fontWeight: 700 }} data-testid="history-day-header">
             {dayLabel(header.date, today)}
           </Typography>
@@ -93,7 +98,7 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
               {totals}
             </Typography>
           )}
-        </Box>
+        </div>
       )}
       {row.kind === 'transfer' ? (
         <TransferTile outSide={row.outSide} inSide={row.inSide} showDate={!byDate} />
@@ -102,7 +107,7 @@ const HistoryRow = memo(function HistoryRow({ entry, totals, today, byDate, onCh
           <TransactionTile transaction={row.movement} showDate={!byDate} onChanged={onChanged} />
         </MovementSwipe>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -126,6 +131,13 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entries, rowsVersion],
   );
+  // Rows before the first changed since the last drawing keep their places: a page that lands
+  // lays out its own rows, not the hundred thousand before it.
+  const drawnVersion = useRef<number | null>(null);
+  const unchangedBefore = drawnVersion.current === null ? 0 : screen.firstChangedSince(drawnVersion.current);
+  useLayoutEffect(() => {
+    drawnVersion.current = rowsVersion;
+  });
   const renderRow = (index: number) => {
     const entry = entries[index]!;
     const { header } = entry;
@@ -149,6 +161,7 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
+      unchangedBefore={unchangedBefore}
       onEndReached={screen.moreAvailable ? screen.loadMore : undefined}
     />
   );
