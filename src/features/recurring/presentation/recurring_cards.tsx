@@ -73,7 +73,6 @@ const TITLE = staticStyles({ display: 'flex', alignItems: 'center', gap: '6px', 
 const SCHEDULE = staticStyles({ fontWeight: 600, fontSize: 14 });
 const REMINDER = staticStyles({ fontSize: 13 });
 
-/** One template: edit and archive, its amount and next date, the reminder line and the pause switch. */
 export interface RecurringTemplateCardProps {
   template: RecurringMap;
   daysBefore: number;
@@ -83,7 +82,10 @@ export interface RecurringTemplateCardProps {
   onArchive: (template: RecurringMap) => void;
 }
 
-/** One template of the list; drawn again only when its own props change, not as the list scrolls. */
+/**
+ * One template: edit and archive, its amount and next date, the reminder line and the pause
+ * switch. Drawn again only when its own props change, not as the list scrolls.
+ */
 export const RecurringTemplateCard = memo(function RecurringTemplateCard({
   template,
   daysBefore,
