@@ -6,15 +6,10 @@ import { argbToCss } from '@/core/format/argb';
 import { pendingDeletesProvider } from '@/core/undo/pending_deletes';
 import { paraguayToday } from '@/core/format/date_format';
 import { clockProvider } from '@/core/platform_access/platform_providers';
-import { provider, useWatch, type ProviderGetter } from '@/core/providers';
-import { signedInUserProvider } from '@/core/seams/signed_in_user_provider';
+import { provider, useWatch } from '@/core/providers';
 import { FinanceGlyph } from '@/shared_widgets/kit/finance_glyph';
-import {
-  activeSpaceIdProvider,
-  activeSpaceReadOnlyProvider,
-  mySpacesProvider,
-} from '../../spaces/application/active_space_providers';
-import { canChangeMovement, canRepeatMovement } from '../application/can_change_movement';
+import { activeSpaceReadOnlyProvider } from '../../spaces/application/active_space_providers';
+import { canChangeMovementBy, canRepeatMovement, movementChangers } from '../application/can_change_movement';
 import { canDelete, type FinanceTransaction } from '../domain/finance_transaction';
 import { deleteMovementWithUndo, repeatMovement, useMovementActionContext } from './movement_actions';
 import { staticStyles, useStaticClasses } from '@/shared_widgets/kit/static_class';
@@ -73,25 +68,18 @@ function SwipeBackground({ icon, label, background, foreground, alignment }: Swi
 type SwipePermission = (transaction: FinanceTransaction) => { repeat: boolean; remove: boolean };
 
 /**
- * The swipe rules over what they read (the user, the spaces, the active space, the clock), one
- * for every row: a long list mounts tens of rows a frame while flung. Today is read at each
- * call, when the row is drawn.
+ * The swipe rules over what they read (the user, the spaces, the clock), one for every row: a
+ * long list mounts tens of rows a frame while flung. Today is read at each call, when the row is
+ * drawn.
  */
 const movementSwipePermissionProvider = provider<SwipePermission>(
   'movementSwipePermissionProvider',
   ({ get }) => {
     const readOnly = get(activeSpaceReadOnlyProvider);
     const clock = get(clockProvider);
-    // Read now, so the rule follows them; a call later reads them from here.
-    const read = new Map<unknown, unknown>([
-      [signedInUserProvider, get(signedInUserProvider)],
-      [mySpacesProvider, get(mySpacesProvider)],
-      [activeSpaceIdProvider, get(activeSpaceIdProvider)],
-    ]);
-    const getter = ((source: Parameters<ProviderGetter>[0]) =>
-      read.has(source) ? read.get(source) : get(source)) as ProviderGetter;
+    const changers = movementChangers(get);
     return (transaction) => {
-      const allowed = canChangeMovement(getter, transaction) && !readOnly;
+      const allowed = canChangeMovementBy(changers, transaction) && !readOnly;
       return {
         repeat: allowed && canRepeatMovement(transaction),
         remove: allowed && canDelete(transaction, paraguayToday({ now: clock.now() })),
