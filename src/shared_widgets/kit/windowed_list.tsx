@@ -158,9 +158,7 @@ interface LibraryLayout {
  */
 function keepLayoutBefore(virtualizer: ListVirtualizer, from: number): void {
   const layout = virtualizer as unknown as LibraryLayout;
-  // A library that keeps its layout otherwise (another version) lays out every row, as before.
-  if (typeof layout.getMeasurementOptions !== 'function' || !layout._singleLaneMeasurements) return;
-  if (from <= 0 || virtualizer.options.lanes !== 1) return;
+  if (from <= 0 || virtualizer.options.lanes !== 1 || !layout._singleLaneMeasurements) return;
   const pending = layout.pendingMin;
   // Takes in the new count and keys, which forgets where the layout was to be taken up.
   layout.getMeasurementOptions();
