@@ -84,50 +84,6 @@ describe('WindowedList', () => {
   });
 });
 
-describe('WindowedList layout as rows come', () => {
-  const guessed: number[] = [];
-  const list = (count: number, unchangedBefore?: number, keys = 'n', size = ROW_PX) => (
-    <WindowedList
-      count={count}
-      rowKey={(i) => `${keys}${i}`}
-      estimateSize={(i) => {
-        guessed.push(i);
-        return size;
-      }}
-      renderRow={(i) => <span>{`Fila ${i + 1}`}</span>}
-      unchangedBefore={unchangedBefore}
-      label="Avisos"
-    />
-  );
-  const height = () => screen.getByRole('list', { name: 'Avisos' }).style.height;
-  const guessedBefore = (index: number) => guessed.filter((i) => i < index).length;
-
-  it('lays out only the rows after those it keeps, and every row again once they are not kept', () => {
-    const { rerender } = renderWithTheme(list(1000));
-    guessed.length = 0;
-    // A page added at the end, and rows from 1400 on changed with the next one.
-    rerender(list(1500, 1000));
-    expect(guessedBefore(1000)).toBe(0);
-    expect(height()).toBe(`${1500 * ROW_PX}px`);
-    guessed.length = 0;
-    rerender(list(2000, 1400));
-    expect(guessedBefore(1400)).toBe(0);
-    expect(guessed).toContain(1400);
-    // Rows replaced (another search): all of them are laid out again, at their new sizes.
-    guessed.length = 0;
-    rerender(list(2000, 0, 'm', 2 * ROW_PX));
-    expect(guessedBefore(1000)).toBeGreaterThan(900);
-    expect(height()).toBe(`${2000 * 2 * ROW_PX}px`);
-  });
-
-  it('lays out every row again without rows to keep, as a list whose owner does not say', () => {
-    const { rerender } = renderWithTheme(list(1000));
-    guessed.length = 0;
-    rerender(list(1500));
-    expect(guessedBefore(1000)).toBeGreaterThan(900);
-  });
-});
-
 describe('window maths', () => {
   it('counts items apart from headers and skips headers when stepping', () => {
     const headers = new Set([0, 3]);

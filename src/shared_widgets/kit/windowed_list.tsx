@@ -69,13 +69,6 @@ export interface WindowedListProps {
    * the earlier ones above are drawn and measured.
    */
   anchorAtEnd?: boolean;
-  /**
-   * Rows before this index are those of the list's last drawing, with the same keys and heights
-   * (rows were added after them, or changed from there on): they keep their places, and only the
-   * rows from it are laid out. Without it, the list lays out every row again whenever its count
-   * or its keys change, a pass over all of them, long at a few hundred thousand rows.
-   */
-  unchangedBefore?: number;
   /** The list's name for a screen reader. */
   label?: string;
   testId?: string;
@@ -142,48 +135,6 @@ const scrollTo = (
 
 // Measured heights of the lists of each remembered page, for as long as the page is remembered.
 const measuredByPage = new WeakMap<ScrollMemory, Map<string, VirtualItem[]>>();
-
-/** The library's own layout, which it keeps to itself: read and set here alone. */
-interface LibraryLayout {
-  pendingMin: number | null;
-  getMeasurementOptions(): unknown;
-  _singleLaneMeasurements: object | null;
-}
-
-/**
- * The rows before `from` keep the places of the last layout. The library lays out every row
- * from the first whenever the count or the key function changes, unless a layout is pending
- * from a resized row, which it takes up from that row on: this makes it take up from `from`
- * (or the resized row, when earlier). Called with the new options set, before the rows are read.
- */
-function keepLayoutBefore(virtualizer: ListVirtualizer, from: number): void {
-  const layout = virtualizer as unknown as LibraryLayout;
-  if (from <= 0 || virtualizer.options.lanes !== 1 || !layout._singleLaneMeasurements) return;
-  const pending = layout.pendingMin;
-  // Takes in the new count and keys, which forgets where the layout was to be taken up.
-  layout.getMeasurementOptions();
-  layout.pendingMin = Math.min(pending ?? from, from);
-}
-
-/**
- * Keeps the places of the rows before `unchangedBefore` when the count or the keys changed
- * since the last drawing. A list read from its end is left to the library, which anchors it.
- */
-function useLayoutKept(
-  virtualizer: ListVirtualizer,
-  unchangedBefore: number | undefined,
-  { count, rowKey }: { count: number; rowKey: WindowedListProps['rowKey'] },
-) {
-  const last = useRef({ count, rowKey });
-  const before = last.current;
-  if (
-    unchangedBefore !== undefined &&
-    virtualizer.options.anchorTo === 'start' &&
-    (before.count !== count || before.rowKey !== rowKey)
-  )
-    keepLayoutBefore(virtualizer, Math.min(unchangedBefore, before.count));
-  last.current = { count, rowKey };
-}
 
 /** Keys whose arrows belong to the control that has the focus, not to the list. */
 function ownsArrows(target: EventTarget): boolean {
@@ -333,7 +284,6 @@ export function WindowedList(props: WindowedListProps) {
     measureElement: (element) => element.offsetHeight || estimateSize(Number(element.dataset.index)),
   };
   const virtualizer = useVirtualizer(options as ElementListOptions) as unknown as ListVirtualizer;
-  useLayoutKept(virtualizer, props.unchangedBefore, { count, rowKey });
 
   useOpensAtEnd(virtualizer, scroller, count, props.anchorAtEnd === true);
   useMeasurementsKeptForBack(memory, memoryKey, virtualizer);

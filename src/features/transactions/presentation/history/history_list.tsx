@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { CalendarDate } from '@/core/format/calendar_date';
 import { useWatch } from '@/core/providers';
 import { useParaguayToday } from '@/core/platform_access/use_paraguay_today';
@@ -131,13 +131,6 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entries, rowsVersion],
   );
-  // Rows before the first changed since the last drawing keep their places: a page that lands
-  // lays out its own rows, not the hundred thousand before it.
-  const drawnVersion = useRef<number | null>(null);
-  const unchangedBefore = drawnVersion.current === null ? 0 : screen.firstChangedSince(drawnVersion.current);
-  useLayoutEffect(() => {
-    drawnVersion.current = rowsVersion;
-  });
   const renderRow = (index: number) => {
     const entry = entries[index]!;
     const { header } = entry;
@@ -161,7 +154,6 @@ export function HistoryList({ screen }: { screen: HistoryScreenModel }) {
       rowKey={rowKey}
       estimateSize={estimateSize}
       renderRow={renderRow}
-      unchangedBefore={unchangedBefore}
       onEndReached={screen.moreAvailable ? screen.loadMore : undefined}
     />
   );

@@ -103,7 +103,6 @@ describe('rows extended page by page', () => {
     const ledger = new HistoryRowsLedger();
     const hiddenIds = new Set<string>();
     let items: FinanceTransaction[] = [];
-    let before: { version: number; shape: ReturnType<typeof shape> } | null = null;
     for (const [index, page] of pages.entries()) {
       items = items.concat(page);
       const moreAvailable = index < pages.length - 1;
@@ -113,16 +112,6 @@ describe('rows extended page by page', () => {
       expect(shape(view.entries)).toEqual(shape(historyRowEntries(rows, sort, moreAvailable)));
       expect(dayShape(view.days)).toEqual(dayShape(dayMovements(rows)));
       expect(view.rows).toHaveLength(rows.length);
-      // The rows it says are unchanged are those the list drew, up to the first that changed.
-      if (before) {
-        const from = view.firstChangedSince(before.version);
-        expect(shape(view.entries).slice(0, from)).toEqual(before.shape.slice(0, from));
-        const firstDifferent = before.shape.findIndex(
-          (entry, i) => JSON.stringify(entry) !== JSON.stringify(shape(view.entries)[i]),
-        );
-        expect(from).toBe(firstDifferent < 0 ? before.shape.length : firstDifferent);
-      }
-      before = { version: view.version, shape: shape(view.entries) };
     }
   });
 
@@ -142,14 +131,11 @@ describe('rows extended page by page', () => {
       { moreAvailable: false },
     ];
     const ledger = new HistoryRowsLedger();
-    let version = ledger.update(input).version;
+    ledger.update(input);
     let current = input;
     for (const change of changes) {
       current = { ...current, ...change };
       const view = ledger.update(current);
-      // Each change but the last starts over; ending a list sorted by amount changes no row.
-      expect(view.firstChangedSince(version)).toBe(change.moreAvailable === false ? 2 : 0);
-      version = view.version;
       const rows = visibleRows(current.items, current.hiddenIds);
       expect(shape(view.entries)).toEqual(
         shape(historyRowEntries(rows, current.sort, current.moreAvailable)),

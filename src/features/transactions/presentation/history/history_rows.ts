@@ -97,12 +97,6 @@ export interface HistoryRowsView {
   days: ReadonlyMap<string, readonly FinanceTransaction[]>;
   /** Raised on every change: the arrays above grow in place as pages come. */
   version: number;
-  /**
-   * The first row that may differ from those of the view of `version` (rows added at the end
-   * count): every row before it has the same key and entry. 0 when the rows were worked out
-   * again from the start since.
-   */
-  firstChangedSince(version: number): number;
 }
 
 export interface HistoryRowsInput {
@@ -128,9 +122,7 @@ export class HistoryRowsLedger {
   private days = new Map<string, FinanceTransaction[]>();
   /** The rows that carry each day's header, by day. */
   private headers = new Map<string, number[]>();
-  /** The first row each version changed, from the one that started over on. */
-  private firstChanged: { version: number; from: number }[] = [];
-  private view: HistoryRowsView = this.viewOf([], 0);
+  private view: HistoryRowsView = { rows: [], entries: [], days: new Map(), version: 0 };
 
   update(input: HistoryRowsInput): HistoryRowsView {
     const before = this.input;
@@ -149,48 +141,20 @@ export class HistoryRowsLedger {
     if (!extending) this.startOver();
     const rows = this.pairing.items;
     const lastBefore = lastRowDate(rows);
-    let from = rows.length;
     const changed = this.addMovements(input, extending ? before.items.length : 0);
     this.input = input;
     const last = lastRowDate(rows);
-    const refresh = (index: number) => {
-      if (this.refreshEntry(index)) from = Math.min(from, index);
-    };
-    for (const index of changed) if (index < rows.length) refresh(index);
+    for (const index of changed) if (index < rows.length) this.refreshEntry(index);
     // The day that was last may now be complete, and the new last day may go on.
     if (extending && (input.moreAvailable !== before.moreAvailable || !sameOptionalDay(lastBefore, last)))
       for (const date of [lastBefore, last])
-        if (date !== null) for (const index of [...(this.headers.get(dayKey(date)) ?? [])]) refresh(index);
-    const version = this.view.version + 1;
-    this.firstChanged.push({ version, from: extending ? from : 0 });
-    this.view = this.viewOf(rows, version);
+        if (date !== null)
+          for (const index of [...(this.headers.get(dayKey(date)) ?? [])]) this.refreshEntry(index);
+    this.view = { rows, entries: this.entries, days: this.days, version: this.view.version + 1 };
     return this.view;
   }
 
-  private viewOf(rows: readonly MovementListItem[], version: number): HistoryRowsView {
-    const firstChanged = this.firstChanged;
-    return {
-      rows,
-      entries: this.entries,
-      days: this.days,
-      version,
-      firstChangedSince: (since) => {
-        if (
-          firstChanged !== this.firstChanged ||
-          firstChanged.length === 0 ||
-          since < firstChanged[0]!.version
-        )
-          return 0;
-        let from = rows.length;
-        for (let i = firstChanged.length - 1; i >= 0 && firstChanged[i]!.version > since; i--)
-          from = Math.min(from, firstChanged[i]!.from);
-        return from;
-      },
-    };
-  }
-
   private startOver(): void {
-    this.firstChanged = [];
     this.pairing = new TransferPairing();
     this.entries = [];
     this.days = new Map();
@@ -230,26 +194,25 @@ export class HistoryRowsLedger {
     if (day!.length === 0) this.days.delete(key);
   }
 
-  /** Works out the entry at `index` again, keeping the old one while it says the same; whether it changed. */
-  private refreshEntry(index: number): boolean {
+  /** Works out the entry at `index` again, keeping the old one while it says the same. */
+  private refreshEntry(index: number): void {
     const { sort, moreAvailable } = this.input!;
     const rows = this.pairing.items;
     const entry = entryAt(rows, index, sortedByDate(sort), lastRowDate(rows), moreAvailable);
     const old = this.entries[index];
-    if (sameEntry(old, entry)) return false;
+    if (sameEntry(old, entry)) return;
     this.entries[index] = entry;
     const oldDay = old?.header ? dayKey(old.header.date) : null;
     const day = entry.header ? dayKey(entry.header.date) : null;
-    if (oldDay === day) return true;
+    if (oldDay === day) return;
     if (oldDay !== null) {
       const list = this.headers.get(oldDay)!;
       list.splice(list.indexOf(index), 1);
     }
-    if (day === null) return true;
+    if (day === null) return;
     const list = this.headers.get(day);
     if (list) list.push(index);
     else this.headers.set(day, [index]);
-    return true;
   }
 }
 

@@ -71,7 +71,6 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     entries,
     days,
     version: rowsVersion,
-    firstChangedSince,
   } = useMemo(
     () => ledger.update({ items, itemsRound, hiddenIds, sort: query.sort, moreAvailable }),
     [ledger, items, itemsRound, hiddenIds, query.sort, moreAvailable],
@@ -135,7 +134,6 @@ export function useHistoryScreen(params: HistoryRouteParams) {
     entries,
     days,
     rowsVersion,
-    firstChangedSince,
     byDate: sortedByDate(query.sort),
     hasFilters: queryHasFilters(query),
     showsCurrency: showsCurrencyChip(
