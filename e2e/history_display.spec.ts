@@ -108,13 +108,11 @@ test.describe('with a mouse on a wide window', () => {
 
     await page.getByTestId('history-count').hover();
     // The next page comes by scrolling alone; "Cargar más" is never pressed. Each look scrolls
-    // on, however long the page takes to arrive; every other look first nudges the list up, as a
-    // person does at its end, since a load the space's own refresh voided waits for a scroll.
-    let look = 0;
+    // on, however long the page takes to arrive.
     await expect
       .poll(
         async () => {
-          await page.mouse.wheel(0, look++ % 2 === 1 ? -600 : 4000);
+          await page.mouse.wheel(0, 4000);
           return loadedRows(page);
         },
         { timeout: 20_000 },

@@ -200,6 +200,43 @@ describe('HistoryController paging', () => {
     expect(controller.getState().items).toHaveLength(30);
   });
 
+  it.each<[string, (c: HistoryController) => Promise<void>]>([
+    [
+      'reached during a reload',
+      async (c) => {
+        const reload = c.loadPage({ reset: true, keep: true });
+        void c.loadPage();
+        return reload;
+      },
+    ],
+    [
+      'dropped by a refresh',
+      async (c) => {
+        void c.loadPage();
+        c.dropRunningLoad();
+        return c.loadPage({ reset: true, keep: true });
+      },
+    ],
+  ])('asks the next page %s once the reload lands', async (_name, reachEnd) => {
+    const { controller, calls } = await loadedWith(60);
+    const asked = calls.length;
+    const settled = reachEnd(controller);
+    for (const call of calls.slice(asked)) call.release();
+    await settled;
+    const owed = calls.at(-1)!;
+    expect(owed).toMatchObject({ page: 3, pageSize: 30 });
+    owed.release();
+    await vi.waitFor(() => expect(controller.getState()).toMatchObject({ loading: false, page: 4 }));
+    expect(controller.getState().items).toHaveLength(90);
+    // A new query starts at the top: nothing is owed from the list before it.
+    void controller.loadPage({ reset: true, keep: true });
+    void controller.loadPage();
+    const query = controller.applyQuery({ sort: TransactionSort.dateAsc });
+    for (const call of calls.slice(-2)) call.release();
+    await query;
+    expect(calls.at(-1)).toMatchObject({ page: 1 });
+  });
+
   it('drops a result that arrives after the space changed or the screen closed', async () => {
     const { controller, calls, setSpace } = await loadedWith(30);
     const more = controller.loadPage();

@@ -96,6 +96,13 @@ export class HistoryController {
   private flung = { pages: 1, landedAt: Number.NEGATIVE_INFINITY };
   /** The next run of pages, asked as soon as the last one came while the reader flings. */
   private ahead: PagesAhead | null = null;
+  /** Whether the running load starts the list over (true) or asks its next page. */
+  private runningReset = false;
+  /**
+   * The reader reached the end while a reload ran, or a refresh dropped the next page on its way:
+   * the list asks it once the reload lands, as the end, already reached, asks nothing again.
+   */
+  private nextPageOwed = false;
 
   constructor(options: HistoryControllerOptions) {
     this.repository = options.repository;
@@ -163,6 +170,7 @@ export class HistoryController {
 
   /** A movement refresh began: whatever the running load brings is already out of date. */
   dropRunningLoad(): void {
+    if (this.state.loading && !this.runningReset) this.nextPageOwed = true;
     this.loadGeneration += 1;
   }
 
@@ -170,8 +178,14 @@ export class HistoryController {
   async loadPage({ reset = false, keep = false }: { reset?: boolean; keep?: boolean } = {}): Promise<void> {
     const spaceId = this.activeSpaceId();
     if (spaceId === null || this.disposed) return;
-    if (this.state.loading && !reset) return;
+    if (this.state.loading && !reset) {
+      if (this.runningReset) this.nextPageOwed = true;
+      return;
+    }
     const generation = ++this.loadGeneration;
+    this.runningReset = reset;
+    // A list started over from the top has no end reached yet.
+    if (reset && !keep) this.nextPageOwed = false;
     const query = this.state.query;
     let round = this.state.resetRound;
     if (reset) {
@@ -217,8 +231,17 @@ export class HistoryController {
     } catch (error) {
       if (current()) this.update({ loadError: error });
     } finally {
-      if (current()) this.update({ loading: false });
+      if (current()) {
+        this.update({ loading: false });
+        this.askOwedNextPage();
+      }
     }
+  }
+
+  private askOwedNextPage(): void {
+    if (!this.nextPageOwed) return;
+    this.nextPageOwed = false;
+    if (this.state.loadError == null && this.moreAvailable()) void this.loadPage();
   }
 
   /** The most pages of 30 one request of the space may cover; one where the server answers. */
