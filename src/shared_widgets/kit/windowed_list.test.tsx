@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { WindowedList } from './windowed_list';
-import { listPositions, rowsAround, stepTarget } from './windowed_list_maths';
+import { listPositions, rowsAround, rowsNearWindow, stepTarget } from './windowed_list_maths';
 
 afterEach(cleanup);
 
@@ -110,5 +110,23 @@ describe('window maths', () => {
     expect(rowsAround([10, 11, 12], 40, 100)).toEqual([10, 11, 12, 39, 40, 41]);
     expect(rowsAround([0, 1], 99, 100)).toEqual([0, 1, 98, 99]);
     expect(rowsAround([5, 6], 6, 100)).toEqual([5, 6, 7]);
+  });
+
+  it.each<[string, number | null, number, number, number[]]>([
+    ['at rest: the margin both ways', null, 20, 24, [17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27]],
+    ['the same window again', 20, 20, 24, [17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27]],
+    [
+      'scrolled down a little: the margin ahead, one behind',
+      18,
+      20,
+      24,
+      [19, 20, 21, 22, 23, 24, 25, 26, 27],
+    ],
+    ['scrolled up a little: the margin above, one below', 22, 20, 24, [17, 18, 19, 20, 21, 22, 23, 24, 25]],
+    ['flung past the whole last window: the window alone', 10, 20, 24, [20, 21, 22, 23, 24]],
+    ['flung up past it', 40, 20, 24, [20, 21, 22, 23, 24]],
+    ['the margin stops at the list ends', null, 0, 2, [0, 1, 2, 3, 4, 5]],
+  ])('builds around the window %s', (_case, lastStart, startIndex, endIndex, rows) => {
+    expect(rowsNearWindow({ startIndex, endIndex, overscan: 3, count: 28 }, lastStart)).toEqual(rows);
   });
 });

@@ -1,7 +1,6 @@
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import {
-  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -29,7 +28,7 @@ import {
 } from 'react';
 import { useScrollMemory, type ScrollMemory } from '../chrome/scroll_memory';
 import { staticStyles, useStaticClasses } from './static_class';
-import { listPositions, rowsAround, stepTarget, type RowStep } from './windowed_list_maths';
+import { listPositions, rowsAround, rowsNearWindow, stepTarget, type RowStep } from './windowed_list_maths';
 
 /** Rows drawn beyond each edge of the window, so a fling shows rows, not blank space. */
 const OVERSCAN = 6;
@@ -258,8 +257,14 @@ export function WindowedList(props: WindowedListProps) {
   const { scroller, margin } = usePageScroller(list, inCard);
 
   const shownFocus = focused !== null && focused < count ? focused : null;
+  // Where the window began when its rows were last chosen: which way, and how far, it moved since.
+  const lastStart = useRef<number | null>(null);
   const rangeExtractor = useCallback(
-    (range: Range) => rowsAround(defaultRangeExtractor(range), shownFocus, count),
+    (range: Range) => {
+      const near = rowsNearWindow(range, lastStart.current);
+      lastStart.current = range.startIndex;
+      return rowsAround(near, shownFocus, count);
+    },
     [shownFocus, count],
   );
 

@@ -17,6 +17,32 @@ export function listPositions(count: number, isHeader?: (index: number) => boole
   return { size, of: (index) => places[index] ?? null };
 }
 
+/** The rows in the window, and how many to build beyond its edges. */
+export interface WindowRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+/**
+ * The rows to build for the window: `overscan` more ahead of a scroll and one behind it (those
+ * behind were just on screen), both ways at rest. A window that moved past all of the last one
+ * since it was built (a fling) gets none: the next frame is past them before they show.
+ */
+export function rowsNearWindow(range: WindowRange, lastStart: number | null): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  if (count === 0 || endIndex < startIndex) return [];
+  const moved = lastStart === null ? 0 : startIndex - lastStart;
+  const jumped = Math.abs(moved) > endIndex - startIndex;
+  const before = jumped ? 0 : moved > 0 ? Math.min(1, overscan) : overscan;
+  const after = jumped ? 0 : moved < 0 ? Math.min(1, overscan) : overscan;
+  const rows: number[] = [];
+  for (let i = Math.max(0, startIndex - before); i <= Math.min(count - 1, endIndex + after); i++)
+    rows.push(i);
+  return rows;
+}
+
 /** The rows to build: those near the window, plus the focused row and its neighbours, in order. */
 export function rowsAround(near: readonly number[], focused: number | null, count: number): number[] {
   if (focused === null) return [...near];
