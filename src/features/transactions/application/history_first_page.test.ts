@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
+import { clockProvider } from '@/core/platform_access/platform_providers';
 import { invalidate, type ProviderContainer } from '@/core/providers';
+import type { ManualClock } from '@/platform/clock';
+import { activeSpaceIdProvider } from '../../spaces/application/active_space_providers';
 import { personalLedger } from '@/testing/movement_test_kit';
 import { MovementType } from '../domain/movement_type';
 import { defaultTransactionQuery } from '../domain/transaction_query';
@@ -87,5 +90,34 @@ describe('the first page asked for at the tap', () => {
     const opened = await openHistory(query);
     expect(opened.reads).toBe(1);
     expect(opened.shown).toContain('Almuerzo');
+  });
+
+  describe('tapped before the space is chosen', () => {
+    /** The history's reads asked from the tap until the space is chosen, `waitMs` after it. */
+    async function tapThenChoose(waitMs: number) {
+      container.set(activeSpaceIdProvider, null);
+      const list = vi.spyOn(container.get(transactionsRepositoryProvider), 'list');
+      askHistoryFirstPageAhead(container);
+      const clock = container.get(clockProvider) as ManualClock;
+      clock.set(new Date(clock.now().getTime() + waitMs));
+      container.set(activeSpaceIdProvider, personal);
+      const asked = list.mock.calls.filter(([, options]) => options?.query !== undefined).length;
+      vi.restoreAllMocks();
+      return asked;
+    }
+
+    it('is asked the moment the space is, and the history takes it', async () => {
+      expect(await tapThenChoose(300)).toBe(1);
+      expect(await openHistory()).toEqual({ shown: ['Almuerzo'], reads: 0 });
+    });
+
+    it('is not asked for a space chosen long after the tap, nor again for a later choice', async () => {
+      expect(await tapThenChoose(2500)).toBe(0);
+      expect(await tapThenChoose(0)).toBe(1);
+      const list = vi.spyOn(container.get(transactionsRepositoryProvider), 'list');
+      container.set(activeSpaceIdProvider, null);
+      container.set(activeSpaceIdProvider, personal);
+      expect(list).not.toHaveBeenCalled();
+    });
   });
 });

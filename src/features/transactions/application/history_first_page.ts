@@ -36,13 +36,37 @@ const requestKey = ({ query, page = 1, pageSize, accountId, categoryId }: ListOp
     categoryId ?? null,
   ]);
 
+/** A tap that came before the active space: the page is asked as soon as the space is chosen. */
+const waitingForSpaceProvider = provider('historyFirstPageWaitingForSpaceProvider', () => ({
+  stop: null as (() => void) | null,
+}));
+
 /**
  * The history's first page as the history's own tab opens it, asked for at the tap: the worker
  * reads it while the screen is built, and the screen's first load takes it instead of asking again.
+ * Tapped before the active space is chosen, it is asked the moment the space is, if still in time.
  */
 export function askHistoryFirstPageAhead(container: ProviderContainer): void {
-  const spaceId = container.get(activeSpaceIdProvider);
-  if (spaceId === null) return;
+  const waiting = container.get(waitingForSpaceProvider);
+  waiting.stop?.();
+  waiting.stop = null;
+  if (container.get(activeSpaceIdProvider) !== null) {
+    askFirstPage(container);
+    return;
+  }
+  const tappedAt = container.get(clockProvider).now().getTime();
+  const stop = container.sub(activeSpaceIdProvider, () => {
+    if (container.get(activeSpaceIdProvider) === null) return;
+    stop();
+    waiting.stop = null;
+    const late = container.get(clockProvider).now().getTime() - tappedAt > ASKED_AHEAD_FOR_MS;
+    if (!late) askFirstPage(container);
+  });
+  waiting.stop = stop;
+}
+
+function askFirstPage(container: ProviderContainer): void {
+  const spaceId = container.get(activeSpaceIdProvider)!;
   const { page, pageSize } = historyPageRequest(1, 0, true, false);
   const request: ListOptions = {
     query: historyQueryFromRoute(NO_HISTORY_ROUTE_PARAMS),

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { invalidate, type ProviderContainer } from '@/core/providers';
+import { initialSyncProvider } from '@/core/sync/first_sync';
 import { MemoryAppNavigation } from '@/core/router/app_navigation';
 import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -18,6 +19,7 @@ import {
   transactionsRepositoryProvider,
 } from '../../application/transactions_repository_provider';
 import { MovementType } from '../../domain/movement_type';
+import { activeSpaceIdProvider } from '@/features/spaces/application/active_space_providers';
 import { accountNamesSourceProvider } from '../movement_view_sources';
 import { HistoryScreen } from './history_screen';
 import { installCategorySources } from '@/app/composition_root';
@@ -134,6 +136,24 @@ describe('HistoryScreen', () => {
     }
     await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('4 movimientos'));
     expect(screen.getByText('Pan')).toBeTruthy();
+  });
+
+  it('reads the list once when the space is chosen after the screen opened', async () => {
+    act(() => container.set(activeSpaceIdProvider, null));
+    // Watched, as the home watches it while the space is not chosen yet.
+    container.sub(recentTransactionsProvider, () => undefined);
+    await act(() => container.get(recentTransactionsProvider.future));
+    // The first download's check is over, as on a phone that synced before.
+    await container.get(initialSyncProvider.future);
+    const list = vi.spyOn(container.get(transactionsRepositoryProvider), 'list');
+    renderHistory();
+    act(() => container.set(activeSpaceIdProvider, personal));
+    await waitFor(() => expect(screen.getByTestId('history-count').textContent).toBe('3 movimientos'));
+    await act(() => container.get(recentTransactionsProvider.future));
+    // A reload owed to a change of movements would be asked on the next timer.
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
+    expect(list.mock.calls.filter(([, options]) => options?.query !== undefined)).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 
   it('searches after the pause and clears back to everything', async () => {

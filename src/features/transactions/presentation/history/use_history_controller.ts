@@ -74,8 +74,11 @@ export function useHistoryReloads(
 
   // A change of movements reloads the recent page; the list follows, keeping what is on screen.
   // The reload, once owed, survives the recent page settling first: the running load was dropped.
+  // A recent page that reloads with another space is that space's, not a change of movements:
+  // the space's own reload above stands.
   const recent = useWatch(recentTransactionsProvider);
   const shownRecent = useRef(recent);
+  const recentSpace = useRef(spaceId);
   const owedReload = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -86,14 +89,16 @@ export function useHistoryReloads(
   useEffect(() => {
     const before = shownRecent.current;
     shownRecent.current = recent;
-    if (!before.hasValue || before.loading || !recent.loading) return;
+    const sameSpace = recentSpace.current === spaceId;
+    recentSpace.current = spaceId;
+    if (!sameSpace || !before.hasValue || before.loading || !recent.loading) return;
     controller.dropRunningLoad();
     if (owedReload.current !== null) return;
     owedReload.current = setTimeout(() => {
       owedReload.current = null;
       if (controller.mounted) void controller.loadPage({ reset: true, keep: true });
     }, 0);
-  }, [recent, controller]);
+  }, [recent, spaceId, controller]);
 
   const recorded = useWatch(useWatch(historyViewsProvider).movementsRecorded ?? nothingRecordedProvider);
   const shownRecorded = useRef(recorded);
