@@ -212,6 +212,28 @@ describe('active space providers over the stand-in API', () => {
     expect(flags()).toEqual(expected);
   });
 
+  it('hands the spaces over while their offline copy still waits to be written', async () => {
+    answerSpaces([space('p', 'PERSONAL')]);
+    let open!: () => void;
+    const busy = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    // The store is busy: the copy's write waits behind this holder.
+    const held = database.db.connection().execute(() => busy);
+    try {
+      container.sub(activeSpaceInitializerProvider, () => undefined);
+      await expect.poll(() => container.get(activeSpaceIdProvider), { timeout: 10_000 }).toBe('p');
+    } finally {
+      open();
+      await held;
+    }
+
+    api.state.faults.push({ method: 'GET', path: '/shared', reset: true, times: 1 });
+    invalidate(container, mySpacesProvider);
+    await settled();
+    expect(container.get(mySpacesProvider).value?.map((s) => s.id)).toEqual(['p']);
+  });
+
   it('offline, loads the cached copy; a failed reload keeps the list for the flags', async () => {
     answerSpaces([space('p', 'PERSONAL'), space('s', 'SHARED', { my_role: 'VIEWER' })]);
     await start();

@@ -1,3 +1,4 @@
+import type { ReadCache } from '@/core/cache/read_cache';
 import { readCacheProvider } from '@/core/cache/read_cache_provider';
 import { connectionProvider } from '@/core/network/connection_provider';
 import {
@@ -24,8 +25,22 @@ export const activeSpaceIdProvider = stateProvider<string | null>('activeSpaceId
 export const mySpacesProvider = asyncProvider('mySpacesProvider', async ({ get }) => {
   const repository = get(spacesRepositoryProvider);
   const cache = await get(readCacheProvider.future);
-  return repository.listMySpaces(cache);
+  return repository.listMySpaces(savedOnTheWay(cache));
 });
+
+/**
+ * The cache with its writes queued but not waited for: every screen waits for the spaces, and the
+ * offline copy of them is no reason to wait. A copy that could not be kept leaves the old one.
+ */
+function savedOnTheWay(cache: Pick<ReadCache, 'read' | 'save'>): Pick<ReadCache, 'read' | 'save'> {
+  return {
+    read: (key) => cache.read(key),
+    save: (key, value) => {
+      cache.save(key, value).catch(() => undefined);
+      return Promise.resolve();
+    },
+  };
+}
 
 /** The last list that loaded (kept while a reload runs or after it failed); empty before any. */
 function loadedSpaces(get: ProviderGetter): readonly FinanceSpace[] {
