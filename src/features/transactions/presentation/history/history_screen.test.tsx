@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LocalDatabase } from '@/core/local_db/local_database';
 import { startDevApi, type DevApi } from '@/core/network/testing/api_client_test_kit';
 import { invalidate, type ProviderContainer } from '@/core/providers';
-import { initialSyncProvider } from '@/core/sync/first_sync';
+import { firstSyncProvider } from '@/core/sync/first_sync';
+import { FirstSync } from '@/core/sync/sync_state';
 import { MemoryAppNavigation } from '@/core/router/app_navigation';
 import { AppNavigationProvider } from '@/shared_widgets/chrome/navigation_context';
 import { moneyVisibleProvider } from '@/shared_widgets/money/money_visible_provider';
@@ -144,7 +145,8 @@ describe('HistoryScreen', () => {
     container.sub(recentTransactionsProvider, () => undefined);
     await act(() => container.get(recentTransactionsProvider.future));
     // The first download's check is over, as on a phone that synced before.
-    await container.get(initialSyncProvider.future);
+    container.sub(firstSyncProvider, () => undefined);
+    await expect.poll(() => container.get(firstSyncProvider)).toBe(FirstSync.ready);
     const list = vi.spyOn(container.get(transactionsRepositoryProvider), 'list');
     renderHistory();
     act(() => container.set(activeSpaceIdProvider, personal));
