@@ -133,6 +133,16 @@ function movementDoubtKeys(id: string): string[] {
   return [`transaction:${id}`, `loan_payment:${id}`];
 }
 
+/**
+ * Whether a statement surely only reads: one SELECT, or one WITH that names no write. Any doubt
+ * (several statements, a write word even inside a text) counts it as a write.
+ */
+function onlyReads(text: string): boolean {
+  if (text.includes(';')) return false;
+  if (/^\s*select\b/i.test(text)) return true;
+  return /^\s*with\b/i.test(text) && !/\b(insert|update|delete|replace)\b/i.test(text);
+}
+
 /** A statement for `LocalDatabase.runBatch`; `onlyIfChanged`: an earlier step that must have changed a row. */
 export interface BatchStep {
   readonly query: CompiledQuery;
@@ -185,9 +195,14 @@ export class LocalDatabase {
 
   /**
    * Runs the steps in order as one request to the engine, in one transaction (a savepoint of
-   * the open one inside `transaction`); a failure undoes them all.
+   * the open one inside `transaction`); a failure undoes them all. Steps that all only read may,
+   * `urgent`, go ahead of the reads queued before them (never of a write): for a screen the
+   * person waits on.
    */
-  async runBatch(steps: readonly BatchStep[]): Promise<SqlRunResult[]> {
+  async runBatch(
+    steps: readonly BatchStep[],
+    { urgent = false }: { urgent?: boolean } = {},
+  ): Promise<SqlRunResult[]> {
     const statements = steps.map(({ query, onlyIfChanged }): BatchStatement => {
       const condition = onlyIfChanged === undefined ? undefined : steps.indexOf(onlyIfChanged);
       if (condition === -1) throw new Error('Una sentencia del lote depende de una que no está en él.');
@@ -199,7 +214,17 @@ export class LocalDatabase {
     });
     if (statements.length === 0) return [];
     if (this.db.isTransaction) return this.dialect.heldEngine().batch(statements);
+    if (this.dialect.readsDirectly() && statements.every(({ sql }) => onlyReads(sql)))
+      return this.dialect.read(urgent, (engine) => engine.batch(statements));
     return this.db.connection().execute(() => this.dialect.heldEngine().batch(statements));
+  }
+
+  /** The rows of one statement that only reads; `urgent` as in `runBatch`. */
+  async readRows(query: CompiledQuery, { urgent = false }: { urgent?: boolean } = {}): Promise<SqlRow[]> {
+    const params = query.parameters as readonly SqlValue[];
+    if (this.db.isTransaction || !this.dialect.readsDirectly() || !onlyReads(query.sql))
+      return (await this.db.executeQuery<SqlRow>(query)).rows;
+    return (await this.dialect.read(urgent, (engine) => engine.run(query.sql, params))).rows as SqlRow[];
   }
 
   /**
@@ -498,23 +523,27 @@ export class LocalDatabase {
   // Accounts
 
   async accountsForSpace(spaceId: string): Promise<LocalAccount[]> {
-    const result = await this.db
-      .selectFrom('local_accounts')
-      .selectAll()
-      .where('space_id', '=', spaceId)
-      .where('is_active', '<>', 0)
-      .orderBy(sql`rowid`)
-      .execute();
+    const result = await this.readRows(
+      this.db
+        .selectFrom('local_accounts')
+        .selectAll()
+        .where('space_id', '=', spaceId)
+        .where('is_active', '<>', 0)
+        .orderBy(sql`rowid`)
+        .compile(),
+    );
     return rows(localAccountsTable, result);
   }
 
   async allAccountsForSpace(spaceId: string): Promise<LocalAccount[]> {
-    const result = await this.db
-      .selectFrom('local_accounts')
-      .selectAll()
-      .where('space_id', '=', spaceId)
-      .orderBy(sql`rowid`)
-      .execute();
+    const result = await this.readRows(
+      this.db
+        .selectFrom('local_accounts')
+        .selectAll()
+        .where('space_id', '=', spaceId)
+        .orderBy(sql`rowid`)
+        .compile(),
+    );
     return rows(localAccountsTable, result);
   }
 

@@ -15,18 +15,48 @@ import {
 } from 'kysely';
 import { inCallOrder, type SqlValue, type SqliteEngine } from './sqlite_engine';
 
-/** Hands the one connection to one holder at a time, in request order. */
-class ConnectionLock {
-  private tail: Promise<void> = Promise.resolve();
+/** What a holder does with the connection: anything not known to only read counts as a write. */
+export type HolderKind = 'read' | 'write';
 
-  acquire(): Promise<() => void> {
-    let release!: () => void;
-    const next = new Promise<void>((resolve) => {
-      release = resolve;
+interface Waiter {
+  readonly kind: HolderKind;
+  readonly urgent: boolean;
+  readonly grant: () => void;
+}
+
+/**
+ * Hands the one connection to one holder at a time, in request order; an urgent read goes ahead
+ * of the reads queued after the last queued write (and of no urgent one before it), never ahead
+ * of a write: it sees every write asked for before it.
+ */
+export class ConnectionLock {
+  private held = false;
+  private readonly waiting: Waiter[] = [];
+
+  acquire(kind: HolderKind = 'write', urgent = false): Promise<() => void> {
+    return new Promise((resolve) => {
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        this.held = false;
+        this.grantNext();
+      };
+      const waiter: Waiter = { kind, urgent, grant: () => resolve(release) };
+      let at = this.waiting.length;
+      if (urgent && kind === 'read')
+        while (at > 0 && this.waiting[at - 1]!.kind === 'read' && !this.waiting[at - 1]!.urgent) at -= 1;
+      this.waiting.splice(at, 0, waiter);
+      this.grantNext();
     });
-    const ready = this.tail.then(() => release);
-    this.tail = this.tail.then(() => next);
-    return ready;
+  }
+
+  private grantNext(): void {
+    if (this.held) return;
+    const next = this.waiting.shift();
+    if (next === undefined) return;
+    this.held = true;
+    next.grant();
   }
 }
 
@@ -73,18 +103,34 @@ class LocalSqliteDriver implements Driver {
   async acquireConnection(): Promise<DatabaseConnection> {
     const release = await this.lock.acquire();
     this.releaseHeld = release;
-    if (!this.connection) {
+    try {
+      return await this.openConnection();
+    } catch (error) {
       release();
-      throw new Error('La base local no está abierta.');
+      throw error;
     }
+  }
+
+  /** Whether the first statement opened the connection (the dialect's own reads need it open). */
+  opened(): boolean {
+    return this.connection !== undefined;
+  }
+
+  /** Runs `work`, which only reads, holding the connection; `urgent` lets it pass queued reads. */
+  async read<T>(urgent: boolean, work: (engine: SqliteEngine) => Promise<T>): Promise<T> {
+    const release = await this.lock.acquire('read', urgent);
+    try {
+      return await work((await this.openConnection()).engine);
+    } finally {
+      release();
+    }
+  }
+
+  private async openConnection(): Promise<EngineConnection> {
+    if (!this.connection) throw new Error('La base local no está abierta.');
     if (this.connection.engine.isOpen?.() === false) {
       // The worker under it ended: this statement opens (and migrates) a new connection.
-      try {
-        this.connection = new EngineConnection(await this.openEngine());
-      } catch (error) {
-        release();
-        throw error;
-      }
+      this.connection = new EngineConnection(await this.openEngine());
     }
     return this.connection;
   }
@@ -134,6 +180,20 @@ export class LocalSqliteDialect implements Dialect {
   heldEngine(): SqliteEngine {
     if (!this.driver) throw new Error('La base local no está abierta.');
     return this.driver.heldEngine();
+  }
+
+  /**
+   * Runs `work` on the engine as a holder that only reads (the caller makes sure it does), outside
+   * any transaction; `urgent` lets it go ahead of the reads queued before it, never of a write.
+   */
+  read<T>(urgent: boolean, work: (engine: SqliteEngine) => Promise<T>): Promise<T> {
+    if (!this.driver) throw new Error('La base local no está abierta.');
+    return this.driver.read(urgent, work);
+  }
+
+  /** Whether `read` may be used: the connection was opened and not closed since. */
+  readsDirectly(): boolean {
+    return this.driver?.opened() ?? false;
   }
 
   createAdapter(): DialectAdapter {

@@ -184,13 +184,14 @@ export class LocalFinanceReads {
     spaceId: string,
     query: TransactionQuery,
     steps: (where: BoundCondition) => BatchStep[],
+    urgent = false,
   ): Promise<{ results: SqlRunResult[]; where: BoundCondition; stamp: string }> {
     for (let attempt = 1; ; attempt++) {
       const { where, matchedAt, matches } = await this.movementWhere(spaceId, query, attempt <= 2);
-      const results = await this.database.runBatch([
-        ...steps(where),
-        { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
-      ]);
+      const results = await this.database.runBatch(
+        [...steps(where), { query: CompiledQuery.raw(LEDGER_STAMP_SQL) }],
+        { urgent },
+      );
       const stamp = ledgerStampOf(results.at(-1)!.rows[0]);
       if (matchedAt === null || matchedAt === stamp) return { results, where, stamp };
       this.matches.forget(matches!);
@@ -201,13 +202,15 @@ export class LocalFinanceReads {
    * One page of the filtered movements with their count. A page that starts where the page
    * read last of the same list ended (whatever their sizes) reads on from that page's last row
    * and keeps its count while the ledger has not changed since: the same rows as reading it by
-   * its offset, without walking every row before it. Any doubt reads it by offset.
+   * its offset, without walking every row before it. Any doubt reads it by offset. `urgent`: a
+   * page the person waits on, read ahead of the reads queued before it.
    */
   async listTransactions(
     page: number,
     pageSize: number,
     query: TransactionQuery,
     spaceId: string,
+    urgent = false,
   ): Promise<TransactionsPage> {
     const size = clamp(pageSize, MAX_LOCAL_PAGE_SIZE);
     const offset = size * (clamp(page, MAX_PAGE) - 1);
@@ -216,10 +219,13 @@ export class LocalFinanceReads {
     const continued = this.cursors.following(list, offset);
     if (continued !== null) {
       // The cursor was kept from a page read with these same matches, while they held.
-      const [found, stamp] = await this.database.runBatch([
-        movementPageStep(query.sort, where, continued.after, size, 0),
-        { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
-      ]);
+      const [found, stamp] = await this.database.runBatch(
+        [
+          movementPageStep(query.sort, where, continued.after, size, 0),
+          { query: CompiledQuery.raw(LEDGER_STAMP_SQL) },
+        ],
+        { urgent },
+      );
       if (ledgerStampOf(stamp!.rows[0]) === continued.stamp)
         return this.keptPage(
           list,
@@ -231,10 +237,15 @@ export class LocalFinanceReads {
     }
     // Count and page (with each row's waiting photo) as one batch: one request to the engine, in
     // one transaction, so the total and the page agree and no other read lands between them.
-    const read = await this.readMovements(spaceId, query, (current) => [
-      { query: CompiledQuery.raw(countSql(query, current.condition), [...current.values]) },
-      movementPageStep(query.sort, current, null, size, offset),
-    ]);
+    const read = await this.readMovements(
+      spaceId,
+      query,
+      (current) => [
+        { query: CompiledQuery.raw(countSql(query, current.condition), [...current.values]) },
+        movementPageStep(query.sort, current, null, size, offset),
+      ],
+      urgent,
+    );
     const [counted, found] = read.results;
     return this.keptPage(
       listKey(spaceId, query.sort, read.where),
@@ -475,9 +486,8 @@ function countSql(query: TransactionQuery, condition: string): string {
 }
 
 /** Runs one statement whose values are all bound. */
-async function select(db: LocalDatabase, text: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
-  const result = await db.db.executeQuery<SqlRow>(CompiledQuery.raw(text, [...values]));
-  return result.rows;
+function select(db: LocalDatabase, text: string, values: readonly SqlValue[]): Promise<SqlRow[]> {
+  return db.readRows(CompiledQuery.raw(text, [...values]));
 }
 
 function toAccount(row: LocalAccount): FinanceAccount {

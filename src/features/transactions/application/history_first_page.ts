@@ -73,7 +73,7 @@ function askFirstPage(container: ProviderContainer): void {
     page,
     pageSize,
   };
-  const asked = container.get(transactionsRepositoryProvider).list(spaceId, request);
+  const asked = container.get(transactionsRepositoryProvider).list(spaceId, { ...request, urgent: true });
   // A page nobody takes fails quietly; the one that takes it hears of the failure.
   asked.catch(() => undefined);
   container.get(askedAheadProvider).current = {

@@ -36,6 +36,8 @@ export interface ListOptions {
   pageSize?: number;
   query?: TransactionQuery;
   cache?: ReadCache | null;
+  /** A page the person waits on: the phone reads it ahead of its other queued reads. */
+  urgent?: boolean;
 }
 
 /**
@@ -175,7 +177,8 @@ export class TransactionsRepository {
     if (options.accountId != null) query = copyQueryWith(query, { accountId: () => options.accountId! });
     if (options.categoryId != null) query = copyQueryWith(query, { categoryId: () => options.categoryId! });
 
-    if (this.isLocal(spaceId)) return this.local!.listTransactions(page, pageSize, query, spaceId);
+    if (this.isLocal(spaceId))
+      return this.local!.listTransactions(page, pageSize, query, spaceId, options.urgent ?? false);
 
     const params = withSpace(spaceId, query);
     params.append('page', String(page));
