@@ -143,6 +143,11 @@ function onlyReads(text: string): boolean {
   return /^\s*with\b/i.test(text) && !/\b(insert|update|delete|replace)\b/i.test(text);
 }
 
+/** Whether a statement may read the read cache's copies (any mention of their table). */
+function readsCachedCopies(text: string): boolean {
+  return /local_read_caches/i.test(text);
+}
+
 /** A statement for `LocalDatabase.runBatch`; `onlyIfChanged`: an earlier step that must have changed a row. */
 export interface BatchStep {
   readonly query: CompiledQuery;
@@ -214,8 +219,10 @@ export class LocalDatabase {
     });
     if (statements.length === 0) return [];
     if (this.db.isTransaction) return this.dialect.heldEngine().batch(statements);
-    if (this.dialect.readsDirectly() && statements.every(({ sql }) => onlyReads(sql)))
-      return this.dialect.read(urgent, (engine) => engine.batch(statements));
+    if (this.dialect.readsDirectly() && statements.every(({ sql }) => onlyReads(sql))) {
+      const readsCache = statements.some(({ sql }) => readsCachedCopies(sql));
+      return this.dialect.hold('read', { urgent, readsCache }, (engine) => engine.batch(statements));
+    }
     return this.db.connection().execute(() => this.dialect.heldEngine().batch(statements));
   }
 
@@ -224,7 +231,9 @@ export class LocalDatabase {
     const params = query.parameters as readonly SqlValue[];
     if (this.db.isTransaction || !this.dialect.readsDirectly() || !onlyReads(query.sql))
       return (await this.db.executeQuery<SqlRow>(query)).rows;
-    return (await this.dialect.read(urgent, (engine) => engine.run(query.sql, params))).rows as SqlRow[];
+    const reader = { urgent, readsCache: readsCachedCopies(query.sql) };
+    return (await this.dialect.hold('read', reader, (engine) => engine.run(query.sql, params)))
+      .rows as SqlRow[];
   }
 
   /**
@@ -783,8 +792,13 @@ export class LocalDatabase {
     return typeof payload === 'string' ? payload : null;
   }
 
-  cacheResponse(userId: string, cacheKey: string, payload: string, writerToken: string): Promise<void> {
-    return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
+  async cacheResponse(userId: string, cacheKey: string, payload: string, writerToken: string): Promise<void> {
+    if (this.db.isTransaction || !this.dialect.readsDirectly())
+      return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
+    // Only the cached copies change: a read of no copy may go ahead of it.
+    const { query } = this.cacheResponseStep(userId, cacheKey, payload, writerToken);
+    const params = query.parameters as readonly SqlValue[];
+    await this.dialect.hold('cacheWrite', {}, (engine) => engine.run(query.sql, params));
   }
 
   cacheResponseStep(userId: string, cacheKey: string, payload: string, writerToken: string): BatchStep {

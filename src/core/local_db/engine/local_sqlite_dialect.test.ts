@@ -2,18 +2,20 @@ import { CompiledQuery } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalDatabase } from '../local_database';
 import { openTestDatabase } from '../testing/open_test_database';
-import { ConnectionLock, type HolderKind } from './local_sqlite_dialect';
+import { ConnectionLock, type HolderKind, type ReadHolder } from './local_sqlite_dialect';
+
+const URGENT = { urgent: true };
 
 describe('ConnectionLock', () => {
-  type Ask = [name: string, kind: HolderKind, urgent?: boolean];
+  type Ask = [name: string, kind: HolderKind, reader?: ReadHolder];
 
   /** The order the holders get the connection when all are asked while it is held. */
   async function grantOrder(asks: readonly Ask[]): Promise<string[]> {
     const lock = new ConnectionLock();
     const releaseFirst = await lock.acquire();
     const order: string[] = [];
-    const held = asks.map(([name, kind, urgent]) =>
-      lock.acquire(kind, urgent).then((release) => {
+    const held = asks.map(([name, kind, reader]) =>
+      lock.acquire(kind, reader).then((release) => {
         order.push(name);
         release();
       }),
@@ -38,7 +40,7 @@ describe('ConnectionLock', () => {
       [
         ['a', 'read'],
         ['b', 'read'],
-        ['u', 'read', true],
+        ['u', 'read', URGENT],
       ],
       ['u', 'a', 'b'],
     ],
@@ -48,7 +50,7 @@ describe('ConnectionLock', () => {
         ['a', 'read'],
         ['w', 'write'],
         ['b', 'read'],
-        ['u', 'read', true],
+        ['u', 'read', URGENT],
       ],
       ['a', 'w', 'u', 'b'],
     ],
@@ -56,16 +58,34 @@ describe('ConnectionLock', () => {
       'urgent reads among themselves in request order',
       [
         ['a', 'read'],
-        ['u1', 'read', true],
-        ['u2', 'read', true],
+        ['u1', 'read', URGENT],
+        ['u2', 'read', URGENT],
       ],
       ['u1', 'u2', 'a'],
+    ],
+    [
+      'an urgent read that reads no cached copy ahead of their writes',
+      [
+        ['c', 'cacheWrite'],
+        ['a', 'read'],
+        ['u', 'read', { urgent: true, readsCache: false }],
+      ],
+      ['u', 'c', 'a'],
+    ],
+    [
+      'an urgent read of the cached copies never ahead of their writes',
+      [
+        ['c', 'cacheWrite'],
+        ['a', 'read'],
+        ['u', 'read', URGENT],
+      ],
+      ['c', 'u', 'a'],
     ],
     [
       'an urgent write in its turn',
       [
         ['a', 'read'],
-        ['w', 'write', true],
+        ['w', 'write', URGENT],
       ],
       ['a', 'w'],
     ],
@@ -119,6 +139,24 @@ describe('urgent reads over the real engine', () => {
     expect(done).toEqual(['read before', 'write', 'urgent', 'read after']);
     expect(Number(counted!.rows[0]!.n)).toBe(2);
     expect(Number((await before)[0]!.n)).toBe(1);
+  });
+
+  it('passes a write of a cached copy when it reads none, and sees it when it reads them', async () => {
+    let open!: () => void;
+    const busy = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const held = database.db.connection().execute(() => busy);
+    const done: string[] = [];
+    const write = database.cacheResponse('u1', 'second', '{}', 'w').then(() => done.push('write'));
+    const elsewhere = database
+      .runBatch([{ query: CompiledQuery.raw('SELECT count(*) AS n FROM local_accounts') }], { urgent: true })
+      .then(() => done.push('elsewhere'));
+    const copies = database.runBatch([{ query: COUNT }], { urgent: true });
+    open();
+    await Promise.all([held, write, elsewhere]);
+    expect(done).toEqual(['elsewhere', 'write']);
+    expect(Number((await copies)[0]!.rows[0]!.n)).toBe(2);
   });
 
   it.each([

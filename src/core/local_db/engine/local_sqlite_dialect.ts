@@ -15,8 +15,17 @@ import {
 } from 'kysely';
 import { inCallOrder, type SqlValue, type SqliteEngine } from './sqlite_engine';
 
-/** What a holder does with the connection: anything not known to only read counts as a write. */
-export type HolderKind = 'read' | 'write';
+/**
+ * What a holder does with the connection: only reads, only writes the read cache's copies, or
+ * anything else (counted as a write).
+ */
+export type HolderKind = 'read' | 'cacheWrite' | 'write';
+
+/** A holder that reads: `urgent` lets it pass queued reads; one that reads no cached copy passes their writes too. */
+export interface ReadHolder {
+  readonly urgent?: boolean;
+  readonly readsCache?: boolean;
+}
 
 interface Waiter {
   readonly kind: HolderKind;
@@ -25,15 +34,19 @@ interface Waiter {
 }
 
 /**
- * Hands the one connection to one holder at a time, in request order; an urgent read goes ahead
- * of the reads queued after the last queued write (and of no urgent one before it), never ahead
- * of a write: it sees every write asked for before it.
+ * Hands the one connection to one holder at a time, in request order. An urgent read goes ahead
+ * of the reads queued (and of no urgent one before it), and of the read cache's writes when it
+ * reads no cached copy; never ahead of another write: it sees every write of what it reads that
+ * was asked for before it.
  */
 export class ConnectionLock {
   private held = false;
   private readonly waiting: Waiter[] = [];
 
-  acquire(kind: HolderKind = 'write', urgent = false): Promise<() => void> {
+  acquire(
+    kind: HolderKind = 'write',
+    { urgent = false, readsCache = true }: ReadHolder = {},
+  ): Promise<() => void> {
     return new Promise((resolve) => {
       let released = false;
       const release = () => {
@@ -43,9 +56,10 @@ export class ConnectionLock {
         this.grantNext();
       };
       const waiter: Waiter = { kind, urgent, grant: () => resolve(release) };
+      const passes = ({ kind: queued, urgent: alsoUrgent }: Waiter) =>
+        (queued === 'read' && !alsoUrgent) || (queued === 'cacheWrite' && !readsCache);
       let at = this.waiting.length;
-      if (urgent && kind === 'read')
-        while (at > 0 && this.waiting[at - 1]!.kind === 'read' && !this.waiting[at - 1]!.urgent) at -= 1;
+      if (urgent && kind === 'read') while (at > 0 && passes(this.waiting[at - 1]!)) at -= 1;
       this.waiting.splice(at, 0, waiter);
       this.grantNext();
     });
@@ -116,9 +130,13 @@ class LocalSqliteDriver implements Driver {
     return this.connection !== undefined;
   }
 
-  /** Runs `work`, which only reads, holding the connection; `urgent` lets it pass queued reads. */
-  async read<T>(urgent: boolean, work: (engine: SqliteEngine) => Promise<T>): Promise<T> {
-    const release = await this.lock.acquire('read', urgent);
+  /** Runs `work`, which does only what `kind` says, holding the connection. */
+  async hold<T>(
+    kind: HolderKind,
+    reader: ReadHolder,
+    work: (engine: SqliteEngine) => Promise<T>,
+  ): Promise<T> {
+    const release = await this.lock.acquire(kind, reader);
     try {
       return await work((await this.openConnection()).engine);
     } finally {
@@ -183,15 +201,15 @@ export class LocalSqliteDialect implements Dialect {
   }
 
   /**
-   * Runs `work` on the engine as a holder that only reads (the caller makes sure it does), outside
-   * any transaction; `urgent` lets it go ahead of the reads queued before it, never of a write.
+   * Runs `work` on the engine, outside any transaction, as a holder that does only what `kind`
+   * says (the caller makes sure it does); see `ConnectionLock` for what an urgent read passes.
    */
-  read<T>(urgent: boolean, work: (engine: SqliteEngine) => Promise<T>): Promise<T> {
+  hold<T>(kind: HolderKind, reader: ReadHolder, work: (engine: SqliteEngine) => Promise<T>): Promise<T> {
     if (!this.driver) throw new Error('La base local no está abierta.');
-    return this.driver.read(urgent, work);
+    return this.driver.hold(kind, reader, work);
   }
 
-  /** Whether `read` may be used: the connection was opened and not closed since. */
+  /** Whether `hold` may be used: the connection was opened and not closed since. */
   readsDirectly(): boolean {
     return this.driver?.opened() ?? false;
   }
