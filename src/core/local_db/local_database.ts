@@ -143,7 +143,7 @@ function onlyReads(text: string): boolean {
   return /^\s*with\b/i.test(text) && !/\b(insert|update|delete|replace)\b/i.test(text);
 }
 
-/** Whether a statement may read the read cache's copies (any mention of their table). */
+/** Whether a statement may read rows of the cache table (any mention of it). */
 function readsCachedCopies(text: string): boolean {
   return /local_read_caches/i.test(text);
 }
@@ -795,7 +795,7 @@ export class LocalDatabase {
   async cacheResponse(userId: string, cacheKey: string, payload: string, writerToken: string): Promise<void> {
     if (this.db.isTransaction || !this.dialect.readsDirectly())
       return this.upsert(localReadCachesTable, { userId, cacheKey, payload, writerToken });
-    // Only the cached copies change: a read of no copy may go ahead of it.
+    // Only the cache table changes: a read of none of its rows may go ahead of it.
     const { query } = this.cacheResponseStep(userId, cacheKey, payload, writerToken);
     const params = query.parameters as readonly SqlValue[];
     await this.dialect.hold('cacheWrite', {}, (engine) => engine.run(query.sql, params));

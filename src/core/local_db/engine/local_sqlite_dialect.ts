@@ -16,12 +16,13 @@ import {
 import { inCallOrder, type SqlValue, type SqliteEngine } from './sqlite_engine';
 
 /**
- * What a holder does with the connection: only reads, only writes the read cache's copies, or
+ * What a holder does with the connection: only reads, only writes rows of the cache table
+ * (`local_read_caches`: copies and sync notes), or
  * anything else (counted as a write).
  */
 export type HolderKind = 'read' | 'cacheWrite' | 'write';
 
-/** A holder that reads: `urgent` lets it pass queued reads; one that reads no cached copy passes their writes too. */
+/** A holder that reads: `urgent` lets it pass queued reads; one that reads no cache row passes that table's writes too. */
 export interface ReadHolder {
   readonly urgent?: boolean;
   readonly readsCache?: boolean;
@@ -35,8 +36,8 @@ interface Waiter {
 
 /**
  * Hands the one connection to one holder at a time, in request order. An urgent read goes ahead
- * of the reads queued (and of no urgent one before it), and of the read cache's writes when it
- * reads no cached copy; never ahead of another write: it sees every write of what it reads that
+ * of the reads queued (and of no urgent one before it), and of the cache table's writes when it
+ * reads none of its rows; never ahead of another write: it sees every write of what it reads that
  * was asked for before it.
  */
 export class ConnectionLock {
