@@ -17,12 +17,11 @@ import { inCallOrder, type SqlValue, type SqliteEngine } from './sqlite_engine';
 
 /**
  * What a holder does with the connection: only reads, only writes rows of the cache table
- * (`local_read_caches`: copies and sync notes), or
- * anything else (counted as a write).
+ * (`local_read_caches`: copies and sync notes), or anything else (counted as a write).
  */
 export type HolderKind = 'read' | 'cacheWrite' | 'write';
 
-/** A holder that reads: `urgent` lets it pass queued reads; one that reads no cache row passes that table's writes too. */
+/** A read: `urgent` lets it pass queued reads; one that reads no cache row passes that table's writes too. */
 export interface ReadHolder {
   readonly urgent?: boolean;
   readonly readsCache?: boolean;
