@@ -240,6 +240,8 @@ describe('the pay sheet: which way a payment takes', () => {
           body: { detail: 'x' },
         }),
     });
+    // The sheet keeps the earlier detail while the reload runs: the review follows its failure.
+    await waitFor(() => expect(setup.container.get(loanDetailProvider(loan.id)).hasError).toBe(true));
     await chooseAccount(serverAccountNamed(rig, 'Banco').id);
     const lines = await reviewAndConfirm();
     expect(lines[0]).toBe('Cuota1');
